@@ -1,0 +1,118 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { buildServer } from '../server/src/app.ts';
+import { configFromEnv } from '../server/src/config.ts';
+
+export { expect };
+
+/** The built app is served from here; `npm run build` writes it (E2E_DIST points elsewhere). */
+const distDir = path.resolve(process.env.E2E_DIST ?? 'dist');
+
+export interface Backend {
+  /** Origin of this worker's backend, also the tests' baseURL. */
+  url: string;
+}
+
+export interface FaultOptions {
+  /** HTTP status to answer with instead of running the route. */
+  status?: number;
+  /** "msg" of the failure envelope. */
+  msg?: string;
+  /** Wait this long before answering (or failing). */
+  delayMs?: number;
+  /** How many requests the fault applies to; every request when absent. */
+  times?: number;
+}
+
+export interface VersionRecord {
+  app_version?: string | null;
+  is_force_update?: number | null;
+  url_android?: string | null;
+  url_ios?: string | null;
+}
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+async function call(origin: string, method: string, pathname: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(new URL(pathname, origin), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${method} ${pathname} answered ${response.status}: ${text}`);
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** Typed calls to the backend's development controls. */
+export function devControls(origin: string) {
+  return {
+    /** The last one-time code sent to this telephone number. */
+    async otp(phone: string): Promise<string> {
+      const answer = await call(origin, 'GET', `/dev/otp?phone=${encodeURIComponent(phone)}`);
+      const code = field(answer, 'code') ?? field(field(answer, 'data'), 'code');
+      if (typeof code !== 'string') throw new Error(`no one-time code for ${phone}`);
+      return code;
+    },
+    /** Makes requests to an API path (e.g. "/cart/add") fail or wait. */
+    fault: (apiPath: string, options: FaultOptions) =>
+      call(origin, 'POST', '/dev/fault', { path: apiPath, ...options }),
+    clearFaults: () => call(origin, 'DELETE', '/dev/fault'),
+    /** Expires the access token of a telephone number's sessions, or of every session. */
+    expireToken: (phone?: string) => call(origin, 'POST', '/dev/expire-token', phone ? { phone } : {}),
+    version: (record: VersionRecord) => call(origin, 'POST', '/dev/version', record),
+    orderStatus: (orderNo: string, status: string) =>
+      call(origin, 'POST', '/dev/order-status', { order_no: orderNo, status }),
+    push: (phone: string, message: PushMessage) => call(origin, 'POST', '/dev/push', { phone, ...message }),
+    reset: () => call(origin, 'POST', '/dev/reset'),
+  };
+}
+
+export type DevControls = ReturnType<typeof devControls>;
+
+export const test = base.extend<{ dev: DevControls; freshDatabase: undefined }, { backend: Backend }>({
+  backend: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
+    async ({}, use, workerInfo) => {
+      if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+        throw new Error(`${distDir}/index.html is missing: build the app first (npm run build)`);
+      }
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tk-e2e-${workerInfo.workerIndex}-`));
+      const app = await buildServer(
+        configFromEnv({
+          port: 0,
+          host: '127.0.0.1',
+          dbFile: path.join(dataDir, 'tervalo.db'),
+          uploadDir: path.join(dataDir, 'uploads'),
+          staticDir: distDir,
+          devControls: true,
+          logRequests: false,
+        }),
+      );
+      const url = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url });
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ backend }, use) => use(backend.url),
+  dev: async ({ backend }, use) => use(devControls(backend.url)),
+  freshDatabase: [
+    async ({ dev }, use) => {
+      await dev.reset();
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
