@@ -1,0 +1,201 @@
+// `npm test`: every check in order, carrying on after a failure so that every runner reports.
+// The last line of output is the sum over all runners: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/**
+ * @typedef {{ passed: number, failed: number, skipped: number }} Counts
+ */
+
+/**
+ * Counts from a Vitest JSON report. A test file that fails before its tests run (import error,
+ * failing hook) has no failed test in it but still fails the run, so it counts as one failure;
+ * so does a run that exits non-zero without saying why in the report.
+ * @param {unknown} report parsed report, or undefined when the runner wrote none
+ * @param {number} exitCode
+ * @returns {Counts}
+ */
+export function countVitest(report, exitCode) {
+  const r = /** @type {Record<string, unknown>} */ (isObject(report) ? report : {});
+  const num = (/** @type {string} */ key) =>
+    typeof r[key] === 'number' ? /** @type {number} */ (r[key]) : 0;
+  let failed = num('numFailedTests');
+  const files = Array.isArray(r.testResults) ? r.testResults : [];
+  for (const file of files) {
+    if (!isObject(file) || file.status !== 'failed') continue;
+    const assertions = Array.isArray(file.assertionResults) ? file.assertionResults : [];
+    if (!assertions.some((a) => isObject(a) && a.status === 'failed')) failed += 1;
+  }
+  if (exitCode !== 0 && failed === 0) failed = 1;
+  return { passed: num('numPassedTests'), failed, skipped: num('numPendingTests') + num('numTodoTests') };
+}
+
+/**
+ * Counts from a Playwright JSON report. A flaky test passed on a retry; errors outside tests
+ * (configuration, fixtures of a worker) fail the run without failing a test.
+ * @param {unknown} report
+ * @param {number} exitCode
+ * @returns {Counts}
+ */
+export function countPlaywright(report, exitCode) {
+  const stats = isObject(report) && isObject(report.stats) ? report.stats : {};
+  const num = (/** @type {string} */ key) =>
+    typeof stats[key] === 'number' ? /** @type {number} */ (stats[key]) : 0;
+  let failed = num('unexpected');
+  const errors = isObject(report) && Array.isArray(report.errors) ? report.errors.length : 0;
+  if (failed === 0 && errors > 0) failed = errors;
+  if (exitCode !== 0 && failed === 0) failed = 1;
+  return { passed: num('expected') + num('flaky'), failed, skipped: num('skipped') };
+}
+
+/**
+ * A step without a report of its own (lint, type check, build) is one test.
+ * @param {number} exitCode
+ * @returns {Counts}
+ */
+export function countSingle(exitCode) {
+  return exitCode === 0 ? { passed: 1, failed: 0, skipped: 0 } : { passed: 0, failed: 1, skipped: 0 };
+}
+
+/** @param {Counts[]} all */
+export function summaryLine(all) {
+  const passed = all.reduce((n, c) => n + c.passed, 0);
+  const failed = all.reduce((n, c) => n + c.failed, 0);
+  return `${passed} passed, ${failed} failed`;
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+function isObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** @param {string} file */
+function readReport(file) {
+  try {
+    return /** @type {unknown} */ (JSON.parse(fs.readFileSync(file, 'utf8')));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+function run(command, args, env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.error) console.error(`${command}: ${result.error.message}`);
+  return result.status ?? 1;
+}
+
+/** @param {string} name */
+function onPath(name) {
+  return spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+}
+
+/** Debian's Chromium drives the browser tests; install it where it is missing and we may. */
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH || onPath('chromium') || onPath('chromium-browser')) return;
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  if (!isRoot || !onPath('apt-get')) {
+    console.error('Chromium is missing: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+    return;
+  }
+  console.log("Installing Debian's chromium (missing) ...");
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update'], env);
+  run(
+    'apt-get',
+    [
+      'install',
+      '-y',
+      '--no-install-recommends',
+      'chromium',
+      'fonts-noto-core',
+      'fonts-dejavu-core',
+      'fonts-liberation',
+    ],
+    env,
+  );
+}
+
+function main() {
+  const bin = (/** @type {string} */ name) => path.resolve('node_modules', '.bin', name);
+  const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-test-reports-'));
+  const vitestArgs = (/** @type {string} */ project) => [
+    'run',
+    '--project',
+    project,
+    '--passWithNoTests',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${path.join(reports, `${project}.json`)}`,
+  ];
+  const e2eReport = path.join(reports, 'e2e.json');
+
+  ensureChromium();
+
+  /** @type {{ name: string, exec: () => number, count: (exitCode: number) => Counts }[]} */
+  const steps = [
+    { name: 'lint', exec: () => run(bin('biome'), ['check', '.']), count: countSingle },
+    {
+      name: 'type check',
+      exec: () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+      count: countSingle,
+    },
+    {
+      name: 'unit tests',
+      exec: () => run(bin('vitest'), vitestArgs('unit')),
+      count: (code) => countVitest(readReport(path.join(reports, 'unit.json')), code),
+    },
+    {
+      name: 'build',
+      exec: () => {
+        const code = run(bin('vite'), ['build']);
+        return code !== 0 ? code : run(process.execPath, ['scripts/precompress.mjs']);
+      },
+      count: countSingle,
+    },
+    {
+      name: 'component tests',
+      exec: () => run(bin('vitest'), vitestArgs('component')),
+      count: (code) => countVitest(readReport(path.join(reports, 'component.json')), code),
+    },
+    {
+      name: 'end-to-end tests',
+      exec: () =>
+        run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }),
+      count: (code) => countPlaywright(readReport(e2eReport), code),
+    },
+  ];
+
+  /** @type {{ name: string, counts: Counts, seconds: number }[]} */
+  const results = [];
+  for (const step of steps) {
+    console.log(`\n=== ${step.name} ===`);
+    const started = Date.now();
+    const code = step.exec();
+    results.push({ name: step.name, counts: step.count(code), seconds: (Date.now() - started) / 1000 });
+  }
+  fs.rmSync(reports, { recursive: true, force: true });
+
+  console.log('\n=== summary ===');
+  for (const { name, counts, seconds } of results) {
+    const skipped = counts.skipped ? `, ${counts.skipped} skipped` : '';
+    console.log(
+      `${name.padEnd(18)} ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds.toFixed(0)} s)`,
+    );
+  }
+  const all = results.map((r) => r.counts);
+  console.log(summaryLine(all));
+  process.exitCode = all.some((c) => c.failed > 0) ? 1 : 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
