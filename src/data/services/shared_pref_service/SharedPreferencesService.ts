@@ -1,0 +1,121 @@
+import { type CredentialCipher, webCryptoCredentialCipher } from '../../../platform/credentialCipher.ts';
+import { capacitorKeyValueStore, type KeyValueStore } from '../../../platform/keyValueStore.ts';
+
+export const PreferenceKeys = {
+  jwtToken: 'jwtTokenKey',
+  refreshToken: 'refreshTokenKey',
+  apiKey: 'apiKey',
+  appVersion: 'appVersion',
+  runFirstTime: 'runFirstTime',
+  homeTutorial: 'homeTutorial',
+  orderTutorial: 'orderTutorial',
+} as const;
+
+const CREDENTIALS: ReadonlySet<string> = new Set([
+  PreferenceKeys.jwtToken,
+  PreferenceKeys.refreshToken,
+  PreferenceKeys.apiKey,
+]);
+const FLAGS: ReadonlySet<string> = new Set([
+  PreferenceKeys.runFirstTime,
+  PreferenceKeys.homeTutorial,
+  PreferenceKeys.orderTutorial,
+]);
+const KNOWN: ReadonlySet<string> = new Set(Object.values(PreferenceKeys));
+
+type Value = string | boolean;
+
+/**
+ * The app's only persistent local data. Getters read an in-memory copy loaded at start-up;
+ * setters change that copy at once and write to the device afterwards. Credentials are
+ * encrypted before they are written.
+ */
+export class SharedPreferencesService {
+  private readonly values = new Map<string, Value>();
+  /** Writes run one after another so that a later value always wins on the device. */
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(
+    private readonly store: KeyValueStore,
+    private readonly cipher: CredentialCipher,
+  ) {}
+
+  static async open(
+    store: KeyValueStore = capacitorKeyValueStore(),
+    cipher: CredentialCipher = webCryptoCredentialCipher(),
+  ): Promise<SharedPreferencesService> {
+    const service = new SharedPreferencesService(store, cipher);
+    const stored = await store.load();
+    for (const [key, raw] of stored) {
+      if (!KNOWN.has(key)) continue;
+      if (CREDENTIALS.has(key)) {
+        const plain = await cipher.decrypt(raw);
+        // A credential that no longer decrypts (key store wiped) is as good as absent.
+        if (plain === null) await store.remove(key);
+        else service.values.set(key, plain);
+      } else if (FLAGS.has(key)) {
+        service.values.set(key, raw === 'true');
+      } else {
+        service.values.set(key, raw);
+      }
+    }
+    return service;
+  }
+
+  private text(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  private flag(key: string, fallback: boolean): boolean {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : fallback;
+  }
+
+  private write(key: string, value: Value): Promise<void> {
+    this.values.set(key, value);
+    return this.enqueue(async () => {
+      const raw = CREDENTIALS.has(key) ? await this.cipher.encrypt(String(value)) : String(value);
+      // A newer value or a wipe may have come while encrypting.
+      if (this.values.get(key) === value) await this.store.set(key, raw);
+    });
+  }
+
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(task, task);
+    this.writes = next.catch((error) => console.log(`Error: ${String(error)}`));
+    return next;
+  }
+
+  getJwtToken = (): string | undefined => this.text(PreferenceKeys.jwtToken);
+  getRefreshToken = (): string | undefined => this.text(PreferenceKeys.refreshToken);
+  getApiKey = (): string | undefined => this.text(PreferenceKeys.apiKey);
+  isRunFirstTime = (): boolean => this.flag(PreferenceKeys.runFirstTime, true);
+  isHomeTutorialDone = (): boolean => this.flag(PreferenceKeys.homeTutorial, false);
+  isOrderTutorialDone = (): boolean => this.flag(PreferenceKeys.orderTutorial, false);
+
+  setJwtToken = (value: string): Promise<void> => this.write(PreferenceKeys.jwtToken, value);
+  setRefreshToken = (value: string): Promise<void> => this.write(PreferenceKeys.refreshToken, value);
+  setApiKey = (value: string): Promise<void> => this.write(PreferenceKeys.apiKey, value);
+  setAppVersion = (value: string): Promise<void> => this.write(PreferenceKeys.appVersion, value);
+  setRunFirstTime = (value: boolean): Promise<void> => this.write(PreferenceKeys.runFirstTime, value);
+  setHomeTutorial = (value: boolean): Promise<void> => this.write(PreferenceKeys.homeTutorial, value);
+  setOrderTutorial = (value: boolean): Promise<void> => this.write(PreferenceKeys.orderTutorial, value);
+
+  /** Sign-out wipe: everything goes except the first-run and tutorial flags, which are written back. */
+  clearAll(): void {
+    const runFirstTime = this.isRunFirstTime();
+    const homeTutorial = this.isHomeTutorialDone();
+    const orderTutorial = this.isOrderTutorialDone();
+    this.values.clear();
+    void this.enqueue(() => this.store.clear());
+    void this.setRunFirstTime(runFirstTime);
+    void this.setHomeTutorial(homeTutorial);
+    void this.setOrderTutorial(orderTutorial);
+  }
+
+  /** Resolves once every write started so far has reached the device. */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+}

@@ -1,0 +1,24 @@
+import { App } from '@capacitor/app';
+import { isNative } from './runtime.ts';
+
+/**
+ * Asks the platform to close the app. A browser tab cannot be closed by a page it did not open,
+ * so there the app leaves its page for an empty one, which is what closing looks like to a user.
+ */
+export async function closeApp(): Promise<void> {
+  if (isNative()) {
+    await App.exitApp();
+    return;
+  }
+  window.close();
+  window.location.replace('about:blank');
+}
+
+/** The system back action on the last page leaves the app. */
+export function onSystemBack(handler: (canGoBack: boolean) => void): () => void {
+  if (!isNative()) return () => {};
+  const pending = App.addListener('backButton', ({ canGoBack }) => handler(canGoBack));
+  return () => {
+    void pending.then((h) => h.remove());
+  };
+}
