@@ -14,6 +14,17 @@ export interface ServerConfig {
   corsOrigins: string[];
   uploadDir: string;
   logRequests: boolean;
+  /** The key "/version" hands out and every other call must send as "x-api-key". */
+  serviceKey: string;
+  /** The version record "/version" starts with (the dev controls can change it until the next reset). */
+  appVersion: string;
+  forceUpdate: boolean;
+  storeUrlAndroid: string | null;
+  storeUrlIos: string | null;
+  /** Largest accepted profile photo, in bytes. */
+  maxPhotoBytes: number;
+  /** One-time codes sent to one number within an hour, per purpose. */
+  otpSendsPerHour: number;
 }
 
 function intFrom(name: string, fallback: number): number {
@@ -32,6 +43,13 @@ function boolFrom(name: string, fallback: boolean): boolean {
   throw new Error(`${name} must be true or false, got "${raw}"`);
 }
 
+/** Unset gives the default; set to the empty text gives none. */
+function textOrNull(name: string, fallback: string | null): string | null {
+  const raw = process.env[name];
+  if (raw === undefined) return fallback;
+  return raw === '' ? null : raw;
+}
+
 export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = process.env.TK_DATA_DIR ?? path.resolve('server/data');
   return {
@@ -48,6 +66,13 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
       .filter(Boolean),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
     logRequests: boolFrom('TK_LOG_REQUESTS', false),
+    serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
+    appVersion: process.env.TK_APP_VERSION || '1.0.0',
+    forceUpdate: boolFrom('TK_FORCE_UPDATE', false),
+    storeUrlAndroid: textOrNull('TK_STORE_URL_ANDROID', 'https://play.google.com/store/apps/details?id=id.tervalo.krelvo'),
+    storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
+    maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
+    otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
     ...overrides,
   };
 }

@@ -53,7 +53,7 @@ describe('SharedPreferencesService', () => {
       name: 'flags that were set',
       initial: { runFirstTime: 'false', homeTutorial: 'true', orderTutorial: 'true' },
     },
-    { name: 'flags that were absent', initial: {} },
+    { name: 'flags that were absent', initial: {} as Record<string, string> },
   ])(
     'clearAll wipes sign-in data and keeps $name (absent ones written with their defaults)',
     async ({ initial }) => {
