@@ -110,7 +110,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split('?')[0];
-    const isApi = pathOnly.startsWith('/api/') || pathOnly.startsWith('/dev/') || pathOnly.startsWith('/maps/');
+    const isApi =
+      pathOnly.startsWith('/api/') || pathOnly.startsWith('/dev/') || pathOnly.startsWith('/maps/');
     // Every other GET is a page of the single-page app (deep links, reloads).
     if (serveApp && request.method === 'GET' && !isApi) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ result: false, msg: messages.pathNotFound, data: null });

@@ -69,7 +69,10 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
     appVersion: process.env.TK_APP_VERSION || '1.0.0',
     forceUpdate: boolFrom('TK_FORCE_UPDATE', false),
-    storeUrlAndroid: textOrNull('TK_STORE_URL_ANDROID', 'https://play.google.com/store/apps/details?id=id.tervalo.krelvo'),
+    storeUrlAndroid: textOrNull(
+      'TK_STORE_URL_ANDROID',
+      'https://play.google.com/store/apps/details?id=id.tervalo.krelvo',
+    ),
     storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
