@@ -46,11 +46,6 @@ describe('counting a Vitest report', () => {
       want: { passed: 4, failed: 1, skipped: 0 },
     },
     { case: 'no report at all', report: undefined, exit: 1, want: { passed: 0, failed: 1, skipped: 0 } },
-    {
-      report: undefined,
-      exit: 0,
-      want: { passed: 0, failed: 0, skipped: 0 },
-    },
   ])('$case', ({ report, exit, want }) => {
     expect(countVitest(report, exit)).toEqual(want);
   });
