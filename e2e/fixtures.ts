@@ -16,21 +16,24 @@ export interface Backend {
 }
 
 export interface FaultOptions {
-  /** HTTP status to answer with instead of running the route. */
+  /** Only requests with this method; every method when absent. */
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** HTTP status to answer with instead of running the route (500 when only a body is given). */
   status?: number;
-  /** "msg" of the failure envelope. */
-  msg?: string;
-  /** Wait this long before answering (or failing). */
+  /** Answer body instead of the standard failure envelope. */
+  body?: unknown;
+  /** Answer with JSON that does not parse. */
+  malformed?: boolean;
+  /** Wait this long first; without a status or body the route then runs normally. */
   delayMs?: number;
-  /** How many requests the fault applies to; every request when absent. */
+  /** How many matching requests the fault applies to (default 1). */
   times?: number;
 }
 
 export interface VersionRecord {
-  app_version?: string | null;
-  is_force_update?: number | null;
+  app_version?: string;
+  is_force_update?: 0 | 1;
   url_android?: string | null;
-  url_ios?: string | null;
 }
 
 export interface PushMessage {
@@ -60,20 +63,26 @@ export function devControls(origin: string) {
     /** The last one-time code sent to this telephone number. */
     async otp(phone: string): Promise<string> {
       const answer = await call(origin, 'GET', `/dev/otp?phone=${encodeURIComponent(phone)}`);
-      const code = field(answer, 'code') ?? field(field(answer, 'data'), 'code');
+      const code = field(answer, 'otp');
       if (typeof code !== 'string') throw new Error(`no one-time code for ${phone}`);
       return code;
     },
-    /** Makes requests to an API path (e.g. "/cart/add") fail or wait. */
-    fault: (apiPath: string, options: FaultOptions) =>
+    /** Makes requests to an API path (e.g. "/cart/add", below "/api/v1") fail or wait. */
+    fault: (apiPath: string, options: FaultOptions = {}) =>
       call(origin, 'POST', '/dev/fault', { path: apiPath, ...options }),
     clearFaults: () => call(origin, 'DELETE', '/dev/fault'),
-    /** Expires the access token of a telephone number's sessions, or of every session. */
+    /** Expires the access tokens of one telephone number's sessions, or of every session. */
     expireToken: (phone?: string) => call(origin, 'POST', '/dev/expire-token', phone ? { phone } : {}),
+    /** Changes the version record "/version" answers with (until the next reset). */
     version: (record: VersionRecord) => call(origin, 'POST', '/dev/version', record),
     orderStatus: (orderNo: string, status: string) =>
       call(origin, 'POST', '/dev/order-status', { order_no: orderNo, status }),
-    push: (phone: string, message: PushMessage) => call(origin, 'POST', '/dev/push', { phone, ...message }),
+    /** Sends a push message to one shop's devices, or to every registered device. */
+    async push(message: PushMessage, phone?: string): Promise<number> {
+      const answer = await call(origin, 'POST', '/dev/push', phone ? { phone, ...message } : message);
+      const reached = field(answer, 'reached');
+      return typeof reached === 'number' ? reached : 0;
+    },
     reset: () => call(origin, 'POST', '/dev/reset'),
   };
 }

@@ -13,9 +13,16 @@ declare module 'vitest' {
 }
 
 /**
- * Starts one reference backend for the whole component run, on a fresh database. The tests run in
- * the browser on Vitest's own origin, which is not known here, so every origin is allowed by CORS.
+ * The tests run in the browser on Vitest's own page server, which starts after this setup and takes
+ * the first free port from 63315 up (other runs on the same machine may hold the first ones), so the
+ * backend admits that whole small range of local origins.
  */
+const BROWSER_PORT = 63315;
+const browserOrigins = Array.from({ length: 40 }, (_, i) =>
+  ['localhost', '127.0.0.1'].map((host) => `http://${host}:${BROWSER_PORT + i}`),
+).flat();
+
+/** Starts one reference backend for the whole component run, on a fresh database. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-component-'));
   const app = await buildServer(
@@ -26,7 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       uploadDir: path.join(dataDir, 'uploads'),
       staticDir: null,
       devControls: true,
-      corsOrigins: ['*'],
+      corsOrigins: browserOrigins,
       logRequests: false,
     }),
   );
