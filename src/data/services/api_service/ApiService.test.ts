@@ -1,0 +1,293 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { z } from 'zod';
+import { setSettingsForTest } from '../../../config/settings.ts';
+import { memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
+import { jsonRecord } from '../../models/record.ts';
+import { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
+import { ApiService, type HolderRef } from './ApiService.ts';
+import { envelopeOp } from './op.ts';
+
+interface Seen {
+  method: string;
+  path: string;
+  headers: string[];
+  body: string;
+}
+type Answer = { status: number; body: string; delayMs?: number };
+type Route = (seen: Seen) => Answer;
+
+const json = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
+
+let server: http.Server;
+let routes: Record<string, Route>;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
+    req.on('end', () => {
+      const path = (req.url ?? '').replace(/^\/api\/v1/, '').split('?')[0];
+      const entry: Seen = { method: req.method ?? '', path, headers: req.rawHeaders, body };
+      seen.push(entry);
+      const route = routes[`${req.method} ${path}`];
+      const answer = route ? route(entry) : json(404, { result: false, msg: 'not here' });
+      const send = () =>
+        res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      else send();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  setSettingsForTest({ apiOrigin: `http://127.0.0.1:${port}`, apiTimeoutMs: 300, httpDebugLog: false });
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let prefs: SharedPreferencesService;
+let refreshes: number;
+let api: ApiService;
+
+const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async (s: string) => s.slice(5) };
+
+beforeEach(async () => {
+  routes = {};
+  seen = [];
+  refreshes = 0;
+  prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plainCipher);
+  api = new ApiService({ prefs, refreshPreferences: () => (refreshes += 1) });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const Thing = jsonRecord(z.object({ id: z.number().int(), name: z.string() }));
+const getThing = envelopeOp('GET', '/thing', Thing.fromJson);
+
+const headerNames = (s: Seen) => s.headers.filter((_, i) => i % 2 === 0).map((h) => h.toLowerCase());
+const header = (s: Seen, name: string) => {
+  const i = s.headers.findIndex((h, n) => n % 2 === 0 && h.toLowerCase() === name);
+  return i < 0 ? undefined : s.headers[i + 1];
+};
+
+const versionOk = (token = 'service-key') =>
+  json(200, {
+    result: true,
+    msg: 'ok',
+    data: { api_token: token, app_version: '1.0.0', is_force_update: 0 },
+  });
+
+describe('request headers', () => {
+  it('sends the key and token in order, but never the key to /version', async () => {
+    await prefs.setApiKey('service-key');
+    await prefs.setJwtToken('access-1');
+    routes['GET /thing'] = () => json(200, { result: true, msg: 'ok', data: { id: 1, name: 'a' } });
+    routes['GET /version'] = () => versionOk();
+    await api.call(getThing);
+    await api.getVersion();
+    const [thing, version] = seen;
+    const ours = ['x-api-key', 'x-token-key', 'accept', 'content-type'];
+    expect(headerNames(thing).filter((h) => ours.includes(h))).toEqual(ours);
+    expect(header(thing, 'x-api-key')).toBe('service-key');
+    expect(header(version, 'x-api-key')).toBeUndefined();
+    expect(header(version, 'x-token-key')).toBe('access-1');
+  });
+});
+
+describe('answers and failure texts', () => {
+  it.each([
+    {
+      name: 'an empty data array is an envelope without data',
+      answer: json(200, { result: true, msg: 'kosong', data: [] }),
+      expected: { result: true, msg: 'kosong' },
+    },
+    {
+      name: 'result false with a success status is not a failure',
+      answer: json(200, { result: false, msg: 'Belum ada', data: { id: 2, name: 'b' } }),
+      expected: { result: false, msg: 'Belum ada', data: { id: 2, name: 'b' } },
+    },
+  ])('$name', async ({ answer, expected }) => {
+    routes['GET /thing'] = () => answer;
+    expect(await api.call(getThing)).toEqual(expected);
+  });
+
+  it.each([
+    {
+      name: 'the backend message of an error status',
+      answer: json(422, { result: false, msg: 'PIN salah' }),
+      text: 'PIN salah',
+    },
+    {
+      name: 'an error body without msg',
+      answer: json(500, { result: false }),
+      text: 'Ooops.. Something went wrong',
+    },
+    {
+      name: 'an HTML error page',
+      answer: { status: 502, body: '<html>Bad gateway</html>' },
+      text: 'Ooops.. Something went wrong',
+    },
+    {
+      name: 'a success body that is not JSON',
+      answer: { status: 200, body: 'hello' },
+      text: 'Ooops.. Something went wrong',
+    },
+    {
+      name: 'a missing required key',
+      answer: json(200, { result: true, msg: 'ok', data: { id: 1 } }),
+      text: 'Ooops.. Something went wrong',
+    },
+    {
+      name: 'a wrong type',
+      answer: json(200, { result: true, msg: 'ok', data: { id: '1', name: 'a' } }),
+      text: 'Ooops.. Something went wrong',
+    },
+    {
+      name: 'a "msg" that is not a text',
+      answer: json(200, { result: true, msg: 5, data: [] }),
+      text: 'Ooops.. Something went wrong',
+    },
+    { name: 'a time-out', answer: { ...json(200, {}), delayMs: 1000 }, text: 'No internet Connection' },
+  ])('fails with $text for $name', async ({ answer, text }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    routes['GET /thing'] = () => answer;
+    await expect(api.call(getThing)).rejects.toBe(text);
+    if (text === 'Ooops.. Something went wrong' && answer.status < 400) {
+      expect(log.mock.calls.some(([line]) => String(line).startsWith('An Error Occured: '))).toBe(true);
+    }
+  });
+
+  it('fails with "No internet Connection" when nothing answers', async () => {
+    setSettingsForTest({ apiOrigin: 'http://127.0.0.1:1' });
+    const unreachable = new ApiService({ prefs, refreshPreferences: () => {} });
+    const { port } = server.address() as AddressInfo;
+    setSettingsForTest({ apiOrigin: `http://127.0.0.1:${port}` });
+    await expect(unreachable.call(getThing)).rejects.toBe('No internet Connection');
+  });
+
+  it('a request of a disposed holder is cancelled with "No internet Connection"', async () => {
+    routes['GET /thing'] = () => ({
+      ...json(200, { result: true, msg: 'ok', data: { id: 1, name: 'a' } }),
+      delayMs: 200,
+    });
+    const controller = new AbortController();
+    const ref: HolderRef = { signal: controller.signal, keepAlive: vi.fn(), release: vi.fn() };
+    const bound = new ApiService({ prefs, refreshPreferences: () => {} }, ref);
+    const pending = bound.call(getThing);
+    setTimeout(() => controller.abort(), 20);
+    await expect(pending).rejects.toBe('No internet Connection');
+    expect(ref.keepAlive).not.toHaveBeenCalled();
+  });
+
+  it('a successful call keeps its holder alive; the version call releases it', async () => {
+    routes['GET /thing'] = () => json(200, { result: true, msg: 'ok', data: { id: 1, name: 'a' } });
+    routes['GET /version'] = () => versionOk();
+    const ref: HolderRef = { signal: new AbortController().signal, keepAlive: vi.fn(), release: vi.fn() };
+    const bound = new ApiService({ prefs, refreshPreferences: () => {} }, ref);
+    await bound.call(getThing);
+    expect(ref.keepAlive).toHaveBeenCalledOnce();
+    await bound.getVersion(ref);
+    expect(ref.release).toHaveBeenCalledOnce();
+  });
+});
+
+describe('version check', () => {
+  it('stores a new service key with the expected version, and nothing when the key is unchanged', async () => {
+    routes['GET /version'] = () => versionOk('key-2');
+    await api.getVersion();
+    expect(prefs.getApiKey()).toBe('key-2');
+    await prefs.setAppVersion('old');
+    const set = vi.spyOn(prefs, 'setAppVersion');
+    await api.getVersion();
+    expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('renewal after 401 and 412', () => {
+  const thingOk = json(200, { result: true, msg: 'ok', data: { id: 7, name: 'x' } });
+  const tokenAnswer = (n: number) =>
+    json(200, {
+      result: true,
+      msg: 'ok',
+      data: { token: `access-${n}`, refresh_token: `refresh-${n}`, is_sales: 0 },
+    });
+
+  it('renews and repeats the request with the new token', async () => {
+    await prefs.setJwtToken('access-old');
+    await prefs.setRefreshToken('refresh-old');
+    routes['GET /version'] = () => versionOk();
+    routes['POST /auth/refresh-token'] = () => tokenAnswer(2);
+    routes['GET /thing'] = (s) =>
+      header(s, 'x-token-key') === 'access-2' ? thingOk : json(401, { msg: 'Sesi habis' });
+    const result = await api.call(getThing);
+    expect(result.data).toEqual({ id: 7, name: 'x' });
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual([
+      'GET /thing',
+      'GET /version',
+      'POST /auth/refresh-token',
+      'GET /thing',
+    ]);
+    expect(JSON.parse(seen[2].body)).toEqual({ refresh_token: 'refresh-old' });
+    expect(prefs.getRefreshToken()).toBe('refresh-2');
+  });
+
+  it('without a refresh token sends null, then wipes the sign-in and fails with the 401 message', async () => {
+    await prefs.setJwtToken('access-old');
+    await prefs.setApiKey('service-key');
+    await prefs.setHomeTutorial(true);
+    routes['GET /version'] = () => versionOk('service-key');
+    routes['POST /auth/refresh-token'] = () => json(401, { result: false, msg: 'Token tidak valid' });
+    routes['GET /thing'] = () => json(401, { result: false, msg: 'Sesi anda telah berakhir' });
+    await expect(api.call(getThing)).rejects.toBe('Sesi anda telah berakhir');
+    expect(JSON.parse(seen[2].body)).toEqual({ refresh_token: null });
+    expect(prefs.getJwtToken()).toBeUndefined();
+    expect(prefs.getApiKey()).toBeUndefined();
+    expect(prefs.isHomeTutorialDone()).toBe(true);
+    expect(refreshes).toBe(1);
+    // The renewal's own 401 did not start another renewal.
+    expect(seen.filter((s) => s.path === '/auth/refresh-token')).toHaveLength(1);
+  });
+
+  it('five concurrent 401 answers share one renewal', async () => {
+    await prefs.setJwtToken('access-old');
+    await prefs.setRefreshToken('refresh-old');
+    let issued = 0;
+    routes['GET /version'] = () => versionOk();
+    routes['POST /auth/refresh-token'] = () => {
+      issued += 1;
+      return { ...tokenAnswer(issued + 1), delayMs: 30 };
+    };
+    routes['GET /thing'] = (s) =>
+      header(s, 'x-token-key') === 'access-2' ? thingOk : json(401, { msg: 'Sesi habis' });
+    const results = await Promise.all(Array.from({ length: 5 }, () => api.call(getThing)));
+    expect(results.every((r) => r.data?.id === 7)).toBe(true);
+    expect(issued).toBe(1);
+  });
+
+  it('412 fetches the version (a new key), renews and repeats', async () => {
+    await prefs.setApiKey('stale-key');
+    routes['GET /version'] = () => versionOk('fresh-key');
+    routes['POST /auth/refresh-token'] = () => json(401, { msg: 'no' });
+    routes['GET /thing'] = (s) =>
+      header(s, 'x-api-key') === 'fresh-key' ? thingOk : json(412, { msg: 'Kunci salah' });
+    expect((await api.call(getThing)).data?.id).toBe(7);
+    expect(refreshes).toBe(0);
+  });
+
+  it('412 with a failing version call passes the failure on', async () => {
+    routes['GET /version'] = () => json(500, { msg: 'down' });
+    routes['GET /thing'] = () => json(412, { msg: 'Kunci salah' });
+    await expect(api.call(getThing)).rejects.toBe('Kunci salah');
+  });
+
+  it('a repeated request that fails again ends the call with its failure', async () => {
+    await prefs.setRefreshToken('refresh-old');
+    routes['GET /version'] = () => versionOk();
+    routes['POST /auth/refresh-token'] = () => tokenAnswer(2);
+    routes['GET /thing'] = () => json(401, { msg: 'Tetap ditolak' });
+    await expect(api.call(getThing)).rejects.toBe('Tetap ditolak');
+    expect(seen.filter((s) => s.path === '/thing')).toHaveLength(2);
+  });
+});

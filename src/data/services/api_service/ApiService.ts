@@ -1,0 +1,283 @@
+import axios, {
+  type AxiosError,
+  AxiosHeaders,
+  type AxiosHeaderValue,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { settings } from '../../../config/settings.ts';
+import { systemUserAgent } from '../../../platform/appInfo.ts';
+import { GENERIC_FAILURE } from '../../../state/AsyncValue.ts';
+import { type BaseResponse, decodeBaseResponse } from '../../models/BaseResponse.ts';
+import { Login } from '../../models/Login.ts';
+import { VersionResponse } from '../../models/VersionResponse.ts';
+import type { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
+import { maskAnswerBody, maskHeaders, maskRequestBody } from './httpLog.ts';
+import { envelopeOp, type Op } from './op.ts';
+
+export const NO_CONNECTION = 'No internet Connection';
+export { GENERIC_FAILURE };
+
+/** The part of a state holder that an `ApiService` needs. */
+export interface HolderRef {
+  readonly signal: AbortSignal;
+  keepAlive(): void;
+  release(): void;
+}
+
+/** What every `ApiService` of a run shares. */
+export interface ApiEnvironment {
+  readonly prefs: SharedPreferencesService | null;
+  /** Makes everything derived from the preferences recompute (after a sign-out wipe). */
+  refreshPreferences(): void;
+}
+
+const VERSION_PATH = '/version';
+const REFRESH_PATH = '/auth/refresh-token';
+/** The renewal's own requests are never renewed: a 401 or 412 there would loop forever. */
+const RENEWAL_PATHS = new Set([VERSION_PATH, REFRESH_PATH]);
+
+const OWN_HEADERS = new Set(['x-api-key', 'x-token-key', 'user-agent', 'accept', 'content-type']);
+
+interface RetryConfig extends InternalAxiosRequestConfig {
+  _repeated?: boolean;
+}
+
+export const frameApi = {
+  getVersion: envelopeOp('GET', VERSION_PATH, VersionResponse.fromJson, { keepAlive: false }),
+  refreshToken: envelopeOp('POST', REFRESH_PATH, Login.fromJson, {
+    holder: false,
+    body: (refreshToken: string | null) => ({ refresh_token: refreshToken }),
+  }),
+  logout: envelopeOp('GET', '/auth/logout', null, { holder: false }),
+};
+
+/** Concurrent 401 answers of one run share a single renewal. */
+const renewals = new WeakMap<object, Promise<boolean>>();
+
+export class ApiService {
+  readonly client: AxiosInstance;
+  private readonly cancel = new AbortController();
+
+  constructor(
+    private readonly env: ApiEnvironment,
+    private readonly ref: HolderRef | null = null,
+  ) {
+    const s = settings();
+    this.client = axios.create({
+      baseURL: `${s.apiOrigin}/api/v1`,
+      timeout: s.apiTimeoutMs,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      // Every status reaches the error side so that 401 and 412 can be renewed.
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    // Axios runs request interceptors last-registered first: the log goes in first so that it
+    // sees the headers; on the answer side the renewal runs before the log.
+    if (s.httpDebugLog) this.installRequestLog();
+    this.client.interceptors.request.use((config) => this.setHeaders(config));
+    this.client.interceptors.response.use(undefined, (error: AxiosError) => this.renewAndRepeat(error));
+    if (s.httpDebugLog) this.installAnswerLog();
+  }
+
+  private get prefs(): SharedPreferencesService | null {
+    return this.env.prefs;
+  }
+
+  private async setHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const previous = config.headers.toJSON() as Record<string, AxiosHeaderValue>;
+    // Rebuilt in a fixed order, and anew for a repeated request, from the stored key and token.
+    const headers = new AxiosHeaders();
+    const apiKey = this.prefs?.getApiKey();
+    if (config.url !== VERSION_PATH && apiKey) headers.set('x-api-key', apiKey);
+    const token = this.prefs?.getJwtToken();
+    if (token) headers.set('x-token-key', token);
+    const userAgent = await systemUserAgent();
+    if (userAgent) headers.set('User-Agent', userAgent);
+    headers.set('Accept', 'application/json');
+    // A multipart body gets its content type with the boundary from the HTTP layer.
+    const multipart = typeof FormData !== 'undefined' && config.data instanceof FormData;
+    if (!multipart) headers.set('Content-Type', 'application/json');
+    for (const [name, value] of Object.entries(previous)) {
+      if (!OWN_HEADERS.has(name.toLowerCase())) headers.set(name, value);
+    }
+    config.headers = headers;
+    return config;
+  }
+
+  private async renewAndRepeat(error: AxiosError): Promise<unknown> {
+    const config = error.config as RetryConfig | undefined;
+    const status = error.response?.status;
+    if (
+      !config ||
+      config._repeated ||
+      RENEWAL_PATHS.has(config.url ?? '') ||
+      (status !== 401 && status !== 412)
+    ) {
+      throw error;
+    }
+    if (status === 401) {
+      const sentToken = config.headers.get('x-token-key');
+      const storedToken = this.prefs?.getJwtToken();
+      // Another request renewed the sign-in meanwhile: just send again with the new token.
+      const renewedMeanwhile = !!storedToken && !!sentToken && sentToken !== storedToken;
+      if (!renewedMeanwhile && !(await this.renewShared())) throw error;
+    } else {
+      const version = await this.frame()
+        .getVersion()
+        .catch(() => null);
+      if (version?.result !== true) throw error;
+      await this.frame().refreshToken();
+    }
+    return this.client.request({ ...config, signal: undefined, _repeated: true } as RetryConfig);
+  }
+
+  private renewShared(): Promise<boolean> {
+    const key = this.prefs ?? this.env;
+    let pending = renewals.get(key);
+    if (!pending) {
+      pending = this.renew().finally(() => renewals.delete(key));
+      renewals.set(key, pending);
+    }
+    return pending;
+  }
+
+  private async renew(): Promise<boolean> {
+    const frame = this.frame();
+    const version = await frame.getVersion().catch(() => null);
+    if (version?.result === true && (await frame.refreshToken())) return true;
+    this.prefs?.clearAll();
+    this.env.refreshPreferences();
+    return false;
+  }
+
+  /** A holder-free instance for the renewal's own calls. */
+  private frame(): ApiService {
+    return new ApiService(this.env, null);
+  }
+
+  /** Registers that disposing the holder cancels this instance's requests. */
+  onDisposeRef(ref: HolderRef): void {
+    if (ref.signal.aborted) this.cancel.abort();
+    else ref.signal.addEventListener('abort', () => this.cancel.abort(), { once: true });
+  }
+
+  /** The generic call procedure: send, decode, post-process, keep the holder alive, yield. */
+  async call<A extends unknown[], R>(op: Op<A, R>, ...args: A): Promise<R> {
+    return this.send(op, args, op.after ? (result) => op.after?.(result, ...args) : undefined);
+  }
+
+  private async send<A extends unknown[], R>(
+    op: Op<A, R>,
+    args: A,
+    after?: (result: R) => Promise<void> | void,
+  ): Promise<R> {
+    const bound = op.holder && this.ref ? this.ref : null;
+    if (bound) this.onDisposeRef(bound);
+    let body: string;
+    try {
+      const answer = await this.client.request<string>({
+        method: op.method,
+        url: op.path(...args),
+        params: op.query?.(...args),
+        data: op.body?.(...args),
+        signal: bound ? this.cancel.signal : undefined,
+      });
+      body = answer.data;
+    } catch (error) {
+      return this.onError(error);
+    }
+    try {
+      const result = op.decode(JSON.parse(body));
+      await after?.(result);
+      if (bound) {
+        if (op.keepAlive) bound.keepAlive();
+        else bound.release();
+      }
+      return result;
+    } catch (failure) {
+      console.log(`An Error Occured: ${String(failure)}`);
+      throw GENERIC_FAILURE;
+    }
+  }
+
+  /** Turns a failure of the HTTP client into its failure text, and raises it. */
+  onError(error: unknown): never {
+    const answer = axios.isAxiosError(error) ? error.response : undefined;
+    if (!answer) {
+      if (!axios.isAxiosError(error) && !axios.isCancel(error))
+        console.log(`An Error Occured: ${String(error)}`);
+      throw NO_CONNECTION;
+    }
+    let msg: string | null;
+    try {
+      const raw: unknown = answer.data;
+      msg = decodeBaseResponse(typeof raw === 'string' ? JSON.parse(raw) : raw).msg;
+    } catch (failure) {
+      console.log(`An Error Occured: ${String(failure)}`);
+      throw GENERIC_FAILURE;
+    }
+    throw msg ?? GENERIC_FAILURE;
+  }
+
+  /** The version check; stores a new service key and the expected version. */
+  getVersion(ref: HolderRef | null = null): Promise<BaseResponse<VersionResponse>> {
+    const self = ref ? new ApiService(this.env, ref) : this;
+    return self.send(frameApi.getVersion, [], async (envelope) => {
+      const data = envelope.data;
+      const prefs = this.prefs;
+      if (!prefs || !data?.api_token || data.api_token === prefs.getApiKey()) return;
+      await Promise.all([prefs.setApiKey(data.api_token), prefs.setAppVersion(data.app_version ?? 'null')]);
+    });
+  }
+
+  /** Exchanges the refresh token for new tokens; never raises. */
+  async refreshToken(): Promise<boolean> {
+    try {
+      await this.send(frameApi.refreshToken, [this.prefs?.getRefreshToken() ?? null], async (envelope) => {
+        const data = envelope.data;
+        if (!data || !this.prefs) return;
+        await Promise.all([
+          this.prefs.setJwtToken(data.token),
+          this.prefs.setRefreshToken(data.refresh_token),
+        ]);
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  logout(): Promise<BaseResponse<never>> {
+    return this.call(frameApi.logout);
+  }
+
+  private installRequestLog(): void {
+    this.client.interceptors.request.use((config) => {
+      console.debug(`--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, {
+        query: config.params,
+        headers: maskHeaders(config.headers.toJSON() as Record<string, unknown>),
+        body: maskRequestBody(config.data),
+      });
+      return config;
+    });
+  }
+
+  private installAnswerLog(): void {
+    this.client.interceptors.response.use(
+      (answer) => {
+        console.debug(`<-- ${answer.status} ${answer.config.url ?? ''}`, {
+          headers: maskHeaders(answer.headers as Record<string, unknown>),
+          body: maskAnswerBody(answer.data),
+        });
+        return answer;
+      },
+      (error: AxiosError) => {
+        console.debug(`<-- ${error.response?.status ?? error.code ?? 'error'} ${error.config?.url ?? ''}`, {
+          body: maskAnswerBody(error.response?.data),
+        });
+        throw error;
+      },
+    );
+  }
+}
