@@ -11,6 +11,8 @@ export interface ShopTable {
   /** File name under the upload folder. */
   photo_file: string | null;
   is_sales: number;
+  /** Version of the terms accepted at registration. */
+  tnc_version: string | null;
   created_at: number;
   deleted_at: number | null;
   deleted_phone: string | null;
@@ -46,6 +48,7 @@ export const shopSchema = [
     tervi_poin INTEGER NOT NULL DEFAULT 0,
     photo_file TEXT,
     is_sales INTEGER NOT NULL DEFAULT 0,
+    tnc_version TEXT,
     created_at INTEGER NOT NULL,
     deleted_at INTEGER,
     deleted_phone TEXT,
