@@ -1,0 +1,9 @@
+import { z } from 'zod';
+import { field, jsonRecord, optional } from './record.ts';
+
+export const CategorySchema = z.object({
+  category_id: optional(field.text()),
+  category_img: optional(field.text()),
+});
+export type Category = z.output<typeof CategorySchema>;
+export const Category = jsonRecord(CategorySchema);

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { catalogueFixtures as fx } from '../../models/fixtures/catalogueFixtures.ts';
+import { envelope } from '../../models/fixtures/editJson.ts';
+import { catalogueApi } from './catalogueApi.ts';
+import type { Op } from './op.ts';
+
+function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
+  const body = op.body?.(...args);
+  return {
+    request: `${op.method} ${op.path(...args)}`,
+    query: op.query?.(...args),
+    body: body === undefined ? undefined : JSON.stringify(body),
+    holder: op.holder,
+    keepAlive: op.keepAlive,
+  };
+}
+
+const kept = { holder: true, keepAlive: true };
+
+describe('catalogue operations', () => {
+  it.each([
+    ['getDashboard', row(catalogueApi.getDashboard), { request: 'GET /dashboard', ...kept }],
+    [
+      'getProducts with a keyword',
+      row(catalogueApi.getProducts, 'keripik'),
+      { request: 'GET /products', query: { search: 'keripik' }, ...kept },
+    ],
+    [
+      'getProducts with the empty keyword',
+      row(catalogueApi.getProducts, ''),
+      { request: 'GET /products', query: { search: '' }, ...kept },
+    ],
+    [
+      'getDetailProduct',
+      row(catalogueApi.getDetailProduct, 101),
+      { request: 'POST /products/detail', body: '{"product_id":101}', ...kept },
+    ],
+    ['getPromos', row(catalogueApi.getPromos, ''), { request: 'GET /promo', query: { search: '' }, ...kept }],
+    [
+      'getBannerDetail',
+      row(catalogueApi.getBannerDetail, '11'),
+      { request: 'POST /banner/detail', body: '{"id":"11"}', ...kept },
+    ],
+    [
+      'addToCart with nothing chosen',
+      row(catalogueApi.addToCart, { product_id: '101', quantities: [] }),
+      { request: 'POST /cart/add', body: '{"product_id":"101","quantities":[]}', ...kept },
+    ],
+    [
+      'getCartRepeatOrder',
+      row(catalogueApi.getCartRepeatOrder),
+      { request: 'GET /cart/repeat-order', ...kept },
+    ],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it.each([
+    ['getDashboard', catalogueApi.getDashboard, fx.DashboardResponse],
+    ['getProducts', catalogueApi.getProducts, fx.ProductsResponse],
+    ['getDetailProduct', catalogueApi.getDetailProduct, fx.DetailProductResponse],
+    ['getPromos', catalogueApi.getPromos, fx.PromoModelResponse],
+    ['getBannerDetail', catalogueApi.getBannerDetail, fx.BannerDetail],
+  ] as const)('%s decodes its envelope, and "data": [] as no data', (_, op, data) => {
+    expect((op.decode as (json: unknown) => { data?: unknown })(envelope(data)).data).toBeDefined();
+    expect(op.decode(envelope([]))).toEqual({ result: true, msg: 'Berhasil' });
+  });
+
+  it('wraps the product categories in data', () => {
+    const answer = catalogueApi.getProducts.decode(envelope(fx.ProductsResponse));
+    expect(answer.data?.data.map((c) => c.category_name)).toEqual(['Makanan Ringan', 'Minuman']);
+  });
+
+  it.each([
+    ['getDashboard', catalogueApi.getDashboard, { ...fx.DashboardResponse, tervi_point: undefined }],
+    ['getDetailProduct', catalogueApi.getDetailProduct, { ...fx.DetailProductResponse, is_stock: false }],
+    ['getDashboard with null data', catalogueApi.getDashboard, null],
+  ] as const)('%s fails on a broken answer', (_, op, data) => {
+    expect(() => op.decode(envelope(data))).toThrow();
+  });
+
+  it.each([
+    ['addToCart', catalogueApi.addToCart],
+    ['getCartRepeatOrder', catalogueApi.getCartRepeatOrder],
+  ] as const)('%s keeps the message and ignores data', (_, op) => {
+    expect(op.decode({ result: true, msg: 'Produk berhasil ditambahkan', data: { cart_id: '1' } })).toEqual({
+      result: true,
+      msg: 'Produk berhasil ditambahkan',
+    });
+  });
+});
