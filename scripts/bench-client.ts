@@ -1,0 +1,153 @@
+// The app's first-screen figures: bytes the splash screen loads, and how soon it paints on a slow
+// phone (Chromium with 4x CPU throttling). Figures only; `npm run bench` runs this.
+// Usage: tsx scripts/bench-client.ts [built app folder, default dist]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright';
+import { buildServer } from '../server/src/app.ts';
+import { configFromEnv } from '../server/src/config.ts';
+import { chromiumLaunchOptions } from './chromium.ts';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const distDir = path.resolve(process.argv[2] ?? 'dist');
+
+/** Size of a built file as the backend sends it gzipped (the precompressed copy when there is one). */
+function gzipSize(file: string): number {
+  if (fs.existsSync(`${file}.gz`)) return fs.statSync(`${file}.gz`).size;
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+function fileOfUrl(url: string): string | null {
+  const pathname = decodeURIComponent(new URL(url, 'http://app.invalid').pathname);
+  const file = path.join(distDir, pathname);
+  if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile())
+    return null;
+  return file;
+}
+
+/** The scripts, module preloads and style sheets named by index.html. */
+function entryAssets(): string[] {
+  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const attr = (name: string) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`, 'i').exec(tag)?.[1];
+    const isScript = /^<script/i.test(tag);
+    const rel = attr('rel')?.toLowerCase();
+    const ref = isScript
+      ? attr('src')
+      : rel === 'stylesheet' || rel === 'modulepreload'
+        ? attr('href')
+        : undefined;
+    if (ref && !/^[a-z]+:\/\//i.test(ref)) refs.add(ref);
+  }
+  return [...refs].map((ref) => fileOfUrl(ref)).filter((f): f is string => f !== null);
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`${distDir}/index.html is missing: build the app first (npm run build)`);
+  }
+
+  const entry = entryAssets();
+  const sum = (files: string[], ext: string) =>
+    files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSize(f), 0);
+  console.log('First screen, from index.html (gzipped):');
+  console.log(
+    `  JavaScript ${kb(sum(entry, '.js'))}, CSS ${kb(sum(entry, '.css'))} in ${entry.length} files`,
+  );
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-'));
+  const app = await buildServer(
+    configFromEnv({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: path.join(dataDir, 'tervalo.db'),
+      uploadDir: path.join(dataDir, 'uploads'),
+      staticDir: distDir,
+      devControls: false,
+      logRequests: false,
+    }),
+  );
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const fcp: number[] = [];
+    const lcp: number[] = [];
+    let loaded: string[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      // A new context each time: nothing cached, like a first start.
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'id-ID',
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const fetched: string[] = [];
+      let splashShown = false;
+      page.on('requestfinished', (request) => {
+        const type = request.resourceType();
+        if (!splashShown && (type === 'script' || type === 'stylesheet')) fetched.push(request.url());
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __lcp: number };
+        w.__lcp = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) w.__lcp = entry.startTime;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(url, { waitUntil: 'load' });
+      await page
+        .getByRole('img', { name: 'Tervalo Krelvo' })
+        .first()
+        .waitFor({ state: 'visible', timeout: 60_000 });
+      splashShown = true;
+      const times = await page.evaluate(() => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          fcp: paint ? paint.startTime : Number.NaN,
+          lcp: (window as unknown as { __lcp: number }).__lcp,
+        };
+      });
+      fcp.push(times.fcp);
+      lcp.push(times.lcp);
+      if (run === 0) loaded = fetched;
+      await context.close();
+    }
+
+    const files = [...new Set(loaded.map((u) => fileOfUrl(u)).filter((f): f is string => f !== null))];
+    console.log('First screen, fetched by Chromium until the splash logo shows (gzipped):');
+    console.log(
+      `  JavaScript ${kb(sum(files, '.js'))}, CSS ${kb(sum(files, '.css'))} in ${files.length} files`,
+    );
+    console.log(`Splash paint in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts:`);
+    console.log(
+      `  first-contentful-paint ${median(fcp).toFixed(0)} ms (runs: ${fcp.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  largest-contentful-paint ${median(lcp).toFixed(0)} ms (runs: ${lcp.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
