@@ -1,0 +1,14 @@
+/**
+ * Addresses of the bundled pictures. They live under public/, so they are served from the app's
+ * base address both in the browser and inside the native shell.
+ */
+export function asset(path: string): string {
+  const base = import.meta.env.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
+}
+
+export const Assets = {
+  logo: asset('assets/images/logo.webp'),
+  generalError: asset('assets/images/general_error.png'),
+  icNavCart: asset('assets/svg/ic_nav_cart.svg'),
+} as const;

@@ -1,0 +1,18 @@
+/** The app's palette. Screens name colours through these, never as loose literals. */
+export const AppColors = {
+  primary: '#F11617',
+  onPrimary: '#FFFFFF',
+  success: '#12B669',
+  /** The cart badge and the unread dot. */
+  brown: '#B48057',
+  black: '#000000',
+  white: '#FFFFFF',
+  /** Fill of text fields and drop-downs. */
+  fieldFill: '#F1F1F1',
+  grey: '#9E9E9E',
+  darkGrey: '#616161',
+  shimmerBase: '#E0E0E0',
+  shimmerHighlight: '#F5F5F5',
+  /** Translucent primary used for the header's soft shadow. */
+  primaryShadow: 'rgba(241, 22, 23, 0.28)',
+} as const;
