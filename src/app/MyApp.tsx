@@ -1,0 +1,56 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useLayoutEffect } from 'react';
+import { SnackbarHost } from '../global_widget/CustomSnackbar.tsx';
+import { type HolderContainer, HolderScope } from '../state/index.ts';
+import { designRatios } from '../theme/units.ts';
+import { AppRoutes } from './AppRoutes.tsx';
+import { StarterWidget } from './StarterWidget.tsx';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '../theme/theme.css';
+import './app.css';
+
+setupIonicReact({ mode: 'md', animated: true });
+
+/** Keeps the design-unit ratios in step with the app's column, not the window. */
+function useDesignScaling() {
+  useLayoutEffect(() => {
+    const element = document.querySelector<HTMLElement>('ion-app.app-column');
+    if (!element) return;
+    const apply = () => {
+      const { dw, dh, dr } = designRatios(element.clientWidth || 360, element.clientHeight || 640);
+      const style = document.documentElement.style;
+      style.setProperty('--dw', String(dw));
+      style.setProperty('--dh', String(dh));
+      style.setProperty('--dr', String(dr));
+    };
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+}
+
+export function MyApp({ container }: { container: HolderContainer }) {
+  useDesignScaling();
+  return (
+    <HolderScope container={container}>
+      <IonApp className="app-column">
+        <StarterWidget>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <AppRoutes />
+          </IonReactRouter>
+        </StarterWidget>
+        <SnackbarHost />
+      </IonApp>
+    </HolderScope>
+  );
+}

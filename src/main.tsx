@@ -1,0 +1,27 @@
+import { createRoot } from 'react-dom/client';
+import { installErrorHooks } from './app/errorHooks.ts';
+import { MyApp } from './app/MyApp.tsx';
+import { settings } from './config/settings.ts';
+import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
+import { setUpPush } from './features/notification/pushSetup.ts';
+import { SharedProviders } from './features/shared_providers/SharedProviders.ts';
+import { setStatusBarBlack } from './platform/statusBar.ts';
+import { HolderContainer, override } from './state/index.ts';
+
+async function start(): Promise<void> {
+  // A bad setting stops here with a message naming it.
+  settings();
+  await setUpPush();
+  installErrorHooks();
+  await setStatusBarBlack().catch(() => {});
+  const prefs = await SharedPreferencesService.open();
+  const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(<MyApp container={container} />);
+}
+
+start().catch((error: unknown) => {
+  console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+  console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+});

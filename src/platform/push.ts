@@ -1,0 +1,158 @@
+import { PushNotifications } from '@capacitor/push-notifications';
+import { isNative } from './runtime.ts';
+
+/** A push message as the app sees it, whatever service delivered it. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** Present for messages meant for Android-style display; carries the small icon's name. */
+    android?: { smallIcon?: string };
+  };
+  data: Record<string, string>;
+}
+
+export interface PushOptions {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  /** Where the web substitute listens for messages (the backend's event stream). */
+  streamUrl: string;
+}
+
+export type PermissionOutcome = 'granted' | 'denied' | 'prompt';
+
+/** The phone's push service (on phones the system's; on the web a working substitute). */
+export interface PushService {
+  initialize(options: PushOptions): Promise<void>;
+  requestPermission(): Promise<PermissionOutcome>;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void> | void): void;
+  getToken(): Promise<string | null>;
+}
+
+const WEB_TOKEN_KEY = 'tervaloKrelvoWebPushToken';
+
+/**
+ * On the web, the backend's event stream takes the place of the push service: a random device
+ * token identifies this browser, and messages for it arrive as server-sent events.
+ */
+export function webPushService(): PushService {
+  let options: PushOptions | null = null;
+  let source: EventSource | null = null;
+  const handlers = new Set<(message: PushMessage) => void>();
+  const token = (): string => {
+    let value = localStorage.getItem(WEB_TOKEN_KEY);
+    if (!value) {
+      value = `web-${crypto.randomUUID()}`;
+      localStorage.setItem(WEB_TOKEN_KEY, value);
+    }
+    return value;
+  };
+  const connect = () => {
+    if (!options || source || typeof EventSource === 'undefined') return;
+    const url = new URL(options.streamUrl);
+    url.searchParams.set('device_token', token());
+    source = new EventSource(url.toString());
+    source.onmessage = (event) => {
+      let message: PushMessage;
+      try {
+        message = normaliseMessage(JSON.parse(String(event.data)));
+      } catch {
+        return;
+      }
+      for (const handler of handlers) handler(message);
+    };
+  };
+  return {
+    async initialize(next) {
+      options = next;
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      const outcome = await Notification.requestPermission();
+      return outcome === 'default' ? 'prompt' : outcome;
+    },
+    async setForegroundPresentation() {},
+    onForegroundMessage(handler) {
+      handlers.add(handler);
+      connect();
+      return () => handlers.delete(handler);
+    },
+    setBackgroundHandler() {
+      // A browser page has no background: messages arrive only while it is open.
+    },
+    async getToken() {
+      return token();
+    },
+  };
+}
+
+export function normaliseMessage(raw: unknown): PushMessage {
+  const value = (raw ?? {}) as Record<string, unknown>;
+  const n = value.notification as Record<string, unknown> | undefined;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  const data: Record<string, string> = {};
+  if (value.data && typeof value.data === 'object') {
+    for (const [k, v] of Object.entries(value.data as Record<string, unknown>)) data[k] = String(v);
+  }
+  return {
+    messageId: text(value.messageId),
+    notification: n
+      ? {
+          title: text(n.title),
+          body: text(n.body),
+          android:
+            n.android && typeof n.android === 'object'
+              ? { smallIcon: text((n.android as Record<string, unknown>).smallIcon) }
+              : undefined,
+        }
+      : undefined,
+    data,
+  };
+}
+
+/** Phones: the system push service through Capacitor (its project options live in the native project). */
+export function capacitorPushService(): PushService {
+  let registered: Promise<string | null> | null = null;
+  return {
+    async initialize() {},
+    async requestPermission() {
+      const { receive } = await PushNotifications.requestPermissions();
+      return receive === 'granted' ? 'granted' : receive === 'denied' ? 'denied' : 'prompt';
+    },
+    async setForegroundPresentation() {},
+    onForegroundMessage(handler) {
+      const pending = PushNotifications.addListener('pushNotificationReceived', (n) =>
+        handler({
+          messageId: n.id,
+          notification: { title: n.title, body: n.body, android: { smallIcon: 'app_icon' } },
+          data: Object.fromEntries(Object.entries(n.data ?? {}).map(([k, v]) => [k, String(v)])),
+        }),
+      );
+      return () => {
+        void pending.then((h) => h.remove());
+      };
+    },
+    setBackgroundHandler() {
+      // The system shows background messages itself.
+    },
+    getToken() {
+      registered ??= new Promise<string | null>((resolve) => {
+        void PushNotifications.addListener('registration', (t) => resolve(t.value));
+        void PushNotifications.addListener('registrationError', () => resolve(null));
+        void PushNotifications.register().catch(() => resolve(null));
+      });
+      return registered;
+    },
+  };
+}
+
+let service: PushService | null = null;
+export function pushService(): PushService {
+  service ??= isNative() ? capacitorPushService() : webPushService();
+  return service;
+}
