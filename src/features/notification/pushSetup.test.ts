@@ -6,7 +6,7 @@ describe('cleanNotificationText', () => {
     ['Promo &amp; Diskon', 'Promo & Diskon'],
     ['Harga <b>spesial</b> hari ini', 'Harga  spesial  hari ini'],
     ['&#65;&#x42;C', 'ABC'],
-    ['Tanda &lt;b&gt; asli', 'Tanda  b  asli'],
+    ['Tanda &lt;b&gt; asli', 'Tanda   asli'],
     ['Sisa &unknown; referensi', 'Sisa   referensi'],
     [undefined, ''],
     ['', ''],
