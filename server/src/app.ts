@@ -18,6 +18,8 @@ import { deviceTokensOf } from './routes/notification.ts';
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
   now?: () => Date;
+  /** Where the request log goes when `logRequests` is on (standard output otherwise). */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface BuiltApp {
@@ -33,7 +35,9 @@ function requestForLog(request: { method: string; url: string }) {
 /** Builds the reference backend: the REST API under /api/v1 and, when configured, the built app. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: config.logRequests ? { serializers: { req: requestForLog } } : false,
+    logger: config.logRequests
+      ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
   });

@@ -1,5 +1,9 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
+import { type AppOptions, buildApp } from '../app.ts';
 import { configFromEnv, type ServerConfig } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 
@@ -14,17 +18,21 @@ export interface TestServer {
 }
 
 /** A fresh server on an empty in-memory database, seeded, with dev controls on and no static app. */
-export async function testServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function testServer(
+  overrides: Partial<ServerConfig> = {},
+  options: Pick<AppOptions, 'logStream'> = {},
+): Promise<TestServer> {
   const config = configFromEnv({
     dbFile: ':memory:',
     staticDir: null,
     devControls: true,
     logRequests: false,
     serviceKey: 'test-service-key',
+    uploadDir: path.join(os.tmpdir(), `tk-test-uploads-${randomUUID()}`),
     ...overrides,
   });
   let offset = 0;
-  const { app, ctx } = await buildApp(config, { now: () => new Date(Date.now() + offset) });
+  const { app, ctx } = await buildApp(config, { ...options, now: () => new Date(Date.now() + offset) });
   await app.ready();
   return {
     app,
@@ -45,6 +53,9 @@ export async function testServer(overrides: Partial<ServerConfig> = {}): Promise
     advance(ms) {
       offset += ms;
     },
-    close: () => app.close(),
+    async close() {
+      await app.close();
+      fs.rmSync(config.uploadDir, { recursive: true, force: true });
+    },
   };
 }
