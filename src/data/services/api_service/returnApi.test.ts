@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { envelope } from '../../models/fixtures/editJson.ts';
+import { returnFixtures as fx } from '../../models/fixtures/returnFixtures.ts';
+import type { Op } from './op.ts';
+import { returnApi } from './returnApi.ts';
+
+function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
+  const body = op.body?.(...args);
+  return {
+    request: `${op.method} ${op.path(...args)}`,
+    query: op.query?.(...args),
+    body: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
+    holder: op.holder,
+    keepAlive: op.keepAlive,
+  };
+}
+
+const kept = { holder: true, keepAlive: true };
+const released = { holder: true, keepAlive: false };
+
+describe('return operations', () => {
+  it.each([
+    [
+      'getReturnProduct with the empty keyword',
+      row(returnApi.getReturnProduct, ''),
+      { request: 'GET /return/product', query: { search: '' }, ...kept },
+    ],
+    [
+      'getDetailReturnProduct',
+      row(returnApi.getDetailReturnProduct, '101'),
+      { request: 'POST /return/product/detail', body: '{"product_id":"101"}', ...kept },
+    ],
+    ['getReturnCart', row(returnApi.getReturnCart), { request: 'GET /return/cart', ...released }],
+    [
+      'getDetailReturnCart',
+      row(returnApi.getDetailReturnCart, '9'),
+      { request: 'POST /return/detail', body: '{"return_id":"9"}', ...kept },
+    ],
+    [
+      'deleteReturnCart',
+      row(returnApi.deleteReturnCart, '9'),
+      { request: 'POST /return/delete', body: '{"return_id":"9"}', ...released },
+    ],
+    ['returnCartCount', row(returnApi.returnCartCount), { request: 'GET /return/cart/count', ...released }],
+    [
+      'getReturnDetailTransaction',
+      row(returnApi.getReturnDetailTransaction, 'RT-2'),
+      { request: 'POST /transactions/return', body: '{"order_no":"RT-2"}', ...released },
+    ],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it('adds a return line as a multipart form, kept alive', () => {
+    const request = { product_id: '101', reason: 'Kemasan rusak', quantities: [{ uom_code: 'PC', qty: 2 }] };
+    const { body, ...rest } = row(returnApi.addItemToReturn, request);
+    expect(rest).toEqual({ request: 'POST /return/add', query: undefined, ...kept });
+    expect(body).toBeInstanceOf(FormData);
+    expect([...(body as FormData).entries()]).toEqual([
+      ['product_id', '101'],
+      ['reason', 'Kemasan rusak'],
+      ['quantities[0][uom_code]', 'PC'],
+      ['quantities[0][qty]', '2'],
+    ]);
+  });
+
+  it.each([
+    ['getReturnProduct', returnApi.getReturnProduct, fx.ReturnResponse],
+    ['getReturnCart', returnApi.getReturnCart, fx.CartReturnResponse],
+    ['returnCartCount', returnApi.returnCartCount, fx.ReturnCartCountResponse],
+    ['getReturnDetailTransaction', returnApi.getReturnDetailTransaction, fx.ReturnDetailTransactionResponse],
+  ] as const)('%s decodes its envelope, and "data": [] as no data', (_, op, data) => {
+    expect((op.decode as (json: unknown) => { data?: unknown })(envelope(data)).data).toBeDefined();
+    expect(op.decode(envelope([]))).toEqual({ result: true, msg: 'Berhasil' });
+  });
+
+  it.each([
+    ['getDetailReturnProduct', returnApi.getDetailReturnProduct, fx.ReturnDetailProductResponse],
+    ['getDetailReturnCart', returnApi.getDetailReturnCart, fx.ReturnDetailResponse],
+  ] as const)('%s reads the whole body, not an envelope', (_, op, body) => {
+    expect(op.decode(body).data.product_units).toHaveLength(3);
+    expect(() => op.decode(envelope(body))).toThrow();
+  });
+});
