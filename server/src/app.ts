@@ -13,6 +13,7 @@ import { devState } from './dev/state.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { EventStreamPushHub } from './push.ts';
+import { geocodeRoutes } from './routes/geocode.ts';
 import { deviceTokensOf } from './routes/notification.ts';
 
 export interface AppOptions {
@@ -72,6 +73,8 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   if (config.devControls) {
     await app.register(async (dev) => devControls(dev, ctx, modules), { prefix: '/dev' });
   }
+
+  geocodeRoutes(app, ctx);
 
   app.get<{ Querystring: { device_token: string } }>(
     '/push/stream',
