@@ -118,6 +118,14 @@ async function main(): Promise<void> {
         .first()
         .waitFor({ state: 'visible', timeout: 60_000 });
       splashShown = true;
+      // Paint entries are reported a frame after the paint itself.
+      await page.waitForFunction(
+        () =>
+          performance.getEntriesByName('first-contentful-paint').length > 0 &&
+          (window as unknown as { __lcp: number }).__lcp > 0,
+        undefined,
+        { timeout: 60_000 },
+      );
       const times = await page.evaluate(() => {
         const paint = performance.getEntriesByName('first-contentful-paint')[0];
         return {
