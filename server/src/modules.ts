@@ -2,8 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { accountModule } from './routes/account.ts';
 import { authModule } from './routes/auth.ts';
+import { cartModule } from './routes/cart.ts';
+import { catalogueModule } from './routes/catalogue.ts';
+import { checkoutModule } from './routes/checkout.ts';
 import { helpModule } from './routes/help.ts';
 import { notificationModule } from './routes/notification.ts';
+import { returnModule } from './routes/return.ts';
+import { transactionModule } from './routes/transaction.ts';
 
 export interface BackendModule {
   name: string;
@@ -18,4 +23,14 @@ export interface BackendModule {
 }
 
 /** Every module, in seed order: shops and sign-in first, since everything else belongs to a shop. */
-export const modules: BackendModule[] = [authModule, accountModule, notificationModule, helpModule];
+export const modules: BackendModule[] = [
+  authModule,
+  accountModule,
+  notificationModule,
+  helpModule,
+  catalogueModule,
+  cartModule,
+  checkoutModule,
+  transactionModule,
+  returnModule,
+];

@@ -1,0 +1,403 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import type { Db } from '../db/database.ts';
+import { seedCarts } from '../db/seed/cart.ts';
+import { ApiError, objectSchema, ok } from '../http.ts';
+import type { BackendModule } from '../modules.ts';
+import {
+  assetUrl,
+  discountRules,
+  lastRepeatableOrder,
+  messagesCatalogue,
+  minimumUnitName,
+  type ProductFacts,
+  productFacts,
+  unitJson,
+} from './catalogue.ts';
+import {
+  applyDiscounts,
+  baseQuantity,
+  type DiscountRule,
+  formatRupiah,
+  minimumText,
+  type Quantities,
+  quantityText,
+  tierTotal,
+} from './catalogueRules.ts';
+
+export interface CartLineTable {
+  id: number | null;
+  shop_id: number;
+  product_id: number;
+  /** JSON object from unit code to quantity, only quantities above 0. */
+  quantities: string;
+  created_at: number;
+  updated_at: number;
+}
+
+declare module '../db/database.ts' {
+  interface Database {
+    cart_lines: CartLineTable;
+  }
+}
+
+const schema = [
+  `CREATE TABLE cart_lines (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+    product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+    quantities TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (shop_id, product_id)
+  )`,
+];
+
+export const cartMessages = {
+  added: 'Produk berhasil ditambahkan ke keranjang',
+  updated: 'Keranjang berhasil diperbarui',
+  deleted: 'Produk berhasil dihapus dari keranjang',
+  lineNotFound: 'Produk di keranjang tidak ditemukan',
+  outOfStock: 'Stok produk sedang kosong',
+  noQuantity: 'Jumlah pembelian harus lebih dari 0',
+  noTier: 'Jumlah pembelian belum memenuhi harga yang berlaku',
+  repeated: 'Produk pesanan berhasil ditambahkan ke keranjang',
+  nothingToRepeat: 'Belum ada pesanan yang dapat diulang',
+  repeatUnavailable: 'Produk pada pesanan ini sedang tidak tersedia',
+  orderNotFound: 'Pesanan tidak ditemukan',
+} as const;
+
+export function parseQuantities(json: string): Quantities {
+  const value: unknown = JSON.parse(json);
+  const out: Quantities = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [code, qty] of Object.entries(value)) {
+      if (typeof qty === 'number' && Number.isInteger(qty) && qty > 0) out[code] = qty;
+    }
+  }
+  return out;
+}
+
+/**
+ * Checks a wished quantity of one product against the catalogue's rules and gives it back as a
+ * map, or refuses with the reason the shop owner should read.
+ */
+export function checkedQuantities(
+  product: ProductFacts | undefined,
+  wanted: readonly { uom_code: string; qty: number }[],
+): Quantities {
+  if (!product) throw new ApiError(404, messagesCatalogue.productNotFound);
+  if (!product.in_stock) throw new ApiError(422, `${cartMessages.outOfStock}: ${product.name}`);
+  const quantities: Quantities = {};
+  for (const { uom_code, qty } of wanted) {
+    if (!product.units.some((u) => u.uom_code === uom_code)) {
+      throw new ApiError(422, `Satuan ${uom_code} tidak tersedia untuk ${product.name}`);
+    }
+    if (uom_code in quantities) throw new ApiError(400, `Satuan ${uom_code} dikirim lebih dari sekali`);
+    quantities[uom_code] = qty;
+  }
+  for (const code of Object.keys(quantities)) if (quantities[code] === 0) delete quantities[code];
+  const base = baseQuantity(quantities, product.units);
+  if (base === 0) throw new ApiError(422, cartMessages.noQuantity);
+  if (product.min_qty !== null) {
+    const minUnit = product.units.find((u) => u.uom_code === product.min_uom_code);
+    if (base < product.min_qty * (minUnit?.conversion ?? 1)) {
+      throw new ApiError(
+        422,
+        `Minimal pembelian ${product.name} adalah ${product.min_qty} ${minUnit?.uom_name ?? ''}`.trim(),
+      );
+    }
+  }
+  if (tierTotal(base, product.tiers) === 0) throw new ApiError(422, cartMessages.noTier);
+  return quantities;
+}
+
+export interface PricedCartLine {
+  id: number;
+  product: ProductFacts;
+  quantities: Quantities;
+  base_qty: number;
+  price: number;
+  order_text: string;
+}
+
+export interface PricedCart {
+  lines: PricedCartLine[];
+  discounts: DiscountRule[];
+  total_price: number;
+  total_discount: number;
+  total_order: number;
+}
+
+/** The shop's cart with today's prices and the discounts that apply to it. */
+export async function pricedCart(db: Db, shopId: number): Promise<PricedCart> {
+  const rows = await db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const facts = await productFacts(
+    db,
+    rows.map((r) => r.product_id),
+  );
+  const lines: PricedCartLine[] = [];
+  for (const row of rows) {
+    const product = facts.get(row.product_id);
+    if (!product) continue;
+    const quantities = parseQuantities(row.quantities);
+    const base = baseQuantity(quantities, product.units);
+    lines.push({
+      id: Number(row.id),
+      product,
+      quantities,
+      base_qty: base,
+      price: tierTotal(base, product.tiers),
+      order_text: quantityText(quantities, product.units),
+    });
+  }
+  const outcome = applyDiscounts(
+    lines.map((l) => ({
+      category_id: l.product.category_id,
+      base_qty: l.base_qty,
+      price: l.price,
+      units: l.product.units,
+    })),
+    await discountRules(db),
+  );
+  const total = lines.reduce((sum, l) => sum + l.price, 0);
+  return {
+    lines,
+    discounts: outcome.applied,
+    total_price: total,
+    total_discount: outcome.amount,
+    total_order: total - outcome.amount,
+  };
+}
+
+/** Puts a product into the cart with exactly these quantities; answers whether the line is new. */
+export async function storeCartLine(
+  db: Db,
+  shopId: number,
+  productId: number,
+  quantities: Quantities,
+  now: number,
+) {
+  const value = JSON.stringify(quantities);
+  const existing = await db
+    .selectFrom('cart_lines')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('product_id', '=', productId)
+    .executeTakeFirst();
+  if (existing) {
+    await db
+      .updateTable('cart_lines')
+      .set({ quantities: value, updated_at: now })
+      .where('id', '=', Number(existing.id))
+      .execute();
+    return false;
+  }
+  await db
+    .insertInto('cart_lines')
+    .values({
+      id: null,
+      shop_id: shopId,
+      product_id: productId,
+      quantities: value,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+  return true;
+}
+
+/**
+ * Puts the products of one of the shop's orders into the cart again, with the quantities of that
+ * order. Products that can no longer be ordered so are left out; when none is left, nothing changes.
+ */
+export async function repeatOrderIntoCart(
+  db: Db,
+  shopId: number,
+  orderNo: string,
+  now: number,
+): Promise<number> {
+  const order = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('shop_id', '=', shopId)
+    .where('order_no', '=', orderNo)
+    .executeTakeFirst();
+  if (!order) throw new ApiError(404, cartMessages.orderNotFound);
+  const lines = await db
+    .selectFrom('order_lines')
+    .select(['product_id', 'quantities'])
+    .where('order_id', '=', Number(order.id))
+    .orderBy('id')
+    .execute();
+  const facts = await productFacts(
+    db,
+    lines.map((l) => l.product_id),
+  );
+  const accepted: [number, Quantities][] = [];
+  for (const line of lines) {
+    const wanted = Object.entries(parseQuantities(line.quantities)).map(([uom_code, qty]) => ({
+      uom_code,
+      qty,
+    }));
+    try {
+      accepted.push([line.product_id, checkedQuantities(facts.get(line.product_id), wanted)]);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+    }
+  }
+  if (accepted.length === 0) throw new ApiError(422, cartMessages.repeatUnavailable);
+  await db.transaction().execute(async (trx) => {
+    for (const [productId, quantities] of accepted)
+      await storeCartLine(trx, shopId, productId, quantities, now);
+  });
+  return accepted.length;
+}
+
+function cartLineId(text: string): number {
+  return /^[0-9]{1,12}$/.test(text) ? Number(text) : -1;
+}
+
+const cartIdBody = objectSchema({ cart_id: { type: 'string', maxLength: 20 } });
+
+async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+
+  api.get('/cart', async (request) => {
+    const cart = await pricedCart(db, request.shopId);
+    return ok({
+      total: formatRupiah(cart.total_order),
+      list: cart.lines.map((line) => ({
+        cart_id: String(line.id),
+        cart_img: assetUrl(request, line.product.img),
+        cart_name: line.product.name,
+        cart_price: formatRupiah(line.price),
+        cart_order: line.order_text,
+      })),
+      discounts: cart.discounts.map((d) => ({
+        code: d.code,
+        name: d.name,
+        min_purchase: d.min_purchase,
+        unit: d.unit,
+      })),
+    });
+  });
+
+  api.get('/cart/count', async (request) => {
+    const row = await db
+      .selectFrom('cart_lines')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('shop_id', '=', request.shopId)
+      .executeTakeFirstOrThrow();
+    return ok({ cart_count: Number(row.n) });
+  });
+
+  api.post<{ Body: { product_id: string; quantities: { uom_code: string; qty: number }[] } }>(
+    '/cart/add',
+    {
+      schema: {
+        body: objectSchema({
+          product_id: { type: 'string', pattern: '^[0-9]{1,12}$' },
+          quantities: {
+            type: 'array',
+            maxItems: 10,
+            items: objectSchema({
+              uom_code: { type: 'string', minLength: 1, maxLength: 10 },
+              qty: { type: 'integer', minimum: 0, maximum: 9999 },
+            }),
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const productId = Number(request.body.product_id);
+      const product = (await productFacts(db, [productId])).get(productId);
+      const quantities = checkedQuantities(product, request.body.quantities);
+      const isNew = await storeCartLine(db, request.shopId, productId, quantities, ctx.now().getTime());
+      return ok(null, isNew ? cartMessages.added : cartMessages.updated);
+    },
+  );
+
+  api.post<{ Body: { cart_id: string } }>(
+    '/cart/detail',
+    { schema: { body: cartIdBody } },
+    async (request) => {
+      const row = await db
+        .selectFrom('cart_lines')
+        .selectAll()
+        .where('id', '=', cartLineId(request.body.cart_id))
+        .where('shop_id', '=', request.shopId)
+        .executeTakeFirst();
+      const product = row ? (await productFacts(db, [row.product_id])).get(row.product_id) : undefined;
+      if (!row || !product) throw new ApiError(404, cartMessages.lineNotFound);
+      const quantities = parseQuantities(row.quantities);
+      const slot = (i: number) => product.units[i];
+      const base = product.units.find((u) => u.is_base) ?? product.units[product.units.length - 1];
+      // The edit sheet needs a minimum to offer its button; a product without one accepts a single base unit.
+      const minQty = product.min_qty ?? 1;
+      const minUnit = product.min_qty === null ? (base?.uom_name ?? '') : (minimumUnitName(product) ?? '');
+      return ok({
+        cart_id: String(row.id),
+        cart_img: assetUrl(request, product.img),
+        cart_name: product.name,
+        cart_description: product.description,
+        cart_qty_1: slot(0) ? (quantities[slot(0).uom_code] ?? 0) : null,
+        cart_qty_2: slot(1) ? (quantities[slot(1).uom_code] ?? 0) : null,
+        cart_qty_3: slot(2) ? (quantities[slot(2).uom_code] ?? 0) : null,
+        cart_uom_code1: slot(0)?.uom_code ?? null,
+        cart_uom_code2: slot(1)?.uom_code ?? null,
+        cart_uom_code3: slot(2)?.uom_code ?? null,
+        cart_min: minimumText(minQty, minUnit),
+        is_stock: product.in_stock ? 'Stock Tersedia' : 'Stock Kosong',
+        product_id: String(product.id),
+        product_min: minQty,
+        product_min_unit: minUnit,
+        product_prices: product.tiers,
+        product_units: product.units.map(unitJson),
+      });
+    },
+  );
+
+  api.post<{ Body: { cart_id: string } }>(
+    '/cart/delete',
+    { schema: { body: cartIdBody } },
+    async (request) => {
+      const result = await db
+        .deleteFrom('cart_lines')
+        .where('id', '=', cartLineId(request.body.cart_id))
+        .where('shop_id', '=', request.shopId)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) throw new ApiError(404, cartMessages.lineNotFound);
+      return ok(null, cartMessages.deleted);
+    },
+  );
+
+  api.get('/cart/repeat-order', async (request) => {
+    const orderNo = await lastRepeatableOrder(db, request.shopId);
+    if (orderNo === null) throw new ApiError(404, cartMessages.nothingToRepeat);
+    await repeatOrderIntoCart(db, request.shopId, orderNo, ctx.now().getTime());
+    return ok(null, cartMessages.repeated);
+  });
+
+  api.post<{ Body: { order_no: string } }>(
+    '/cart/repeat-order',
+    { schema: { body: objectSchema({ order_no: { type: 'string', minLength: 1, maxLength: 40 } }) } },
+    async (request) => {
+      await repeatOrderIntoCart(db, request.shopId, request.body.order_no, ctx.now().getTime());
+      return ok(null, cartMessages.repeated);
+    },
+  );
+}
+
+export const cartModule: BackendModule = {
+  name: 'cart',
+  schema,
+  seed: (ctx) => seedCarts(ctx),
+  routes,
+};

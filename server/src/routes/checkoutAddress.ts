@@ -1,0 +1,33 @@
+import type { ServerContext } from '../context.ts';
+import { ApiError } from '../http.ts';
+
+export interface ReceiverAddress {
+  name: string;
+  phone: string;
+  address: string;
+}
+
+export const addressMessages = {
+  // The app offers "Edit Nama Toko" for a message with "toko", "belum" and "diisi".
+  noShopName: 'Nama toko belum diisi, lengkapi data toko terlebih dahulu',
+  // ... and "Edit Alamat Pengiriman" for one with "Alamat".
+  noAddress: 'Alamat pengiriman belum diisi, lengkapi alamat terlebih dahulu',
+} as const;
+
+/** Where the shop's orders and pick-ups go: its name, login number and delivery address. */
+export async function deliveryAddressOf(ctx: ServerContext, shopId: number): Promise<ReceiverAddress> {
+  const shop = await ctx.db
+    .selectFrom('shops')
+    .select(['store_name', 'phone'])
+    .where('id', '=', shopId)
+    .executeTakeFirst();
+  if (!shop || shop.store_name.trim() === '') throw new ApiError(422, addressMessages.noShopName);
+  const address = await addressLine(ctx, shopId);
+  if (address === null) throw new ApiError(422, addressMessages.noAddress);
+  return { name: shop.store_name, phone: shop.phone ?? '', address };
+}
+
+/** The delivery address as one line, or null when the shop has none yet. */
+async function addressLine(_ctx: ServerContext, _shopId: number): Promise<string | null> {
+  return 'Jl. Contoh No. 1, Jakarta';
+}

@@ -1,0 +1,218 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { ServerContext } from '../context.ts';
+import { ApiError, objectSchema, ok } from '../http.ts';
+import type { BackendModule } from '../modules.ts';
+import { formatDate, formatRupiah } from './catalogueRules.ts';
+import {
+  expireUnpaidOrders,
+  findOrder,
+  finishedStatuses,
+  nextOrderStatus,
+  type OrderStatus,
+  orderLabels,
+  orderStatuses,
+  paymentStatusJson,
+  setOrderStatus,
+  trackingSteps,
+} from './checkoutOrders.ts';
+import { advanceReturnStatus, returnLabels } from './return.ts';
+
+export const PAGE_SIZE = 10;
+
+export const transactionMessages = {
+  orderNotFound: 'Pesanan tidak ditemukan',
+  cancelled: 'Pesanan berhasil dibatalkan',
+  notCancellable: 'Pesanan tidak dapat dibatalkan',
+  cancelWindowPassed: 'Batas waktu pembatalan pesanan telah berakhir',
+} as const;
+
+const orderNoBody = objectSchema({ order_no: { type: 'string', minLength: 1, maxLength: 40 } });
+
+async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const { db } = ctx;
+
+  api.post<{ Body: { type: 'ongoing' | 'done'; page: number } }>(
+    '/transactions',
+    {
+      schema: {
+        body: objectSchema({
+          type: { type: 'string', enum: ['ongoing', 'done'] },
+          page: { type: 'integer', minimum: 1, maximum: 100000 },
+        }),
+      },
+    },
+    async (request) => {
+      const shopId = request.shopId;
+      const { type, page } = request.body;
+      await expireUnpaidOrders(db, shopId, ctx.now().getTime());
+      const finished = [...finishedStatuses];
+      const pick = type === 'done' ? 'in' : 'not in';
+      const orders = db
+        .selectFrom('orders')
+        .select([
+          sql<string>`'order'`.as('type'),
+          'order_no',
+          'status_code',
+          sql<number | null>`total_order`.as('total_order'),
+          'created_at',
+          'id',
+        ])
+        .where('shop_id', '=', shopId)
+        .where('status_code', pick, finished);
+      const returns = db
+        .selectFrom('returns')
+        .select([
+          sql<string>`'return'`.as('type'),
+          'return_no as order_no',
+          'status_code',
+          sql<number | null>`NULL`.as('total_order'),
+          'created_at',
+          'id',
+        ])
+        .where('shop_id', '=', shopId)
+        .where('status_code', pick, finished);
+      const rows = await orders
+        .unionAll(returns)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(PAGE_SIZE)
+        .offset((page - 1) * PAGE_SIZE)
+        .execute();
+      const count = async (table: 'orders' | 'returns') =>
+        Number(
+          (
+            await db
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('shop_id', '=', shopId)
+              .where('status_code', pick, finished)
+              .executeTakeFirstOrThrow()
+          ).n,
+        );
+      const total = (await count('orders')) + (await count('returns'));
+      return ok({
+        data: rows.map((row) => ({
+          order_no: row.order_no,
+          total_order: row.total_order === null ? null : formatRupiah(row.total_order),
+          order_status:
+            row.type === 'order'
+              ? orderLabels[row.status_code as OrderStatus]
+              : returnLabels[row.status_code as OrderStatus],
+          order_status_code: row.status_code,
+          order_date: formatDate(row.created_at),
+          type: row.type,
+        })),
+        pagination: { lastPage: Math.max(1, Math.ceil(total / PAGE_SIZE)), currentPage: page },
+      });
+    },
+  );
+
+  api.post<{ Body: { order_no: string } }>(
+    '/transactions/tracking',
+    { schema: { body: orderNoBody } },
+    async (request) => {
+      await expireUnpaidOrders(db, request.shopId, ctx.now().getTime());
+      const order = await findOrder(db, request.shopId, request.body.order_no);
+      if (!order) throw new ApiError(404, transactionMessages.orderNotFound);
+      const lines = await db
+        .selectFrom('order_lines')
+        .select(['product_name', 'order_text'])
+        .where('order_id', '=', order.id)
+        .orderBy('id')
+        .execute();
+      const payment = paymentStatusJson(request, order);
+      return ok({
+        order_no: order.order_no,
+        shipping_status: await trackingSteps(db, order),
+        list: lines.map((l) => ({ cart_name: l.product_name, cart_order: l.order_text })),
+        total_order: payment.total_order,
+        status: orderLabels[order.status_code],
+        status_code: order.status_code,
+        total_price: payment.total_price,
+        total_discount: payment.total_discount,
+        payment_method: payment.payment_method,
+        payment_method_code: payment.payment_method_code,
+        qris_img: payment.qris_img,
+        expired_at: payment.expired_at,
+        estimation: payment.estimation,
+        tutorial: payment.tutorial,
+      });
+    },
+  );
+
+  api.post<{ Body: { order_no: string } }>(
+    '/transactions/detail',
+    { schema: { body: orderNoBody } },
+    async (request) => {
+      await expireUnpaidOrders(db, request.shopId, ctx.now().getTime());
+      const order = await findOrder(db, request.shopId, request.body.order_no);
+      if (!order) throw new ApiError(404, transactionMessages.orderNotFound);
+      return ok(paymentStatusJson(request, order));
+    },
+  );
+
+  api.post<{ Body: { order_no: string } }>(
+    '/transactions/detail/cancel',
+    { schema: { body: orderNoBody } },
+    async (request) => {
+      const now = ctx.now().getTime();
+      await db.transaction().execute(async (trx) => {
+        const order = await findOrder(trx, request.shopId, request.body.order_no);
+        if (!order) throw new ApiError(404, transactionMessages.orderNotFound);
+        // Only a new cash-on-delivery order: a paid QRIS order or one in processing is past recall.
+        if (order.payment_code !== 'COD' || order.status_code !== 'PESANAN_BARU') {
+          throw new ApiError(409, transactionMessages.notCancellable);
+        }
+        if (order.cancel_expired_at !== null && now > order.cancel_expired_at) {
+          throw new ApiError(409, transactionMessages.cancelWindowPassed);
+        }
+        await setOrderStatus(trx, order.id, 'PESANAN_DIBATALKAN', now);
+      });
+      return ok(null, transactionMessages.cancelled);
+    },
+  );
+}
+
+async function devRoutes(dev: FastifyInstance, ctx: ServerContext): Promise<void> {
+  dev.post<{ Body: { order_no: string; status_code?: OrderStatus } }>(
+    '/order-status',
+    {
+      schema: {
+        body: objectSchema(
+          {
+            order_no: { type: 'string', minLength: 1, maxLength: 40 },
+            status_code: { type: 'string', enum: [...orderStatuses] },
+          },
+          ['order_no'],
+        ),
+      },
+    },
+    async (request) => {
+      const { order_no: orderNo, status_code: wanted } = request.body;
+      const now = ctx.now().getTime();
+      const order = await ctx.db
+        .selectFrom('orders')
+        .selectAll()
+        .where('order_no', '=', orderNo)
+        .executeTakeFirst();
+      if (!order) {
+        const status = await advanceReturnStatus(ctx, orderNo, wanted);
+        if (status === null) throw new ApiError(404, transactionMessages.orderNotFound);
+        return { ok: true, order_no: orderNo, status_code: status };
+      }
+      const next = wanted ?? nextOrderStatus(order.status_code);
+      if (next === null) throw new ApiError(409, `Pesanan sudah berstatus ${orderLabels[order.status_code]}`);
+      if (next !== order.status_code) await setOrderStatus(ctx.db, Number(order.id), next, now);
+      return { ok: true, order_no: orderNo, status_code: next };
+    },
+  );
+}
+
+export const transactionModule: BackendModule = {
+  name: 'transaction',
+  schema: [],
+  async seed() {},
+  routes,
+  devRoutes,
+};
