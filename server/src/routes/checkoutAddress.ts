@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context.ts';
 import { ApiError } from '../http.ts';
+import { deliveryAddressOf as storedAddressOf } from './account.ts';
 
 export interface ReceiverAddress {
   name: string;
@@ -27,7 +28,13 @@ export async function deliveryAddressOf(ctx: ServerContext, shopId: number): Pro
   return { name: shop.store_name, phone: shop.phone ?? '', address };
 }
 
-/** The delivery address as one line, or null when the shop has none yet. */
-async function addressLine(_ctx: ServerContext, _shopId: number): Promise<string | null> {
-  return 'Jl. Contoh No. 1, Jakarta';
+/** The delivery address as one line (the map's address, then the shop's own directions), or null. */
+async function addressLine(ctx: ServerContext, shopId: number): Promise<string | null> {
+  const stored = await storedAddressOf(ctx, shopId);
+  if (!stored) return null;
+  const detail = stored.detail.trim();
+  const note = stored.note.trim();
+  if (detail === '' && note === '') return null;
+  if (detail === '') return note;
+  return note === '' ? detail : `${detail} (${note})`;
 }
