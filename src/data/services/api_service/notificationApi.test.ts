@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { envelope } from '../../models/fixtures/editJson.ts';
+import { notificationFixtures as fx } from '../../models/fixtures/notificationFixtures.ts';
+import { notificationApi } from './notificationApi.ts';
+import type { Op } from './op.ts';
+
+function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
+  const body = op.body?.(...args);
+  return {
+    request: `${op.method} ${op.path(...args)}`,
+    query: op.query?.(...args),
+    body: body === undefined ? undefined : JSON.stringify(body),
+    holder: op.holder,
+    keepAlive: op.keepAlive,
+  };
+}
+
+const kept = { holder: true, keepAlive: true };
+
+describe('notification operations', () => {
+  it.each([
+    [
+      'updateDeviceToken',
+      row(notificationApi.updateDeviceToken, 'fcm-token-1'),
+      {
+        request: 'POST /auth/device-token',
+        body: '{"device_token":"fcm-token-1"}',
+        holder: false,
+        keepAlive: false,
+      },
+    ],
+    [
+      'updateDeviceToken without a token',
+      row(notificationApi.updateDeviceToken, 'null'),
+      {
+        request: 'POST /auth/device-token',
+        body: '{"device_token":"null"}',
+        holder: false,
+        keepAlive: false,
+      },
+    ],
+    [
+      'getNotifications',
+      row(notificationApi.getNotifications, 2),
+      { request: 'GET /notification', query: { page: 2 }, ...kept },
+    ],
+    [
+      'getNotificationDetail',
+      row(notificationApi.getNotificationDetail, 301),
+      { request: 'POST /notification/detail', body: '{"notif_id":301}', ...kept },
+    ],
+    [
+      'getNotificationDetail without an id',
+      row(notificationApi.getNotificationDetail, undefined),
+      { request: 'POST /notification/detail', body: '{"notif_id":null}', ...kept },
+    ],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+
+  it('decodes a page and a single notification', () => {
+    const inbox = notificationApi.getNotifications.decode(envelope(fx.NotificationModelResponse));
+    expect(inbox.data?.data).toHaveLength(2);
+    const detail = notificationApi.getNotificationDetail.decode(
+      envelope(fx.NotificationModelResponse.data[0]),
+    );
+    expect(detail.data?.notif_img).toBe('https://img.example/notif-301.webp');
+  });
+
+  it('reads an empty inbox page answered as "data": [] as no data', () => {
+    expect(notificationApi.getNotifications.decode(envelope([])).data).toBeUndefined();
+  });
+});
