@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { envelope } from '../../models/fixtures/editJson.ts';
+import { helpFixtures as fx } from '../../models/fixtures/helpFixtures.ts';
+import { helpApi } from './helpApi.ts';
+
+describe('help operations', () => {
+  it('asks for the FAQ and keeps its holder', () => {
+    const { faq } = helpApi;
+    expect([faq.method, faq.path(), faq.query, faq.body, faq.holder, faq.keepAlive]).toEqual([
+      'GET',
+      '/faq',
+      undefined,
+      undefined,
+      true,
+      true,
+    ]);
+  });
+
+  it.each([
+    ['three entries', fx.FaqResponse, 3],
+    ['no entries', [], undefined],
+  ])('decodes an answer with %s', (_, data, count) => {
+    expect(helpApi.faq.decode(envelope(data)).data?.data.length).toBe(count);
+  });
+
+  it('fails an answer whose entry lacks its question', () => {
+    expect(() => helpApi.faq.decode(envelope([{ code: 'FAQ_ORDER', answer: '' }]))).toThrow();
+  });
+});
