@@ -4,6 +4,8 @@
  * click-to-chat or store address with its own scheme); script, data and file addresses never do.
  */
 
+import { settings } from '../config/settings';
+
 const NEVER_OPENED = new Set([
   'javascript:',
   'data:',
@@ -40,12 +42,26 @@ export function isOpenableExternally(address: string, allowedBases: readonly str
   });
 }
 
+/** The configured store page and click-to-chat addresses, which may use their own schemes. */
+export function configuredBases(): string[] {
+  try {
+    const { storeUrl, whatsAppClickToChatUrl } = settings();
+    return [storeUrl, whatsAppClickToChatUrl];
+  } catch {
+    // Unreadable settings admit nothing beyond https.
+    return [];
+  }
+}
+
 /**
  * Opens the address outside the app and says whether it did. Refused addresses return false and
  * open nothing. Inside the native shell the web view hands new windows to the system, so the same
  * call reaches the browser or the owning app there.
  */
-export async function openExternal(address: string, allowedBases: readonly string[] = []): Promise<boolean> {
+export async function openExternal(
+  address: string,
+  allowedBases: readonly string[] = configuredBases(),
+): Promise<boolean> {
   if (!isOpenableExternally(address, allowedBases)) return false;
   if (typeof window === 'undefined') return false;
   try {

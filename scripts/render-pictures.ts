@@ -1,0 +1,110 @@
+/**
+ * Renders the app's pictures from their SVG sources in assets-src/ into public/assets/, in the
+ * file names and formats the screens load. Raster pictures are drawn by Chromium at a multiple of
+ * their design size so they stay sharp on dense screens.
+ *
+ *   npx tsx scripts/render-pictures.ts           render every picture
+ *   npx tsx scripts/render-pictures.ts logo      only those whose output name contains "logo"
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { chromiumLaunchOptions } from './chromium.ts';
+
+type Picture =
+  | { source: string; output: string; format: 'svg' }
+  | {
+      source: string;
+      output: string;
+      format: 'png' | 'webp';
+      width: number;
+      height: number;
+      quality?: number;
+    };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Every picture: its source, where it goes, and at what pixel size (3× the design size). */
+export const pictures: readonly Picture[] = [
+  {
+    source: 'images/logo.svg',
+    output: 'images/logo.webp',
+    format: 'webp',
+    width: 330,
+    height: 243,
+    quality: 0.95,
+  },
+  {
+    source: 'images/general_error.svg',
+    output: 'images/general_error.png',
+    format: 'png',
+    width: 720,
+    height: 600,
+  },
+  { source: 'svg/ic_nav_cart.svg', output: 'svg/ic_nav_cart.svg', format: 'svg' },
+];
+
+/** An SVG source as it ships: comments and indentation gone, one line. */
+export function compactSvg(svg: string): string {
+  return `${svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s{2,}/g, ' ')
+    .trim()}\n`;
+}
+
+async function main(filter: string | undefined) {
+  const selected = pictures.filter((picture) => filter === undefined || picture.output.includes(filter));
+  if (selected.length === 0) throw new Error(`No picture matches "${filter}"`);
+  const browser = await chromium.launch(chromiumLaunchOptions());
+  try {
+    const page = await browser.newPage();
+    await page.setContent('<!doctype html><html><body></body></html>');
+    for (const picture of selected) {
+      const svg = fs.readFileSync(path.join(root, 'assets-src', picture.source), 'utf8');
+      const target = path.join(root, 'public/assets', picture.output);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      if (picture.format === 'svg') {
+        fs.writeFileSync(target, compactSvg(svg));
+      } else {
+        const dataUrl = await page.evaluate(
+          async ({ svg, width, height, mime, quality }) => {
+            const image = new Image(width, height);
+            image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+            await image.decode();
+            const canvas = document.createElement('canvas');
+            canvas.width = width;
+            canvas.height = height;
+            const context = canvas.getContext('2d');
+            if (context === null) throw new Error('no 2d canvas');
+            context.drawImage(image, 0, 0, width, height);
+            return canvas.toDataURL(mime, quality);
+          },
+          {
+            svg,
+            width: picture.width,
+            height: picture.height,
+            mime: `image/${picture.format}`,
+            quality: picture.quality ?? 0.92,
+          },
+        );
+        const expectedPrefix = `data:image/${picture.format};base64,`;
+        if (!dataUrl.startsWith(expectedPrefix)) {
+          throw new Error(`Chromium could not encode ${picture.output} as ${picture.format}`);
+        }
+        fs.writeFileSync(target, Buffer.from(dataUrl.slice(expectedPrefix.length), 'base64'));
+      }
+      console.log(`${picture.output}  ${fs.statSync(target).size} bytes`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv[2]).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,81 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import './widgets.css';
+
+export const CustomSnackbarMode = {
+  error: 'error',
+  success: 'success',
+} as const;
+export type CustomSnackbarMode = (typeof CustomSnackbarMode)[keyof typeof CustomSnackbarMode];
+
+export interface SnackbarMessage {
+  /** Grows with every message, so a repeated text still counts as a new bar. */
+  id: number;
+  mode: CustomSnackbarMode;
+  text: string;
+}
+
+/** How long a bar stays when nobody closes it. */
+export const SNACKBAR_DURATION_MS = 5000;
+
+type Listener = () => void;
+
+let current: SnackbarMessage | null = null;
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(message: SnackbarMessage | null) {
+  current = message;
+  for (const listener of listeners) listener();
+}
+
+/** The app's one message bar. `show` replaces whatever bar is on screen. */
+export const CustomSnackbar = {
+  show(mode: CustomSnackbarMode, text: string): void {
+    publish({ id: nextId++, mode, text });
+  },
+  /** Hides the bar on screen, if any. */
+  hide(): void {
+    if (current !== null) publish(null);
+  },
+  /** The bar on screen, if any. */
+  get current(): SnackbarMessage | null {
+    return current;
+  },
+};
+
+function subscribe(listener: Listener) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the message bar; mount it once, at the app root. */
+export function SnackbarHost() {
+  const message = useSyncExternalStore(subscribe, () => current);
+
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => {
+      // Only the bar this timer belongs to: a newer one keeps its own 5 s.
+      if (current?.id === message.id) publish(null);
+    }, SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  return (
+    <div className="tk-snackbar-host">
+      {message !== null && (
+        <div
+          key={message.id}
+          className={`tk-snackbar tk-snackbar--${message.mode}`}
+          role={message.mode === CustomSnackbarMode.error ? 'alert' : 'status'}
+          data-mode={message.mode}
+        >
+          <span className="tk-snackbar__text">{message.text}</span>
+          <button type="button" className="tk-snackbar__action" onClick={() => CustomSnackbar.hide()}>
+            close
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { routes } from '../app/routes';
+import { renderIonic } from '../test/ionic';
+import { DefaultErrorScreen } from './DefaultErrorScreen';
+
+const calls: string[] = [];
+
+vi.mock('../app/navigation', () => ({
+  useNav: () => ({
+    push: (href: string) => calls.push(`push ${href}`),
+    replace: (href: string) => calls.push(`replace ${href}`),
+    root: (href: string) => calls.push(`root ${href}`),
+    back: () => calls.push('back'),
+    canGoBack: () => true,
+  }),
+}));
+
+vi.mock('../platform/app', () => ({
+  closeApp: async () => {
+    calls.push('closeApp');
+  },
+}));
+
+describe('DefaultErrorScreen', () => {
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  it.each([
+    ['Nama toko anda belum diisi', 'Edit Nama Toko', ['back', `push ${routes.account.href()}`]],
+    [
+      'Alamat pengiriman tidak ditemukan',
+      'Edit Alamat Pengiriman',
+      ['back', `push ${routes.deliveryAddress.href()}`],
+    ],
+    ['No internet Connection', 'Kembali', ['back']],
+    ['Ooops.. Something went wrong', 'Kembali', ['back']],
+    ['Di Luar Jam Operasional', 'Kembali', ['back', 'closeApp']],
+    ['Di Luar Jam Operasional.', 'Kembali', ['back']],
+  ])('for %j shows %j and its button does %j', async (message, label, expected) => {
+    await renderIonic(<DefaultErrorScreen message={message} />);
+    await expect.element(page.getByText(message, { exact: true })).toBeVisible();
+    const button = page.getByRole('button', { name: label, exact: true });
+    await expect.element(button).toBeVisible();
+    await button.click();
+    await vi.waitFor(() => expect(calls).toEqual(expected));
+  });
+
+  it('shows the general error picture 200 units high', async () => {
+    await renderIonic(<DefaultErrorScreen message="No internet Connection" />);
+    const picture = document.querySelector('img') as HTMLImageElement;
+    expect(picture.getAttribute('src')).toMatch(/assets\/images\/general_error\.png$/);
+    await vi.waitFor(() => expect(picture.complete && picture.naturalWidth > 0).toBe(true));
+    expect(picture.getBoundingClientRect().height).toBe(200);
+  });
+});

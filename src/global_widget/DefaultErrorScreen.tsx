@@ -1,0 +1,46 @@
+import { IonButton } from '@ionic/react';
+import { useNav } from '../app/navigation';
+import { routes } from '../app/routes';
+import { Assets } from '../constants/assets';
+import { gapH16 } from '../constants/gaps';
+import { closeApp } from '../platform/app';
+import { AppTheme } from '../theme/AppTheme';
+import { h, w } from '../theme/units';
+import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText';
+
+/**
+ * Shown in place of a screen's content when loading fails. The button closes the page; for a
+ * missing shop name or address it then opens the screen that fixes it.
+ */
+export function DefaultErrorScreen({ message }: { message: string }) {
+  const nav = useNav();
+  const label = overrideNavigationText(message);
+
+  const onPressed = () => {
+    nav.back();
+    if (label === ErrorActionLabels.editShopName) nav.push(routes.account.href());
+    else if (label === ErrorActionLabels.editAddress) nav.push(routes.deliveryAddress.href());
+    if (message === OUT_OF_HOURS_MESSAGE) void closeApp();
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        padding: `0 ${w(16)}`,
+        minHeight: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <img src={Assets.generalError} alt="" style={{ height: h(200), width: 'auto', maxWidth: '100%' }} />
+      {gapH16}
+      <p style={{ ...AppTheme.subTitleLight, margin: 0 }}>{message}</p>
+      {gapH16}
+      <IonButton onClick={onPressed}>{label}</IonButton>
+    </div>
+  );
+}
