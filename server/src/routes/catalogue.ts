@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type Expression, type SqlBool, sql } from 'kysely';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import {
@@ -227,6 +228,14 @@ export function assetUrl(request: FastifyRequest, relative: string): string {
   return `${request.protocol}://${request.host}/api/v1/assets/${relative}`;
 }
 
+/**
+ * `column LIKE '%search%'` with the wildcards of the search taken literally; SQLite knows no
+ * escape character unless told.
+ */
+export function containsText(column: string, search: string): Expression<SqlBool> {
+  return sql<SqlBool>`${sql.ref(column)} LIKE ${likePattern(search)} ESCAPE '\\'`;
+}
+
 export async function getSetting<T>(db: Db, key: string, fallback: T): Promise<T> {
   const row = await db
     .selectFrom('commerce_settings')
@@ -329,7 +338,7 @@ async function listedProducts(db: Db, search: string): Promise<ListedProduct[]> 
     .orderBy('category_id')
     .orderBy('position');
   const term = search.trim();
-  if (term !== '') query = query.where('name', 'like', likePattern(term));
+  if (term !== '') query = query.where(containsText('name', term));
   return query.execute();
 }
 

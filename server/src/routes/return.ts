@@ -6,8 +6,8 @@ import { seedReturns } from '../db/seed/returns.ts';
 import { ApiError, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { parseQuantities } from './cart.ts';
-import { assetUrl, type ProductFacts, productFacts, unitJson } from './catalogue.ts';
-import { baseQuantity, jakartaDay, likePattern, type Quantities, quantityText } from './catalogueRules.ts';
+import { assetUrl, containsText, type ProductFacts, productFacts, unitJson } from './catalogue.ts';
+import { baseQuantity, jakartaDay, type Quantities, quantityText } from './catalogueRules.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './checkoutAddress.ts';
 import type { OrderStatus } from './checkoutOrders.ts';
 
@@ -381,7 +381,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
         .where('id', 'in', ids.length > 0 ? ids : [-1])
         .orderBy('category_id')
         .orderBy('position');
-      if (term !== '') query = query.where('name', 'like', likePattern(term));
+      if (term !== '') query = query.where(containsText('name', term));
       const products = await query.execute();
       if (products.length === 0) return ok([]);
       const categories = await db
