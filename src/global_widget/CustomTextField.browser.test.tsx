@@ -152,6 +152,19 @@ describe('CustomTextField on its own', () => {
     expect(onSubmitted).toHaveBeenCalledWith('teh');
   });
 
+  it('with autoSubmit, the action key submits at once and the pending wait is dropped', async () => {
+    const onSubmitted = vi.fn();
+    await renderIonic(
+      <CustomTextField hintText="Cari Produk" name="search" autoSubmit onSubmitted={onSubmitted} />,
+    );
+    await input('Cari Produk').click();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await userEvent.keyboard('gula{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('gula');
+    vi.advanceTimersByTime(2000);
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+
   it('without autoSubmit, typing submits nothing', async () => {
     const onSubmitted = vi.fn();
     await renderIonic(<CustomTextField hintText="Cari Produk" name="search" onSubmitted={onSubmitted} />);

@@ -30,8 +30,8 @@ export interface CustomTextFieldProps {
   onTap?: () => void;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
-  /** Any value turns it on: every edit restarts a 1000 ms wait, then `onSubmitted` runs. */
-  autoSubmit?: unknown;
+  /** Every edit restarts a 1000 ms wait, after which `onSubmitted` gets the text of that moment. */
+  autoSubmit?: boolean;
   className?: string;
   /** Accessible name; the hint text when not given. */
   label?: string;
@@ -124,7 +124,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
     setText(next);
     form.update(name, next);
     propsRef.current.onChanged?.(next);
-    if (propsRef.current.autoSubmit !== undefined && propsRef.current.autoSubmit !== null) {
+    if (propsRef.current.autoSubmit === true) {
       debouncer.run(() => propsRef.current.onSubmitted?.(textRef.current));
     }
   };
@@ -134,6 +134,7 @@ export function CustomTextField(props: CustomTextFieldProps) {
   const handleKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'Enter' || multiline) return;
     event.preventDefault();
+    // Submitted now; the pending automatic submission would only repeat the same text.
     debouncer.cancel();
     propsRef.current.onSubmitted?.(textRef.current);
   };
