@@ -53,8 +53,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   };
   const hub = ctx.push as EventStreamPushHub;
   await prepareDatabase(ctx, modules);
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => hub.closeAll());
   app.addHook('onClose', async () => {
-    hub.closeAll();
     await db.destroy();
   });
 

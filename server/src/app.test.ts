@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type TestServer, testServer } from './test/harness.ts';
+
+const ALLOWED = 'capacitor://localhost';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await testServer({ corsOrigins: [ALLOWED, 'http://localhost'] });
+});
+afterEach(async () => {
+  await server.close();
+});
+
+describe('CORS', () => {
+  it('answers the preflight of an allowed origin with the headers the app sends', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/auth/login',
+      headers: {
+        origin: ALLOWED,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(String(response.headers['access-control-allow-headers'])).toContain('x-token-key');
+    expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+  });
+
+  it('marks answers to an allowed origin', async () => {
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/api/v1/version',
+      headers: { origin: ALLOWED },
+    });
+    expect(response.headers['access-control-allow-origin']).toBe(ALLOWED);
+    expect(response.headers.vary).toContain('Origin');
+  });
+
+  it.each(['https://evil.example', 'capacitor://localhost.evil', 'null'])(
+    'gives the origin %s no CORS headers, preflight or not',
+    async (origin) => {
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/auth/login',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      expect(preflight.statusCode).not.toBe(204);
+      const plain = await server.app.inject({ method: 'GET', url: '/api/v1/version', headers: { origin } });
+      expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+});
+
+describe('error envelope', () => {
+  it('an unknown API path answers 404 in the envelope', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/api/v1/does-not-exist' });
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toEqual({ result: false, msg: 'Alamat tidak ditemukan', data: null });
+  });
+
+  it('a body over the size limit answers 413, not 500', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'x-api-key': 'test-service-key', 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone: '0812', pin: 'x'.repeat(2 * 1024 * 1024) }),
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json().result).toBe(false);
+  });
+
+  it('an unsupported content type answers 415 in the envelope', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'x-api-key': 'test-service-key', 'content-type': 'application/xml' },
+      payload: '<phone/>',
+    });
+    expect(response.statusCode).toBe(415);
+    expect(response.json().result).toBe(false);
+  });
+});
+
+describe('push stream', () => {
+  it('delivers a message sent to the shop on the stream of its registered device token', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/device-token',
+      headers: await server.login(),
+      payload: { device_token: 'browser-1' },
+    });
+    const controller = new AbortController();
+    const response = await fetch(`${address}/push/stream?device_token=browser-1`, {
+      signal: controller.signal,
+    });
+    expect(response.headers.get('content-type')).toContain('text/event-stream');
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const decoder = new TextDecoder();
+    let text = decoder.decode((await reader.read()).value);
+    expect(text).toContain(': connected');
+
+    const sent = await server.app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: {
+        phone: '081234567890',
+        title: 'Promo &amp; Diskon',
+        body: 'Hari <b>ini</b>',
+        data: { promo_id: '1' },
+      },
+    });
+    expect(sent.json()).toEqual({ ok: true, reached: 1 });
+    while (!text.includes('\n\ndata:') && !text.includes('event: message'))
+      text += decoder.decode((await reader.read()).value);
+    while (!text.endsWith('\n\n')) text += decoder.decode((await reader.read()).value);
+    const line = text.split('\n').find((l) => l.startsWith('data: ')) as string;
+    expect(JSON.parse(line.slice(6))).toEqual({
+      title: 'Promo &amp; Diskon',
+      body: 'Hari <b>ini</b>',
+      data: { promo_id: '1' },
+      notification: { title: 'Promo &amp; Diskon', body: 'Hari <b>ini</b>' },
+    });
+    const elsewhere = await server.app.inject({
+      method: 'POST',
+      url: '/dev/push',
+      payload: { phone: '081298765432', title: 'x', body: 'y' },
+    });
+    expect(elsewhere.json()).toEqual({ ok: true, reached: 0 });
+    controller.abort();
+  });
+
+  it('refuses a stream without a device token', async () => {
+    expect((await server.app.inject({ method: 'GET', url: '/push/stream' })).statusCode).toBe(400);
+  });
+});
