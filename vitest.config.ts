@@ -19,6 +19,10 @@ export default mergeConfig(
         },
         {
           extends: true,
+          optimizeDeps: {
+            // Pre-bundled up front: a cold cache would otherwise reload the page mid-run.
+            include: ['@ionic/react', '@ionic/react-router', 'vitest-browser-react', 'dompurify', 'ionicons/icons', 'jotai'],
+          },
           test: {
             name: 'component',
             include: ['src/**/*.browser.test.{ts,tsx}'],
