@@ -1,7 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
   viteConfig,
@@ -21,7 +21,14 @@ export default mergeConfig(
           extends: true,
           optimizeDeps: {
             // Pre-bundled up front: a cold cache would otherwise reload the page mid-run.
-            include: ['@ionic/react', '@ionic/react-router', 'vitest-browser-react', 'dompurify', 'ionicons/icons', 'jotai'],
+            include: [
+              '@ionic/react',
+              '@ionic/react-router',
+              'vitest-browser-react',
+              'dompurify',
+              'ionicons/icons',
+              'jotai',
+            ],
           },
           test: {
             name: 'component',

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { asyncHolder } from './AsyncNotifier.ts';
-import { HolderContainer, valueHolder } from './holders.ts';
+import type { AsyncValue } from './AsyncValue.ts';
+import { type Holder, HolderContainer, valueHolder } from './holders.ts';
 import { HolderScope, useListen, useNotifier, useWatch } from './hooks.tsx';
 
 const counter = valueHolder('counter', 'appWide', () => 0);
@@ -15,6 +16,23 @@ function Listener({ log }: { log: string[] }) {
     <button type="button" onClick={() => set.set(count + 1)}>
       count {count}
     </button>
+  );
+}
+
+function Watcher({ watched }: { watched: Holder<AsyncValue<string>> }) {
+  const state = useWatch(watched);
+  return <p>{state.kind}</p>;
+}
+
+function Toggle({ watched }: { watched: Holder<AsyncValue<string>> }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        leave
+      </button>
+      {shown ? <Watcher watched={watched} /> : null}
+    </>
   );
 }
 
@@ -43,24 +61,9 @@ describe('holder hooks', () => {
       ctx.signal.addEventListener('abort', () => aborted.push(true));
       return new Promise<string>(() => {});
     });
-    function Watcher() {
-      const state = useWatch(slow);
-      return <p>{state.kind}</p>;
-    }
-    function Toggle() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          <button type="button" onClick={() => setShown(false)}>
-            leave
-          </button>
-          {shown ? <Watcher /> : null}
-        </>
-      );
-    }
     const screen = await render(
       <HolderScope container={container}>
-        <Toggle />
+        <Toggle watched={slow} />
       </HolderScope>,
     );
     await expect.element(screen.getByText('loading')).toBeVisible();
