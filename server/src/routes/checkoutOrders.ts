@@ -177,7 +177,6 @@ export function paymentHeadline(order: Pick<OrderTable, 'status_code' | 'payment
 export function trackingStepName(status: OrderStatus, payment: PaymentCode, afterWaiting: boolean): string {
   if (status === 'PESANAN_BARU')
     return payment === 'QRIS_NOBU' && afterWaiting ? 'Pembayaran Diterima' : 'Pesanan Dibuat';
-  if (status === 'MENUNGGU_PEMBAYARAN') return 'Pesanan Dibuat';
   return orderLabels[status];
 }
 
