@@ -1,10 +1,18 @@
 import { buildServer } from './app.ts';
 import { configFromEnv } from './config.ts';
+import { demoShops } from './routes/auth.ts';
 
 const config = configFromEnv();
 const app = await buildServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Tervalo Krelvo reference backend at ${address}`);
+console.log('Demo accounts (phone / PIN):');
+for (const shop of demoShops) console.log(`  ${shop.phone} / ${shop.pin}  ${shop.storeName}`);
+console.log(
+  config.devControls
+    ? `Development controls are on under ${address}/dev (for example ${address}/dev/otp?phone=081234567890)`
+    : 'Development controls are off (TK_DEV_CONTROLS=1 turns them on)',
+);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     void app.close().then(() => process.exit(0));

@@ -91,7 +91,7 @@ describe('personal data', () => {
   it('lists the store types', async () => {
     const response = StoreTypeResponse.fromJson((await get('/account/personal/store-type')).json());
     expect(response.data?.map((t) => t.code)).toContain('WARUNG_MAKAN');
-    expect(response.data?.every((t) => t.name.length > 0)).toBe(true);
+    expect(response.data?.every((t) => (t.name ?? '').length > 0)).toBe(true);
   });
 
   it('saves the three text fields and converts the birthday to dashes', async () => {
