@@ -184,7 +184,8 @@ interface ReturnAddBody {
   quantities?: { uom_code: string; qty: number }[];
 }
 
-const multipartLimits = { fields: 64, fieldSize: 1000, files: 0, parts: 64 };
+// One file is let through to the handler only to be refused with a clear message.
+const multipartLimits = { fields: 64, fieldSize: 1000, files: 1, fileSize: 1024, parts: 64 };
 
 /**
  * Turns the form fields "product_id", "reason", "quantities[0][uom_code]", "quantities[0][qty]", ...

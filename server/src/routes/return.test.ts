@@ -1,0 +1,281 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
+import { CartReturnResponse } from '../../../src/data/models/CartReturnResponse.ts';
+import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
+import { ReturnCartCountResponse } from '../../../src/data/models/ReturnCartCountResponse.ts';
+import { ReturnDetailProductResponse } from '../../../src/data/models/ReturnDetailProductResponse.ts';
+import { ReturnDetailResponse } from '../../../src/data/models/ReturnDetailResponse.ts';
+import { ReturnDetailTransactionResponse } from '../../../src/data/models/ReturnDetailTransactionResponse.ts';
+import { ReturnResponse } from '../../../src/data/models/ReturnResponse.ts';
+import { toFormData } from '../../../src/data/models/request/formFields.ts';
+import { ReturnAddRequest } from '../../../src/data/models/request/ReturnAddRequest.ts';
+import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
+import { type TestServer, testServer } from '../test/harness.ts';
+
+let server: TestServer;
+let shop1: Record<string, string>;
+let shop2: Record<string, string>;
+
+beforeEach(async () => {
+  server = await testServer();
+  shop1 = await server.login();
+  shop2 = await server.login('081298765432', '654321');
+});
+afterEach(() => server.close());
+
+async function call(headers: Record<string, string>, method: 'GET' | 'POST', path: string, payload?: object) {
+  const response = await server.app.inject({ method, url: `/api/v1${path}`, headers, payload });
+  return { status: response.statusCode, json: response.json() as Record<string, unknown> };
+}
+
+/** Sends text fields as the app does: multipart, brackets in the names as they are. */
+async function postForm(headers: Record<string, string>, fields: [string, string | Blob][]) {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, 'photo.png');
+  }
+  const encoded = new Response(form);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/api/v1/return/add',
+    headers: { ...headers, 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: response.statusCode, json: response.json() as Record<string, unknown> };
+}
+
+/** The app's own request record and form encoding. */
+async function addLine(product_id: string, reason: string, qty: [number, number, number], headers = shop1) {
+  const request: ReturnAddRequest = {
+    product_id,
+    reason,
+    quantities: ['CAR', 'CAL', 'PC'].map((uom_code, i) => ({ uom_code, qty: qty[i] })),
+  };
+  const form = toFormData(ReturnAddRequest.toFields(request));
+  return postForm(
+    headers,
+    [...form.entries()].map(([name, value]) => [name, value]),
+  );
+}
+
+async function returnCart(headers = shop1) {
+  const { json } = await call(headers, 'GET', '/return/cart');
+  return decodeBaseResponse(json, CartReturnResponse.fromJson).data;
+}
+
+async function count(headers = shop1) {
+  const { json } = await call(headers, 'GET', '/return/cart/count');
+  return decodeBaseResponse(json, ReturnCartCountResponse.fromJson).data?.return_cart_count;
+}
+
+describe('returnable products', () => {
+  it('GET /return/product decodes: only goods the shop received', async () => {
+    const { json } = await call(shop1, 'GET', '/return/product?search=');
+    const listed =
+      decodeBaseResponse(json, ReturnResponse.fromJson).data?.data.flatMap((c) => c.category_list) ?? [];
+    const ids = listed.map((p) => p.product_id);
+    // Product 1 came with finished orders; 4 and 9 are only in the cart and in orders not yet delivered.
+    expect(ids).toContain('1');
+    expect(ids).not.toContain('4');
+    expect(ids).not.toContain('9');
+  });
+
+  it.each([
+    ['mi goreng', true],
+    ['tidak-ada', false],
+  ])('searches "%s"', async (search, found) => {
+    const { json } = await call(shop1, 'GET', `/return/product?search=${encodeURIComponent(search)}`);
+    if (!found) {
+      expect(json.data).toEqual([]);
+      return;
+    }
+    const listed =
+      decodeBaseResponse(json, ReturnResponse.fromJson).data?.data.flatMap((c) => c.category_list) ?? [];
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((p) => p.product_name.toLowerCase().includes(search))).toBe(true);
+  });
+
+  it('POST /return/product/detail decodes as a whole body with units and reasons', async () => {
+    const { status, json } = await call(shop1, 'POST', '/return/product/detail', { product_id: '1' });
+    expect(status).toBe(200);
+    const detail = ReturnDetailProductResponse.fromJson(json);
+    expect(detail.httpcode).toBe(200);
+    expect(detail.data.product_units.map((u) => u.uom_code)).toEqual(['CAR', 'CAL', 'PC']);
+    expect(detail.data.return_reasons.map((r) => r.name)).toContain('Kemasan rusak');
+  });
+
+  it.each([
+    ['a product not received', 1, '4'],
+    ['a product only another shop received', 2, '1'],
+    ['an unknown product', 1, '99999'],
+    ['no product id', 1, 'x'],
+  ])('answers 404 for %s', async (_name, shop, product_id) => {
+    expect(
+      (await call(shop === 1 ? shop1 : shop2, 'POST', '/return/product/detail', { product_id })).status,
+    ).toBe(404);
+  });
+});
+
+describe('return cart', () => {
+  it('takes a line as the app sends it, and replaces it when the product comes again', async () => {
+    expect(await returnCart()).toBeUndefined();
+    const added = await addLine('1', 'Kemasan rusak', [2, 0, 0]);
+    expect(added).toMatchObject({
+      status: 200,
+      json: { result: true, msg: 'Produk berhasil ditambahkan ke keranjang return' },
+    });
+    const updated = await addLine('1', 'Produk cacat', [0, 1, 3]);
+    expect(updated.json.msg).toBe('Keranjang return berhasil diperbarui');
+
+    const cart = await returnCart();
+    expect(cart?.list.map((l) => [l.return_name, l.return_order])).toEqual([
+      ['Mi Goreng Rasa Ayam Bawang', '1 Pak, 3 Pcs'],
+    ]);
+    expect(cart?.delivery_address).toMatchObject({ name: 'Toko Sumber Rejeki', phone: '081234567890' });
+    expect(await count()).toBe(1);
+
+    const { json } = await call(shop1, 'POST', '/return/detail', { return_id: cart?.list[0].return_id });
+    const detail = ReturnDetailResponse.fromJson(json).data;
+    expect([detail.return_qty_1, detail.return_qty_2, detail.return_qty_3]).toEqual([0, 1, 3]);
+    expect([detail.return_uom_code1, detail.return_uom_code2, detail.return_uom_code3]).toEqual([
+      'CAR',
+      'CAL',
+      'PC',
+    ]);
+    expect(detail.return_reason).toBe('Produk cacat');
+    expect(detail.product_id).toBe('1');
+  });
+
+  it('takes a JSON body as well', async () => {
+    const body = { product_id: '2', reason: 'Produk salah kirim', quantities: [{ uom_code: 'PC', qty: 4 }] };
+    expect((await call(shop1, 'POST', '/return/add', body)).status).toBe(200);
+    expect((await returnCart())?.list[0].return_order).toBe('4 Pcs');
+  });
+
+  it.each([
+    { name: 'an unknown reason', fields: [['reason', 'Tidak suka']], status: 422 },
+    { name: 'only zeros', fields: [['quantities[0][qty]', '0']], status: 422 },
+    { name: 'no quantities', fields: [], drop: /^quantities/, status: 422 },
+    { name: 'a unit the product lacks', fields: [['quantities[0][uom_code]', 'BOX']], status: 422 },
+    { name: 'a product not received', fields: [['product_id', '4']], status: 404 },
+    { name: 'a quantity that is no number', fields: [['quantities[0][qty]', 'dua']], status: 400 },
+    { name: 'a quantity above 999', fields: [['quantities[0][qty]', '1000']], status: 400 },
+    { name: 'an unknown field', fields: [['note', 'x']], status: 400 },
+    { name: 'a gap in the quantities', fields: [['quantities[5][qty]', '1']], status: 400 },
+    { name: 'no reason', fields: [], drop: /^reason$/, status: 400 },
+  ] as { name: string; fields: [string, string][]; drop?: RegExp; status: number }[])(
+    'refuses $name with $status and keeps the cart',
+    async ({ fields, drop, status }) => {
+      const base: [string, string][] = [
+        ['product_id', '1'],
+        ['reason', 'Kemasan rusak'],
+        ['quantities[0][uom_code]', 'CAR'],
+        ['quantities[0][qty]', '2'],
+      ];
+      const merged = new Map<string, string>(base.filter(([name]) => !drop?.test(name)));
+      for (const [name, value] of fields) merged.set(name, value);
+      const response = await postForm(shop1, [...merged]);
+      expect(response.status).toBe(status);
+      expect(response.json.result).toBe(false);
+      expect(await count()).toBe(0);
+    },
+  );
+
+  it('refuses a file in the form', async () => {
+    const response = await postForm(shop1, [
+      ['product_id', '1'],
+      ['reason', 'Kemasan rusak'],
+      ['quantities[0][uom_code]', 'CAR'],
+      ['quantities[0][qty]', '2'],
+      ['photo', new Blob([new Uint8Array([0x89, 0x50])], { type: 'image/png' })],
+    ]);
+    expect(response).toMatchObject({
+      status: 400,
+      json: { msg: 'Berkas tidak diterima pada permintaan ini' },
+    });
+    expect(await count()).toBe(0);
+  });
+
+  it('deletes a line once', async () => {
+    await addLine('1', 'Kemasan rusak', [1, 0, 0]);
+    const id = (await returnCart())?.list[0].return_id;
+    const deleted = await call(shop1, 'POST', '/return/delete', { return_id: id });
+    expect(deleted.json).toMatchObject({
+      result: true,
+      msg: 'Produk berhasil dihapus dari keranjang return',
+    });
+    expect(await count()).toBe(0);
+    expect((await call(shop1, 'POST', '/return/delete', { return_id: id })).status).toBe(404);
+  });
+
+  it("neither reads nor deletes another shop's lines", async () => {
+    const ofShop2 = (await returnCart(shop2))?.list ?? [];
+    expect(ofShop2).toHaveLength(1);
+    const id = ofShop2[0].return_id;
+    expect((await call(shop1, 'POST', '/return/detail', { return_id: id })).status).toBe(404);
+    expect((await call(shop1, 'POST', '/return/delete', { return_id: id })).status).toBe(404);
+    expect(await count(shop1)).toBe(0);
+    expect(await count(shop2)).toBe(1);
+  });
+});
+
+describe('submitting', () => {
+  it('refuses an empty return cart', async () => {
+    const { status, json } = await call(shop1, 'GET', '/return/process');
+    expect(status).toBe(422);
+    expect(json.msg).toBe('Keranjang return masih kosong');
+  });
+
+  it('turns the return cart into a return transaction, each submission once', async () => {
+    await addLine('1', 'Kemasan rusak', [1, 0, 0]);
+    await addLine('12', 'Produk kedaluwarsa', [0, 0, 6]);
+    const { status, json } = await call(shop1, 'GET', '/return/process');
+    expect(status).toBe(200);
+    const data = decodeBaseResponse(json, PaymentStatusDetail.fromJson).data;
+    expect(data?.order_no).toMatch(/^RT-\d{8}-\d{5}$/);
+    expect(data?.estimation).toBeTruthy();
+    expect(data?.list?.map((p) => [p.return_name, p.return_order])).toEqual([
+      ['Mi Goreng Rasa Ayam Bawang', '1 Karton'],
+      ['Kacang Atom Pedas', '6 Pcs'],
+    ]);
+    expect(await count()).toBe(0);
+
+    const listed = decodeBaseResponse(
+      (await call(shop1, 'POST', '/transactions', { type: 'ongoing', page: 1 })).json,
+      TransactionsResponse.fromJson,
+    ).data?.data[0];
+    expect(listed).toMatchObject({
+      order_no: data?.order_no,
+      type: 'return',
+      order_status: 'Return Diajukan',
+    });
+
+    const viewed = await call(shop1, 'POST', '/transactions/return', { order_no: data?.order_no });
+    const returned = decodeBaseResponse(viewed.json, ReturnDetailTransactionResponse.fromJson).data;
+    expect(returned?.return_details.map((d) => d.return_reason)).toEqual([
+      'Kemasan rusak',
+      'Produk kedaluwarsa',
+    ]);
+
+    // Nothing left to submit: a repeat does not make a second return.
+    expect((await call(shop1, 'GET', '/return/process')).status).toBe(422);
+    await addLine('2', 'Produk cacat', [0, 1, 0]);
+    const second = await call(shop1, 'GET', '/return/process');
+    expect((second.json.data as { order_no: string }).order_no).not.toBe(data?.order_no);
+  });
+
+  it('shows no return of another shop', async () => {
+    const ofShop1 = decodeBaseResponse(
+      (await call(shop1, 'POST', '/transactions', { type: 'ongoing', page: 1 })).json,
+      TransactionsResponse.fromJson,
+    ).data?.data.find((t) => t.type === 'return');
+    expect((await call(shop1, 'POST', '/transactions/return', { order_no: ofShop1?.order_no })).status).toBe(
+      200,
+    );
+    expect((await call(shop2, 'POST', '/transactions/return', { order_no: ofShop1?.order_no })).status).toBe(
+      404,
+    );
+    expect((await call(shop1, 'POST', '/transactions/return', { order_no: 'RT-0' })).status).toBe(404);
+  });
+});
