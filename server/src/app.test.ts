@@ -73,6 +73,15 @@ describe('error envelope', () => {
     expect(response.json().result).toBe(false);
   });
 
+  it.each(['/api/v1/faq?admin=1', '/api/v1/account/personal?shop_id=2'])(
+    'refuses an unexpected query: %s',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url, headers: await server.login() });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ result: false, msg: 'Data yang dikirim tidak valid', data: null });
+    },
+  );
+
   it('an unsupported content type answers 415 in the envelope', async () => {
     const response = await server.app.inject({
       method: 'POST',

@@ -72,4 +72,9 @@ export function objectSchema(
   return { type: 'object', additionalProperties: false, properties, required };
 }
 
+/** For routes that take no query parameters: anything in the query is refused. */
+export const noQuery = {
+  querystring: { type: 'object', additionalProperties: false, properties: {} },
+} as const;
+
 export const phoneSchema = { type: 'string', minLength: 1, maxLength: 20 } as const;

@@ -10,7 +10,7 @@ import { revokeAllSessions } from '../auth/sessions.ts';
 import { normalisePhone } from '../auth/shops.ts';
 import type { ServerContext } from '../context.ts';
 import { seedCities } from '../db/seed/regions.ts';
-import { ApiError, objectSchema, ok, phoneSchema } from '../http.ts';
+import { ApiError, noQuery, objectSchema, ok, phoneSchema } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { authMessages, plausiblePhone, shopByPhone } from './auth.ts';
 
@@ -336,9 +336,9 @@ interface DeliveryBody {
 const channelParams = objectSchema({ channel: { type: 'string', enum: ['wa', 'sms'] } });
 
 function routes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/account/personal', async (request) => ok(await personal(ctx, request)));
+  api.get('/account/personal', { schema: noQuery }, async (request) => ok(await personal(ctx, request)));
 
-  api.get('/account/personal/store-type', async () => {
+  api.get('/account/personal/store-type', { schema: noQuery }, async () => {
     const types = await ctx.db
       .selectFrom('store_types')
       .select(['code', 'name'])
@@ -435,7 +435,7 @@ function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  api.get('/account/login', async (request) => {
+  api.get('/account/login', { schema: noQuery }, async (request) => {
     const shop = await ctx.db
       .selectFrom('shops')
       .select('phone')
@@ -531,7 +531,7 @@ function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  api.get('/account/delivery', async (request) => {
+  api.get('/account/delivery', { schema: noQuery }, async (request) => {
     const address = await deliveryAddressOf(ctx, request.shopId);
     return { result: true, httpcode: 200, msg: 'Success', data: address ?? [] };
   });

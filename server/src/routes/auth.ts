@@ -18,7 +18,7 @@ import {
 } from '../auth/sessions.ts';
 import { isPlausiblePhone, normalisePhone, shopSchema } from '../auth/shops.ts';
 import type { ServerContext } from '../context.ts';
-import { ApiError, messages, objectSchema, ok, phoneSchema } from '../http.ts';
+import { ApiError, messages, noQuery, objectSchema, ok, phoneSchema } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 
 export interface VersionRecordTable {
@@ -153,7 +153,7 @@ async function seed(ctx: ServerContext): Promise<void> {
 }
 
 function routes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/version', { config: { access: 'public' } }, async () => {
+  api.get('/version', { config: { access: 'public' }, schema: noQuery }, async () => {
     const record = await ctx.db
       .selectFrom('version_record')
       .selectAll()
@@ -327,7 +327,7 @@ function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  api.get('/auth/logout', { config: { access: 'key' } }, async (request) => {
+  api.get('/auth/logout', { config: { access: 'key' }, schema: noQuery }, async (request) => {
     const token = request.headers['x-token-key'];
     if (typeof token === 'string') await revokeSessionOfAccessToken(ctx, token);
     return ok(null, authMessages.logoutOk);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { ok } from '../http.ts';
+import { noQuery, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 
 export interface FaqTable {
@@ -118,7 +118,7 @@ async function seed(ctx: ServerContext): Promise<void> {
 }
 
 function routes(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/faq', async () => {
+  api.get('/faq', { schema: noQuery }, async () => {
     const rows = await ctx.db
       .selectFrom('faqs')
       .select(['code', 'question', 'answer'])
@@ -128,7 +128,7 @@ function routes(api: FastifyInstance, ctx: ServerContext): void {
   });
 
   // Its own body with "httpcode", not the usual envelope.
-  api.get('/term-and-condition', { config: { access: 'key' } }, async () => {
+  api.get('/term-and-condition', { config: { access: 'key' }, schema: noQuery }, async () => {
     const terms = await ctx.db
       .selectFrom('terms')
       .selectAll()
