@@ -306,10 +306,10 @@ export async function advanceReturnStatus(
   ctx: ServerContext,
   returnNo: string,
   wanted: OrderStatus | undefined,
-): Promise<OrderStatus | null> {
+): Promise<{ shopId: number; status: OrderStatus } | null> {
   const row = await ctx.db
     .selectFrom('returns')
-    .select(['id', 'status_code'])
+    .select(['id', 'shop_id', 'status_code'])
     .where('return_no', '=', returnNo)
     .executeTakeFirst();
   if (!row) return null;
@@ -321,7 +321,7 @@ export async function advanceReturnStatus(
     .set({ status_code: next, updated_at: ctx.now().getTime() })
     .where('id', '=', Number(row.id))
     .execute();
-  return next;
+  return { shopId: row.shop_id, status: next };
 }
 
 const returnIdBody = objectSchema({ return_id: { type: 'string', maxLength: 20 } });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
+import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
 import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
 import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
 import { TransactionTrackingResponse } from '../../../src/data/models/TransactionTrackingResponse.ts';
@@ -233,6 +234,24 @@ describe('status control', () => {
     });
     expect((await advance({ order_no: no })).status).toBe(409);
     expect((await tracking(no)).shipping_status[0].status).toBe('Pesanan Selesai');
+  });
+
+  it("announces each step in the shop's inbox, which the dashboard counts", async () => {
+    const unread = async () =>
+      decodeBaseResponse((await call(shop1, 'GET', '/api/v1/dashboard')).json, DashboardResponse.fromJson)
+        .data?.total_notif ?? 0;
+    const before = await unread();
+    const no = await orderNo(4);
+    await advance({ order_no: no });
+    expect(await unread()).toBe(before + 1);
+    const latest = await server.ctx.db
+      .selectFrom('notifications')
+      .select(['title', 'body'])
+      .where('shop_id', '=', 1)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(latest.title).toBe('Pesanan Dikirim');
+    expect(latest.body).toContain(no);
   });
 
   it('moves a return along its own road', async () => {

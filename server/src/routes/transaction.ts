@@ -16,6 +16,7 @@ import {
   setOrderStatus,
   trackingSteps,
 } from './checkoutOrders.ts';
+import { notifyShop } from './notification.ts';
 import { advanceReturnStatus, returnLabels } from './return.ts';
 
 export const PAGE_SIZE = 10;
@@ -174,6 +175,30 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   );
 }
 
+/** What the shop reads when the distributor moves its order on. */
+export function orderNews(status: OrderStatus, orderNo: string): { title: string; body: string } {
+  const no = `<b>${orderNo}</b>`;
+  const news: Record<OrderStatus, { title: string; body: string }> = {
+    MENUNGGU_PEMBAYARAN: { title: 'Menunggu Pembayaran', body: `<p>Pesanan ${no} menunggu pembayaran.</p>` },
+    PESANAN_BARU: {
+      title: 'Pembayaran Diterima',
+      body: `<p>Pembayaran untuk pesanan ${no} sudah kami terima.</p>`,
+    },
+    PESANAN_DIPROSES: { title: 'Pesanan Diproses', body: `<p>Pesanan ${no} sedang disiapkan.</p>` },
+    PESANAN_DIKIRIM: {
+      title: 'Pesanan Dikirim',
+      body: `<p>Pesanan ${no} dalam perjalanan ke toko Anda.</p>`,
+    },
+    PESANAN_DITERIMA: {
+      title: 'Pesanan Diterima',
+      body: `<p>Pesanan ${no} telah diterima di toko Anda.</p>`,
+    },
+    PESANAN_SELESAI: { title: 'Pesanan Selesai', body: `<p>Terima kasih, pesanan ${no} telah selesai.</p>` },
+    PESANAN_DIBATALKAN: { title: 'Pesanan Dibatalkan', body: `<p>Pesanan ${no} dibatalkan.</p>` },
+  };
+  return news[status];
+}
+
 async function devRoutes(dev: FastifyInstance, ctx: ServerContext): Promise<void> {
   dev.post<{ Body: { order_no: string; status_code?: OrderStatus } }>(
     '/order-status',
@@ -197,13 +222,20 @@ async function devRoutes(dev: FastifyInstance, ctx: ServerContext): Promise<void
         .where('order_no', '=', orderNo)
         .executeTakeFirst();
       if (!order) {
-        const status = await advanceReturnStatus(ctx, orderNo, wanted);
-        if (status === null) throw new ApiError(404, transactionMessages.orderNotFound);
-        return { ok: true, order_no: orderNo, status_code: status };
+        const moved = await advanceReturnStatus(ctx, orderNo, wanted);
+        if (moved === null) throw new ApiError(404, transactionMessages.orderNotFound);
+        await notifyShop(ctx, moved.shopId, {
+          title: returnLabels[moved.status],
+          body: `<p>Return <b>${orderNo}</b>: ${returnLabels[moved.status].toLowerCase()}.</p>`,
+        });
+        return { ok: true, order_no: orderNo, status_code: moved.status };
       }
       const next = wanted ?? nextOrderStatus(order.status_code);
       if (next === null) throw new ApiError(409, `Pesanan sudah berstatus ${orderLabels[order.status_code]}`);
-      if (next !== order.status_code) await setOrderStatus(ctx.db, Number(order.id), next, now);
+      if (next !== order.status_code) {
+        await setOrderStatus(ctx.db, Number(order.id), next, now);
+        await notifyShop(ctx, order.shop_id, orderNews(next, orderNo));
+      }
       return { ok: true, order_no: orderNo, status_code: next };
     },
   );
