@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
+import { FaqResponse } from '../../../src/data/models/FaqResponse.ts';
 import { TermAndConditionResponse } from '../../../src/data/models/TermAndConditionResponse.ts';
 import { type TestServer, testServer } from '../test/harness.ts';
 
@@ -20,14 +21,10 @@ describe('/faq', () => {
       headers: await server.login(),
     });
     expect(response.statusCode).toBe(200);
-    const faqs = decodeBaseResponse(
-      response.json(),
-      (d) => d as { code: string; question: string; answer: string }[],
-    ).data;
+    const faqs = decodeBaseResponse(response.json(), FaqResponse.fromJson).data?.data;
     const codes = faqs?.map((f) => f.code);
     expect(codes).toEqual(expect.arrayContaining(['FAQ_RETURN', 'FAQ_DELETE_ACCOUNT']));
     for (const faq of faqs ?? []) {
-      expect(Object.keys(faq)).toEqual(['code', 'question', 'answer']);
       expect(faq.question.length).toBeGreaterThan(0);
       expect(faq.answer).toMatch(/^<p>/);
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { Pagination } from '../../../src/data/models/Pagination.ts';
+import { NotificationModel } from '../../../src/data/models/NotificationModel.ts';
+import { NotificationModelResponse } from '../../../src/data/models/NotificationModelResponse.ts';
 import { type TestServer, testServer } from '../test/harness.ts';
 import { notifyShop, PAGE_SIZE, postingText, unreadCount } from './notification.ts';
 
@@ -32,11 +33,8 @@ async function page(n: number, h = headers) {
     headers: h,
   });
   expect(response.statusCode).toBe(200);
-  const envelope = decodeBaseResponse(
-    response.json(),
-    (data) => data as { data: Entry[]; pagination: unknown },
-  );
-  return { entries: envelope.data?.data ?? [], pagination: Pagination.fromJson(envelope.data?.pagination) };
+  const envelope = decodeBaseResponse(response.json(), NotificationModelResponse.fromJson);
+  return { entries: (envelope.data?.data ?? []) as Entry[], pagination: envelope.data?.pagination };
 }
 
 function detail(id: unknown, h = headers) {
@@ -68,7 +66,7 @@ describe('/notification', () => {
 
     const beyond = await page(lastPage + 1);
     expect(beyond.entries).toEqual([]);
-    expect(beyond.pagination.currentPage).toBe(lastPage + 1);
+    expect(beyond.pagination?.currentPage).toBe(lastPage + 1);
   });
 
   it('lists read and unread entries with their keys', async () => {
@@ -112,7 +110,7 @@ describe('/notification/detail', () => {
     const before = await unreadCount(server.ctx, 1);
     const response = await detail(unread.notif_id);
     expect(response.statusCode).toBe(200);
-    const entry = decodeBaseResponse(response.json(), (d) => d as Entry).data;
+    const entry = decodeBaseResponse(response.json(), NotificationModel.fromJson).data;
     expect(entry).toMatchObject({ notif_id: unread.notif_id, notif_title: unread.notif_title, is_read: 1 });
     expect(await unreadCount(server.ctx, 1)).toBe(before - 1);
     expect((await page(1)).entries.find((e) => e.notif_id === unread.notif_id)?.is_read).toBe(1);
