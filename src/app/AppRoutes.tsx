@@ -22,6 +22,10 @@ function page(Component: Screen) {
 
 const pages: [string, Screen][] = [
   [routes.splash.path, SplashScreen],
+  [routes.onboarding.path, screen(() => import('../features/onboarding/OnBoardingScreen.tsx').then((m) => ({ default: m.OnBoardingScreen })))],
+  [routes.underMaintenance.path, screen(() => import('../features/under_maintenance/UnderMaintenanceWidget.tsx').then((m) => ({ default: m.UnderMaintenanceWidget })))],
+  [routes.serverOff.path, screen(() => import('../features/under_maintenance/ServerOffWidget.tsx').then((m) => ({ default: m.ServerOffWidget })))],
+  [routes.login.path, screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen })))],
   // Feature screens: one line each, in the order of the registry.
 ];
 

@@ -1,22 +1,85 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useNav } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { Assets } from '../../constants/assets.ts';
+import { gapH16, gapH32 } from '../../constants/gaps.tsx';
+import type { BaseResponse } from '../../data/models/BaseResponse.ts';
+import type { VersionResponse } from '../../data/models/VersionResponse.ts';
+import { UpdateAppDialog } from '../../global_widget/update_app_dialog_widget/UpdateAppDialog.tsx';
 import { installedVersionName } from '../../platform/appInfo.ts';
-import { useRefresh, useWatch } from '../../state/index.ts';
-import { h, sp, w } from '../../theme/units.ts';
+import { AsyncValue, useContainer, useListen, useRefresh, useWatch } from '../../state/index.ts';
+import { sp, w } from '../../theme/units.ts';
 import { SharedProviders } from '../shared_providers/SharedProviders.ts';
+import { isActiveDay, isActiveHour } from './operatingHours.ts';
+import { mustUpdate } from './versionGate.ts';
 
-/** The first page of every run: logo, the version check's status and the installed version. */
+type VersionState = AsyncValue<BaseResponse<VersionResponse>>;
+
+/**
+ * The first page of every run: asks the backend for its version record and sends the user on to
+ * the update dialog, the maintenance or closed-hours page, the onboarding, the login or the shell.
+ */
 export function SplashScreen() {
+  const container = useContainer();
   const version = useWatch(SharedProviders.getVersion);
-  useWatch(SharedProviders.sharedPreferencesServiceProvider);
+  const prefs = useWatch(SharedProviders.sharedPreferencesServiceProvider);
   const refresh = useRefresh();
+  const nav = useNav();
   const [versionName, setVersionName] = useState('');
+  const [updateRecord, setUpdateRecord] = useState<VersionResponse | null>(null);
+  const mounted = useRef(true);
+  const prefsRef = useRef(prefs);
+  prefsRef.current = prefs;
+
   useEffect(() => {
+    mounted.current = true;
     let alive = true;
     void installedVersionName().then((name) => alive && setVersionName(name));
     return () => {
       alive = false;
+      mounted.current = false;
     };
+  }, []);
+
+  const routeOn = async (envelope: BaseResponse<VersionResponse>) => {
+    const installed = await installedVersionName();
+    if (!mounted.current) return;
+    if (mustUpdate(envelope.data, installed)) {
+      setUpdateRecord(envelope.data ?? null);
+      return;
+    }
+    const store = prefsRef.current;
+    if (store.getJwtToken()) {
+      nav.root(routes.navigation.href());
+    } else if (store.isRunFirstTime()) {
+      void store.setRunFirstTime(false);
+      nav.root(routes.onboarding.href());
+    } else {
+      nav.root(routes.login.href());
+    }
+  };
+
+  useListen(SharedProviders.getVersion, (_previous, next: VersionState) => {
+    const now = new Date();
+    // Out of hours the closed page is the end of the road, whatever the version call says later.
+    if (!isActiveHour(now)) {
+      nav.replace(routes.serverOff.href());
+      return;
+    }
+    if (next.kind === 'error') {
+      nav.replace(isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href());
+      return;
+    }
+    if (next.kind === 'data' && next.value !== undefined) void routeOn(next.value);
+  });
+
+  // A version check left over from an earlier splash screen (still leaving) would never change
+  // again; every splash screen asks anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first build counts
+  useEffect(() => {
+    if (!AsyncValue.isLoading(container.read(SharedProviders.getVersion)))
+      refresh(SharedProviders.getVersion);
   }, []);
 
   return (
@@ -25,7 +88,7 @@ export function SplashScreen() {
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'center' }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img
-              src="/assets/images/logo.webp"
+              src={Assets.logo}
               alt="Tervalo Krelvo"
               style={{ width: w(300), height: w(300), objectFit: 'contain' }}
             />
@@ -45,12 +108,17 @@ export function SplashScreen() {
             ) : (
               <IonSpinner name="circular" color="primary" aria-label="Memuat" />
             )}
-            <div style={{ height: h(32) }} />
+            {gapH32}
             <span style={{ fontSize: sp(14) }}>{versionName}</span>
-            <div style={{ height: h(16) }} />
+            {gapH16}
           </div>
         </div>
       </IonContent>
+      <UpdateAppDialog
+        isOpen={updateRecord !== null}
+        storeAddress={updateRecord?.url_android}
+        onDismiss={() => setUpdateRecord(null)}
+      />
     </IonPage>
   );
 }

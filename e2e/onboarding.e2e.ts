@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const titles = ['Tetap Produktif,', 'Pesan Produk,', 'Tunggu Apalagi?'] as const;
+
+/** A finger drag across the pager, as the touch screen reports it. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const [from, to] = direction === 'left' ? [300, 60] : [60, 300];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 8; step += 1) {
+    const x = from + ((to - from) * step) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function expectOnPage(page: Page, index: 0 | 1 | 2) {
+  await expect(page.getByRole('heading', { name: titles[index] })).toBeInViewport();
+  for (const [other, title] of titles.entries()) {
+    if (other !== index) await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+  }
+  const last = index === 2;
+  await expect(
+    page.getByRole('button', { name: last ? 'Mulai' : 'Selanjutnya', exact: true }),
+  ).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Lewati >' })).toHaveCount(last ? 0 : 1);
+}
+
+test.describe('first start', () => {
+  test('steps and swipes through the onboarding, starts at the login and never shows it again', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expectOnPage(page, 0);
+    await expect(page.getByText('walau dari rumah saja.')).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expectOnPage(page, 1);
+    await expect(page.getByText('dan lihat promosi dalam satu genggaman.')).toBeInViewport();
+
+    // By hand to the last page: the same buttons as when stepping there.
+    await swipe(page, 'left');
+    await expectOnPage(page, 2);
+    await expect(page.getByText('Ayo mulai bergabung di aplikasi kami.')).toBeInViewport();
+
+    // Swiping back brings the skip button back; swiping beyond the first page stays there.
+    await swipe(page, 'right');
+    await expectOnPage(page, 1);
+    await swipe(page, 'right');
+    await expectOnPage(page, 0);
+    await swipe(page, 'right');
+    await expectOnPage(page, 0);
+
+    await page.getByRole('button', { name: 'Lewati >' }).click();
+    await expectOnPage(page, 2);
+    await swipe(page, 'left');
+    await expectOnPage(page, 2);
+
+    await page.getByRole('button', { name: 'Mulai' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+    // Opened alone: there is no onboarding page left behind it.
+    await expect(page.locator('.ion-page-hidden, .ion-page').filter({ hasText: 'Tunggu' })).toHaveCount(0);
+
+    // The next start of the app goes straight to the login.
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+  });
+
+  test('an onboarding left on its second page is not shown on the next start', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expectOnPage(page, 1);
+
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+  });
+
+  test('the onboarding pages look as designed', async ({ page }) => {
+    await page.goto('/');
+    await expectOnPage(page, 0);
+    await page.screenshot({ path: test.info().outputPath('onboarding-1.png'), animations: 'disabled' });
+    await page.getByRole('button', { name: 'Lewati >' }).click();
+    await expectOnPage(page, 2);
+    await page.screenshot({ path: test.info().outputPath('onboarding-3.png'), animations: 'disabled' });
+  });
+});

@@ -1,0 +1,172 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useNav } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { settings } from '../../config/settings.ts';
+import { asset } from '../../constants/assets.ts';
+import { AppColors } from '../../constants/colors.ts';
+import { gapH6, gapH16, gapH18, gapH20, gapH32, gapH48 } from '../../constants/gaps.tsx';
+import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { useListen, useNotifier, useWatch } from '../../state/index.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, sp, w } from '../../theme/units.ts';
+import { phoneValidators, Rules } from '../../utils/validators.ts';
+import { LoginProviders } from './LoginProviders.ts';
+import { openWhatsapp } from './openWhatsapp.ts';
+import './LoginScreen.css';
+
+const LINK_RED = '#EE1C25';
+const pinValidators = [Rules.required, Rules.digitsOnly];
+
+const fieldIcon = (path: string) => (
+  <img src={asset(path)} alt="" style={{ width: w(20), height: w(20), display: 'block' }} />
+);
+
+function PinVisibilityToggle() {
+  const obscure = useWatch(LoginProviders.isObscureText);
+  const visibility = useNotifier(LoginProviders.isObscureText);
+  return (
+    <button
+      type="button"
+      className="tk-login__eye"
+      aria-label={obscure ? 'Tampilkan PIN' : 'Sembunyikan PIN'}
+      aria-pressed={!obscure}
+      onClick={() => visibility.set(!obscure)}
+    >
+      <IonIcon
+        icon={obscure ? eyeOffOutline : eyeOutline}
+        style={{ width: w(24), height: w(24), fontSize: w(24), color: AppColors.grey }}
+      />
+    </button>
+  );
+}
+
+function SupportBanner() {
+  const [first, second] = settings().supportWhatsAppNumbers;
+  const area = (number: string | undefined, label: string) => (
+    <button
+      type="button"
+      className="tk-login__chat"
+      aria-label={label}
+      disabled={number === undefined}
+      onClick={() => number !== undefined && void openWhatsapp(number)}
+    />
+  );
+  return (
+    <div style={{ position: 'relative' }}>
+      <img
+        src={asset('assets/images/banner_footer.webp.webp')}
+        alt="Butuh bantuan? Hubungi CS kami lewat WhatsApp"
+        style={{ width: '100%', height: 'auto', display: 'block' }}
+      />
+      <div className="tk-login__chat-row" style={{ height: h(32), marginTop: `calc(${h(32)} / -2)` }}>
+        {area(first, 'WhatsApp CS 1')}
+        {area(second, 'WhatsApp CS 2')}
+      </div>
+    </div>
+  );
+}
+
+/** Signs a shop in with its telephone number and PIN. */
+export function LoginScreen() {
+  const nav = useNav();
+  const form = useCustomForm();
+  const state = useWatch(LoginProviders.login);
+  const notifier = useNotifier(LoginProviders.login);
+  const obscure = useWatch(LoginProviders.isObscureText);
+
+  useListen(LoginProviders.login, (_previous, next) => {
+    if (next.kind === 'data' && next.value !== undefined) nav.root(routes.navigation.href());
+    else if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+  });
+
+  const onLogin = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    if (!form.validate()) return;
+    const { phone = '', pin = '' } = form.values;
+    void notifier.login(phone, pin);
+  };
+
+  return (
+    <IonPage>
+      <IonContent>
+        <HalfCircleLogoWidget height={150} showLogo />
+        <CustomForm form={form}>
+          <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${w(16)}` }}>
+            {gapH20}
+            <h1 style={{ ...AppTheme.headline2, margin: 0 }}>Halo,</h1>
+            {gapH6}
+            <p style={{ ...AppTheme.regularText, fontSize: sp(16), margin: 0 }}>
+              Silahkan Login terlebih dahulu.
+            </p>
+            {gapH16}
+            <CustomTextField
+              hintText="Masukkan Nomor Telepon"
+              name="phone"
+              validators={phoneValidators}
+              keyboardType="phone"
+              prefixIcon={fieldIcon('assets/svg/circle_user.svg')}
+            />
+            {gapH16}
+            <CustomTextField
+              hintText="Masukkan pin"
+              name="pin"
+              validators={pinValidators}
+              keyboardType="number"
+              maxLines={1}
+              maxLength={6}
+              obscureText={obscure}
+              prefixIcon={fieldIcon('assets/svg/lock.svg')}
+              suffixIcon={<PinVisibilityToggle />}
+              onSubmitted={onLogin}
+            />
+            {gapH16}
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <button
+                type="button"
+                className="tk-login__link"
+                style={{ ...AppTheme.regularText, color: LINK_RED }}
+                onClick={() => nav.push(routes.forgotPin.href())}
+              >
+                Lupa Pin
+              </button>
+            </div>
+            {gapH16}
+            {state.kind === 'loading' ? (
+              <div style={{ display: 'flex', justifyContent: 'center' }}>
+                <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+              </div>
+            ) : (
+              <IonButton
+                expand="block"
+                className="tk-login__submit"
+                style={{ margin: 0, fontSize: sp(16) }}
+                onClick={onLogin}
+              >
+                Masuk
+              </IonButton>
+            )}
+            {gapH18}
+            <p style={{ ...AppTheme.regularText, margin: 0, textAlign: 'center' }}>
+              Belum punya akun?{' '}
+              <button
+                type="button"
+                className="tk-login__link"
+                style={{ ...AppTheme.regularText, color: LINK_RED }}
+                onClick={() => nav.push(routes.register.href())}
+              >
+                Daftar disini
+              </button>
+            </p>
+            {gapH48}
+            <SupportBanner />
+            {gapH32}
+          </div>
+        </CustomForm>
+      </IonContent>
+    </IonPage>
+  );
+}
