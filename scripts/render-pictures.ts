@@ -43,6 +43,19 @@ export const pictures: readonly Picture[] = [
     height: 600,
   },
   { source: 'svg/ic_nav_cart.svg', output: 'svg/ic_nav_cart.svg', format: 'svg' },
+  ...['phone', 'SMS-2', 'WA-2'].map((name) => ({
+    source: `svg/${name}.svg`,
+    output: `svg/${name}.svg`,
+    format: 'svg' as const,
+  })),
+  { source: 'images/edit_pen.svg', output: 'images/edit_pen.webp', format: 'webp', width: 240, height: 165 },
+  ...['green_check', 'forgot_pin', 'notification'].map((name) => ({
+    source: `images/${name}.svg`,
+    output: `images/${name}.webp`,
+    format: 'webp' as const,
+    width: 840,
+    height: 720,
+  })),
 ];
 
 /** An SVG source as it ships: comments and indentation gone, one line. */

@@ -29,6 +29,19 @@ describe('CORS', () => {
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
   });
 
+  it('allows the headers an allowed origin asks for', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/cart',
+      headers: {
+        origin: ALLOWED,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-api-key, x-token-key, cache-control',
+      },
+    });
+    expect(response.headers['access-control-allow-headers']).toBe('x-api-key, x-token-key, cache-control');
+  });
+
   it('marks answers to an allowed origin', async () => {
     const response = await server.app.inject({
       method: 'GET',

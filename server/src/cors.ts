@@ -15,9 +15,13 @@ export function installCors(app: FastifyInstance, allowedOrigins: string[]): voi
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
+      // A trusted origin may send what it asks for; the access rules do not depend on CORS.
+      const asked = request.headers['access-control-request-headers'];
+      const headers =
+        typeof asked === 'string' && /^[A-Za-z0-9\-, ]{1,500}$/.test(asked) ? asked : ALLOWED_HEADERS;
       reply
         .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
-        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+        .header('Access-Control-Allow-Headers', headers)
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();

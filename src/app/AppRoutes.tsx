@@ -26,6 +26,14 @@ const pages: [string, Screen][] = [
   [routes.underMaintenance.path, screen(() => import('../features/under_maintenance/UnderMaintenanceWidget.tsx').then((m) => ({ default: m.UnderMaintenanceWidget })))],
   [routes.serverOff.path, screen(() => import('../features/under_maintenance/ServerOffWidget.tsx').then((m) => ({ default: m.ServerOffWidget })))],
   [routes.login.path, screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen })))],
+  [routes.register.path, screen(() => import('../features/register/RegisterScreen.tsx').then((m) => ({ default: m.RegisterScreen })))],
+  [routes.otpSelector.path, screen(() => import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })))],
+  [routes.otp.path, screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen })))],
+  [routes.forgotPin.path, screen(() => import('../features/forgot_pin/ForgotPinScreen.tsx').then((m) => ({ default: m.ForgotPinScreen })))],
+  [routes.setPin.path, screen(() => import('../features/set_pin/SetPinScreen.tsx').then((m) => ({ default: m.SetPinScreen })))],
+  [routes.registerSuccess.path, screen(() => import('../features/register/RegisterSuccessNotification.tsx').then((m) => ({ default: m.RegisterSuccessNotification })))],
+  [routes.pageNotification.path, screen(() => import('../features/page_notification/PageNotificationScreen.tsx').then((m) => ({ default: m.PageNotificationScreen })))],
+  [routes.navigation.path, screen(() => import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })))],
   // Feature screens: one line each, in the order of the registry.
 ];
 

@@ -37,13 +37,13 @@ const faqs = [
     code: 'FAQ_PAYMENT',
     question: 'Metode pembayaran apa saja yang tersedia?',
     answer:
-      '<p>Saat ini tersedia dua metode pembayaran:</p><ul><li><b>Bayar di Tempat (COD)</b>: bayar tunai saat pesanan diterima.</li><li><b>QRIS</b>: pindai kode QR dengan aplikasi bank atau dompet digital sebelum batas waktu berakhir.</li></ul>',
+      '<p>Saat ini tersedia dua metode pembayaran:</p><ul><li><b>Bayar di Tempat (COD)</b>: bayar tunai saat pesanan diterima.</li><li><b>QRIS</b>: pindai kode QR dengan aplikasi bank atau dompet digital dalam 1 jam, sebelum batas waktu berakhir.</li></ul>',
   },
   {
     code: 'FAQ_DELIVERY',
     question: 'Berapa lama pesanan saya dikirim?',
     answer:
-      '<p>Pesanan yang masuk sebelum pukul 15.00 WIB pada hari kerja dikirim paling lambat keesokan harinya. Status pengiriman dapat dipantau di menu <i>Transaksi</i>.</p>',
+      '<p>Pesanan yang masuk sebelum pukul 15.00 WIB dikirim pada hari kerja berikutnya. Status pengiriman dapat dipantau di menu <i>Transaksi</i>.</p>',
   },
   {
     code: 'FAQ_RETURN',

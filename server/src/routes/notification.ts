@@ -165,18 +165,19 @@ export async function notifyShop(
 const DAY = 24 * 3600 * 1000;
 
 async function seed(ctx: ServerContext): Promise<void> {
-  const base = new Date('2024-06-20T09:00:00+07:00').getTime();
+  // Recent, like the seeded orders: the newest entry is an hour old.
+  const base = ctx.now().getTime() - 3600 * 1000;
   const shopOne: Omit<NotificationTable, 'id' | 'shop_id' | 'posted_at'>[] = [
     {
-      title: 'Promo Gajian: Diskon 10%',
-      body: '<p>Belanja minimal <b>Rp 500.000</b> dan dapatkan potongan 10% untuk semua produk mi instan.</p>',
-      image: 'promo-gajian.svg',
+      title: 'Hemat Mi Instan: potongan 5%',
+      body: '<p>Beli minimal <b>2 karton</b> mi instan dan dapatkan potongan 5% langsung di keranjang.</p>',
+      image: 'promo-mi-instan.svg',
       is_read: 0,
       promo_id: 1,
     },
     {
       title: 'Pesanan Anda sedang dikirim',
-      body: '<p>Pesanan <b>TK-240619-0003</b> sedang dalam perjalanan ke toko Anda.</p>',
+      body: '<p>Pesanan Anda sedang dalam perjalanan ke toko. Pantau statusnya di menu <b>Transaksi</b>.</p>',
       image: null,
       is_read: 0,
       promo_id: null,
@@ -190,15 +191,15 @@ async function seed(ctx: ServerContext): Promise<void> {
     },
     {
       title: 'Pembayaran diterima',
-      body: '<p>Terima kasih, pembayaran QRIS untuk pesanan <b>TK-240615-0002</b> telah kami terima.</p>',
+      body: '<p>Terima kasih, pembayaran <b>QRIS</b> untuk pesanan Anda telah kami terima.</p>',
       image: null,
       is_read: 1,
       promo_id: null,
     },
     {
-      title: 'Gratis ongkir akhir pekan',
-      body: '<p>Setiap Sabtu dan Minggu, pengiriman gratis untuk pesanan di atas <b>Rp 300.000</b>.</p><ul><li>Berlaku di Jabodetabek</li><li>Tanpa kode promo</li></ul>',
-      image: 'gratis-ongkir.svg',
+      title: 'Camilan Warung: potongan 3%',
+      body: '<p>Potongan <b>3%</b> untuk pembelian minimal <b>3 pak</b> makanan ringan.</p><ul><li>Campur rasa boleh</li><li>Tanpa kode promo</li></ul>',
+      image: 'promo-camilan.svg',
       is_read: 1,
       promo_id: 2,
     },
@@ -218,7 +219,7 @@ async function seed(ctx: ServerContext): Promise<void> {
     },
     {
       title: 'Pesanan selesai',
-      body: '<p>Pesanan <b>TK-240601-0001</b> telah selesai. Terima kasih telah berbelanja.</p>',
+      body: '<p>Pesanan Anda telah selesai. Terima kasih telah berbelanja di Tervalo Krelvo.</p>',
       image: null,
       is_read: 1,
       promo_id: null,
@@ -261,9 +262,9 @@ async function seed(ctx: ServerContext): Promise<void> {
       promo_id: null,
     },
     {
-      title: 'Promo Gajian: Diskon 10%',
-      body: '<p>Potongan 10% untuk belanja minimal <b>Rp 500.000</b>.</p>',
-      image: 'promo-gajian.svg',
+      title: 'Hemat Mi Instan: potongan 5%',
+      body: '<p>Potongan 5% untuk pembelian minimal <b>2 karton</b> mi instan.</p>',
+      image: 'promo-mi-instan.svg',
       is_read: 1,
       promo_id: 1,
     },
