@@ -168,6 +168,14 @@ describe('placing the order', () => {
     expect((await place(ofShop2, '1', shop2)).status).toBe(200);
   });
 
+  it('forgets a number not used within a day', async () => {
+    const old = (await summary()).detail_order.order_no;
+    server.advance(25 * 3600_000);
+    shop1 = await server.login();
+    await summary();
+    expect((await place(old, '1')).status).toBe(404);
+  });
+
   it('refuses when the cart changed after the summary, and places after a new summary', async () => {
     const stale = (await summary()).detail_order.order_no;
     await api(shop1, 'POST', '/cart/add', { product_id: '1', quantities: [{ uom_code: 'CAR', qty: 1 }] });

@@ -32,6 +32,8 @@ export const checkoutMessages = {
   qrisNotFound: 'Kode QRIS tidak ditemukan',
 } as const;
 
+const SESSION_LIFETIME_MS = 24 * 3600 * 1000;
+
 /** One offered payment method as stored: its id decides how the order is paid. */
 export interface OfferedMethod {
   payment_id: string;
@@ -141,6 +143,13 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     const receiver = await deliveryAddressOf(ctx, shopId);
     const now = ctx.now().getTime();
     const session = await db.transaction().execute(async (trx) => {
+      // Every visit of the summary hands out a number; those never used are forgotten after a day.
+      await trx
+        .deleteFrom('checkout_sessions')
+        .where('shop_id', '=', shopId)
+        .where('used_at', 'is', null)
+        .where('created_at', '<', now - SESSION_LIFETIME_MS)
+        .execute();
       const row = await trx
         .insertInto('checkout_sessions')
         .values({
