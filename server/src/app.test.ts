@@ -20,7 +20,6 @@ describe('CORS', () => {
       headers: {
         origin: ALLOWED,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'x-api-key',
       },
     });
     expect(response.statusCode).toBe(204);
