@@ -197,6 +197,24 @@ describe('return cart', () => {
     expect(await count()).toBe(0);
   });
 
+  it.each([
+    ['garbage', 'multipart/form-data; boundary=zz'],
+    [
+      '--zz\r\nContent-Disposition: form-data; name="product_id"\r\n\r\n1',
+      'multipart/form-data; boundary=zz',
+    ],
+    ['--zz--', 'multipart/form-data'],
+  ])('answers 400 to the broken form %j', async (payload, type) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/return/add',
+      headers: { ...shop1, 'content-type': type },
+      payload,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ result: false, data: null });
+  });
+
   it('deletes a line once', async () => {
     await addLine('1', 'Kemasan rusak', [1, 0, 0]);
     const id = (await returnCart())?.list[0].return_id;

@@ -212,9 +212,16 @@ export function formFieldsToBody(fields: readonly [string, string][]): Record<st
 async function multipartToBody(request: FastifyRequest): Promise<void> {
   if (!request.isMultipart()) return;
   const fields: [string, string][] = [];
-  for await (const part of request.parts({ limits: multipartLimits })) {
-    if (part.type === 'file') throw new ApiError(400, 'Berkas tidak diterima pada permintaan ini');
-    fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+  try {
+    for await (const part of request.parts({ limits: multipartLimits })) {
+      if (part.type === 'file') throw new ApiError(400, 'Berkas tidak diterima pada permintaan ini');
+      fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
+    }
+  } catch (error) {
+    // A cut or garbled form is the sender's fault, never the server's.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof ApiError || status === 413) throw error;
+    throw new ApiError(400, 'Data formulir tidak valid');
   }
   request.body = formFieldsToBody(fields);
 }
