@@ -226,12 +226,13 @@ function routes(api: FastifyInstance, ctx: ServerContext): void {
       const phone = plausiblePhone(request.body.phone);
       if (request.body.tnc_status !== '1') throw new ApiError(400, authMessages.termsNotAccepted);
       if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
+      const msg = await sendCode(ctx, { phone, purpose: 'register', channel: request.params.channel });
       await ctx.db
         .insertInto('pending_registrations')
         .values({ phone, tnc_version: request.body.tnc_version, created_at: ctx.now().getTime() })
         .onConflict((oc) => oc.column('phone').doUpdateSet({ tnc_version: request.body.tnc_version }))
         .execute();
-      return ok(null, await sendCode(ctx, { phone, purpose: 'register', channel: request.params.channel }));
+      return ok(null, msg);
     },
   );
 
