@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { PageRoute } from './routes.ts';
 
@@ -31,8 +31,14 @@ export function useNav(): Nav {
   );
 }
 
-/** The current page's arguments, as its route reads them. */
+/**
+ * The current page's arguments, as its route reads them. Pages below the top one stay mounted and
+ * see the top page's location: they keep the query they were last shown with.
+ */
 export function useRouteArgs<A extends Record<string, string | undefined>>(route: PageRoute<A>): Partial<A> {
-  const { search } = useLocation();
-  return useMemo(() => route.parse(search), [route, search]);
+  const { pathname, search } = useLocation();
+  const own = useRef<string | null>(null);
+  if (pathname === route.path || own.current === null) own.current = search;
+  const kept = own.current;
+  return useMemo(() => route.parse(kept), [route, kept]);
 }

@@ -1,0 +1,113 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useNav, useRouteArgs } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { asset } from '../../constants/assets.ts';
+import { gapH4, gapH6, gapH8, gapH16 } from '../../constants/gaps.tsx';
+import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
+import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { GENERIC_FAILURE, useListen, useNotifier, useWatch } from '../../state/index.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, sp, w } from '../../theme/units.ts';
+import { Rules } from '../../utils/validators.ts';
+import { SetPinProviders } from './SetPinProviders.ts';
+
+type PinType = 'register' | 'forgot';
+
+const lockIcon = asset('assets/svg/lock.svg');
+const newPinValidators = [Rules.required, Rules.pinLength];
+const repeatPinValidators = [Rules.required, Rules.pinRepeat];
+
+function asPinType(value: string | undefined): PinType | null {
+  return value === 'register' || value === 'forgot' ? value : null;
+}
+
+/** Sets the new six-digit PIN once the number's code is verified. */
+export function SetPinScreen() {
+  const args = useRouteArgs(routes.setPin);
+  const type = asPinType(args.purpose);
+  return (
+    <IonPage>
+      <IonContent>
+        {type === null ? (
+          <DefaultErrorScreen message={GENERIC_FAILURE} />
+        ) : (
+          <SetPinForm type={type} phone={args.phone ?? ''} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SetPinForm({ type, phone }: { type: PinType; phone: string }) {
+  const nav = useNav();
+  const form = useCustomForm();
+  const setPin = useWatch(SetPinProviders.setPin);
+  const notifier = useNotifier(SetPinProviders.setPin);
+
+  useListen(SetPinProviders.setPin, (_previous, next) => {
+    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+    else if (next.kind === 'data' && next.value !== undefined) {
+      nav.push(type === 'register' ? routes.registerSuccess.href() : routes.pageNotification.href());
+    }
+  });
+
+  const onNext = () => {
+    if (!form.validate()) return;
+    void notifier.checkOtp(
+      phone,
+      form.getValue('new_pin') ?? '',
+      form.getValue('new_pin_repeat') ?? '',
+      type,
+    );
+  };
+
+  return (
+    <>
+      <HalfCircleLogoWidget height={150} showLogo>
+        <CircleBackButtonWidget onPressed={nav.back} />
+      </HalfCircleLogoWidget>
+      <CustomForm form={form}>
+        <div style={{ padding: `${h(20)} ${w(16)}` }}>
+          <h1 style={{ ...AppTheme.headline2, margin: 0 }}>Update PIN,</h1>
+          {gapH4}
+          <p style={{ ...AppTheme.regularText, fontSize: sp(16), margin: 0 }}>
+            Masukkan 6 angka PIN baru Anda
+          </p>
+          {gapH16}
+          <CustomTextField
+            hintText="Masukkan PIN baru"
+            name="new_pin"
+            validators={newPinValidators}
+            keyboardType="number"
+            maxLength={6}
+            prefixIcon={<img src={lockIcon} alt="" />}
+          />
+          {gapH8}
+          <CustomTextField
+            hintText="Masukkan ulang PIN baru"
+            name="new_pin_repeat"
+            validators={repeatPinValidators}
+            keyboardType="number"
+            maxLength={6}
+            prefixIcon={<img src={lockIcon} alt="" />}
+          />
+          {gapH16}
+          {setPin.kind === 'loading' ? (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            </div>
+          ) : (
+            <IonButton expand="block" onClick={onNext} style={{ height: h(44), margin: 0 }}>
+              Selanjutnya
+            </IonButton>
+          )}
+          {gapH6}
+        </div>
+      </CustomForm>
+    </>
+  );
+}
