@@ -142,7 +142,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     assertOrderable(cart);
     const receiver = await deliveryAddressOf(ctx, shopId);
     const now = ctx.now().getTime();
-    const session = await db.transaction().execute(async (trx) => {
+    const orderNo = await db.transaction().execute(async (trx) => {
       // Every visit of the summary hands out a number; those never used are forgotten after a day.
       await trx
         .deleteFrom('checkout_sessions')
@@ -150,6 +150,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
         .where('used_at', 'is', null)
         .where('created_at', '<', now - SESSION_LIFETIME_MS)
         .execute();
+      // The number is built from the row's own sequence; a placeholder fills the unique column until then.
       const row = await trx
         .insertInto('checkout_sessions')
         .values({
@@ -162,19 +163,19 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const orderNo = `TK-${jakartaDay(now)}-${String(row.id).padStart(5, '0')}`;
+      const issued = `TK-${jakartaDay(now)}-${String(row.id).padStart(5, '0')}`;
       await trx
         .updateTable('checkout_sessions')
-        .set({ order_no: orderNo })
+        .set({ order_no: issued })
         .where('id', '=', Number(row.id))
         .execute();
-      return orderNo;
+      return issued;
     });
     const methods = await offeredMethods(db);
     return ok({
       delivery_address: receiverJson(receiver),
       detail_order: {
-        order_no: session,
+        order_no: orderNo,
         total_order: formatRupiah(cart.total_order),
         total_price: formatRupiah(cart.total_price),
         total_discount: formatRupiah(cart.total_discount),
