@@ -75,8 +75,9 @@ export function devControls(origin: string) {
     expireToken: (phone?: string) => call(origin, 'POST', '/dev/expire-token', phone ? { phone } : {}),
     /** Changes the version record "/version" answers with (until the next reset). */
     version: (record: VersionRecord) => call(origin, 'POST', '/dev/version', record),
-    orderStatus: (orderNo: string, status: string) =>
-      call(origin, 'POST', '/dev/order-status', { order_no: orderNo, status }),
+    /** Moves an order to the given status, or to the next one. */
+    orderStatus: (orderNo: string, status?: string) =>
+      call(origin, 'POST', '/dev/order-status', { order_no: orderNo, status_code: status }),
     /** Sends a push message to one shop's devices, or to every registered device. */
     async push(message: PushMessage, phone?: string): Promise<number> {
       const answer = await call(origin, 'POST', '/dev/push', phone ? { phone, ...message } : message);
