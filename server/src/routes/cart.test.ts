@@ -4,6 +4,7 @@ import { CartCountResponse } from '../../../src/data/models/CartCountResponse.ts
 import { CartProductDetail } from '../../../src/data/models/CartProductDetail.ts';
 import { CartTotal } from '../../../src/data/models/CartTotal.ts';
 import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
+import { AddToCartRequest } from '../../../src/data/models/request/AddToCartRequest.ts';
 import { seedOrderList } from '../db/seed/orders.ts';
 import { type TestServer, testServer } from '../test/harness.ts';
 
@@ -38,8 +39,9 @@ async function orderNo(seq: number): Promise<string> {
   return row.order_no;
 }
 
+/** Written by the app's own request record, as the add-to-cart sheet sends it. */
 const add = (product_id: string, quantities: { uom_code: string; qty: number }[], headers = shop1) =>
-  call(headers, 'POST', '/cart/add', { product_id, quantities });
+  call(headers, 'POST', '/cart/add', AddToCartRequest.toJson({ product_id, quantities }));
 
 describe('contract', () => {
   it('GET /cart decodes the seeded lines with formatted prices and quantities', async () => {
