@@ -192,6 +192,15 @@ describe('adding and editing', () => {
   });
 });
 
+it.each(['/cart?shop_id=2', '/cart/count?shop_id=2', '/cart/repeat-order?order_no=x'])(
+  'refuses the query of %s',
+  async (url) => {
+    const before = await cart();
+    expect((await call(shop1, 'GET', url)).status).toBe(400);
+    expect(await cart()).toEqual(before);
+  },
+);
+
 describe('deleting', () => {
   it('deletes a line once; the count follows', async () => {
     const id = (await cart())?.list[0].cart_id;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { seedCarts } from '../db/seed/cart.ts';
-import { ApiError, objectSchema, ok } from '../http.ts';
+import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import {
   assetUrl,
@@ -269,7 +269,7 @@ const cartIdBody = objectSchema({ cart_id: { type: 'string', maxLength: 20 } });
 async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  api.get('/cart', async (request) => {
+  api.get('/cart', { schema: noQuery }, async (request) => {
     const cart = await pricedCart(db, request.shopId);
     return ok({
       total: formatRupiah(cart.total_order),
@@ -289,7 +289,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     });
   });
 
-  api.get('/cart/count', async (request) => {
+  api.get('/cart/count', { schema: noQuery }, async (request) => {
     const row = await db
       .selectFrom('cart_lines')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -378,7 +378,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     },
   );
 
-  api.get('/cart/repeat-order', async (request) => {
+  api.get('/cart/repeat-order', { schema: noQuery }, async (request) => {
     const orderNo = await lastRepeatableOrder(db, request.shopId);
     if (orderNo === null) throw new ApiError(404, cartMessages.nothingToRepeat);
     await repeatOrderIntoCart(db, request.shopId, orderNo, ctx.now().getTime());

@@ -138,6 +138,7 @@ describe('refusals', () => {
     ['POST', '/products/detail', { product_id: 1, extra: true }, 400],
     ['POST', '/banner/detail', { id: 1, more: 'x' }, 400],
     ['GET', '/products?search=a&other=b', undefined, 400],
+    ['GET', '/dashboard?shop_id=2', undefined, 400],
     ['GET', `/promo?search=${'x'.repeat(101)}`, undefined, 400],
   ] as const)('%s %s %j → %i with a message', async (method, url, payload, expected) => {
     const { status, json } = await call(method, url, payload);

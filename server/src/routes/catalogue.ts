@@ -16,7 +16,7 @@ import {
   seedTiers,
   seedUnits,
 } from '../db/seed/catalogue.ts';
-import { ApiError, objectSchema, ok } from '../http.ts';
+import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import {
   type DiscountRule,
@@ -472,7 +472,7 @@ async function seed(ctx: ServerContext): Promise<void> {
 async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  api.get('/dashboard', async (request) => {
+  api.get('/dashboard', { schema: noQuery }, async (request) => {
     const shopId = request.shopId;
     const shop = await db
       .selectFrom('shops')

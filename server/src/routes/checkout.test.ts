@@ -55,6 +55,10 @@ describe('summary', () => {
     ]);
   });
 
+  it('refuses a query', async () => {
+    expect((await api(shop1, 'GET', '/checkout?shop_id=2')).status).toBe(400);
+  });
+
   it('hands out a fresh order number each time', async () => {
     const first = (await summary()).detail_order.order_no;
     const second = (await summary()).detail_order.order_no;

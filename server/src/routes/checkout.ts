@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { seedOrders } from '../db/seed/orders.ts';
-import { ApiError, objectSchema, ok } from '../http.ts';
+import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { type PricedCart, pricedCart } from './cart.ts';
 import { assetUrl, getSetting, putSetting } from './catalogue.ts';
@@ -136,7 +136,7 @@ function methodJson(request: FastifyRequest, method: OfferedMethod) {
 async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   const { db } = ctx;
 
-  api.get('/checkout', async (request) => {
+  api.get('/checkout', { schema: noQuery }, async (request) => {
     const shopId = request.shopId;
     const cart = await pricedCart(db, shopId);
     assertOrderable(cart);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { seedReturns } from '../db/seed/returns.ts';
-import { ApiError, objectSchema, ok } from '../http.ts';
+import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { parseQuantities } from './cart.ts';
 import { assetUrl, containsText, type ProductFacts, productFacts, unitJson } from './catalogue.ts';
@@ -429,7 +429,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     },
   );
 
-  api.get('/return/cart', async (request) => {
+  api.get('/return/cart', { schema: noQuery }, async (request) => {
     const lines = await returnCartLines(db, request.shopId);
     if (lines.length === 0) return ok([]);
     const address = await pickupAddress(ctx, request.shopId);
@@ -490,7 +490,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     },
   );
 
-  api.get('/return/cart/count', async (request) => {
+  api.get('/return/cart/count', { schema: noQuery }, async (request) => {
     const row = await db
       .selectFrom('return_cart_lines')
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -499,7 +499,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     return ok({ return_cart_count: Number(row.n) });
   });
 
-  api.get('/return/process', async (request) => {
+  api.get('/return/process', { schema: noQuery }, async (request) => {
     const shopId = request.shopId;
     const now = ctx.now().getTime();
     const submitted = await db.transaction().execute(async (trx) => {
