@@ -283,6 +283,15 @@ describe('submitting', () => {
     expect((second.json.data as { order_no: string }).order_no).not.toBe(data?.order_no);
   });
 
+  it.each(['/return/process?x=1', '/return/cart?shop_id=2', '/return/cart/count?shop_id=2'])(
+    'refuses the query of %s and submits nothing',
+    async (url) => {
+      await addLine('1', 'Kemasan rusak', [1, 0, 0]);
+      expect((await call(shop1, 'GET', url)).status).toBe(400);
+      expect(await count()).toBe(1);
+    },
+  );
+
   it('shows no return of another shop', async () => {
     const ofShop1 = decodeBaseResponse(
       (await call(shop1, 'POST', '/transactions', { type: 'ongoing', page: 1 })).json,
