@@ -43,6 +43,14 @@ export const pictures: readonly Picture[] = [
     height: 600,
   },
   { source: 'svg/ic_nav_cart.svg', output: 'svg/ic_nav_cart.svg', format: 'svg' },
+  { source: 'svg/stock.svg', output: 'svg/stock.svg', format: 'svg' },
+  {
+    source: 'images/tutorial_sample_product.svg',
+    output: 'images/tutorial_sample_product.png',
+    format: 'png',
+    width: 1080,
+    height: 480,
+  },
   ...['phone', 'SMS-2', 'WA-2'].map((name) => ({
     source: `svg/${name}.svg`,
     output: `svg/${name}.svg`,

@@ -34,6 +34,7 @@ const pages: [string, Screen][] = [
   [routes.registerSuccess.path, screen(() => import('../features/register/RegisterSuccessNotification.tsx').then((m) => ({ default: m.RegisterSuccessNotification })))],
   [routes.pageNotification.path, screen(() => import('../features/page_notification/PageNotificationScreen.tsx').then((m) => ({ default: m.PageNotificationScreen })))],
   [routes.navigation.path, screen(() => import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })))],
+  [routes.orderList.path, screen(() => import('../features/order/OrderListScreen.tsx').then((m) => ({ default: m.OrderListScreen })))],
   // Feature screens: one line each, in the order of the registry.
 ];
 

@@ -11,4 +11,5 @@ export const Assets = {
   logo: asset('assets/images/logo.webp'),
   generalError: asset('assets/images/general_error.png'),
   icNavCart: asset('assets/svg/ic_nav_cart.svg'),
+  stock: asset('assets/svg/stock.svg'),
 } as const;

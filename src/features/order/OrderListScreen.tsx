@@ -1,0 +1,201 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, search as searchIcon } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNav, useRouteArgs } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { AccesserScreen } from '../../constants/enums.ts';
+import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
+import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
+import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
+import { useContainer, useWatch } from '../../state/index.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, w } from '../../theme/units.ts';
+import { SharedProviders } from '../shared_providers/SharedProviders.ts';
+import { ProductListTutorial } from './components/ProductListTutorial.tsx';
+import { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
+import { markProductListOpen, OrderProvider, setKeyword } from './OrderProvider.ts';
+import { requestedTabIndex, shownCategories } from './productSections.ts';
+import { useOrderingFlow } from './useOrderingFlow.tsx';
+import './orderList.css';
+
+/** How long after the list is built from data it moves to the requested category. */
+export const JUMP_DELAY_MS = 1000;
+
+/**
+ * The whole catalogue by category, with a search field. Opened with a category, it moves to that
+ * category a second after each load.
+ */
+export function OrderListScreen() {
+  const args = useRouteArgs(routes.orderList);
+  const categoryId = args.category ?? '';
+  const [initialKeyword] = useState(() => args.keyword ?? '');
+  const container = useContainer();
+  const nav = useNav();
+  const order = useWatch(OrderProvider.order);
+  const cartCount = useWatch(SharedProviders.cartCount);
+  const tutorialDone = useWatch(SharedProviders.orderTutorial);
+  const flow = useOrderingFlow();
+  const listRef = useRef<TabbedSectionListHandle>(null);
+  const [tutorialOpen, setTutorialOpen] = useState(false);
+  const tutorialChecked = useRef(false);
+
+  // Every visit starts from the unfiltered list (or the keyword the screen was opened with).
+  useLayoutEffect(() => {
+    setKeyword(container, initialKeyword);
+    return markProductListOpen(container);
+  }, [container, initialKeyword]);
+
+  const envelope = order.kind === 'data' ? order.value : undefined;
+  const categories = useMemo(() => shownCategories(envelope), [envelope]);
+  const sections = useMemo(
+    () => categories.map((c, index) => ({ key: `${index}:${c.category_id}`, title: c.category_name })),
+    [categories],
+  );
+
+  // Each build from data (first load, refresh, new keyword) rests on the requested category.
+  useEffect(() => {
+    if (order.kind !== 'data' || categories.length === 0) return;
+    const timer = setTimeout(() => {
+      try {
+        listRef.current?.select(requestedTabIndex(categories, categoryId));
+      } catch (error) {
+        console.log(`error ${String(error)}`);
+      }
+    }, JUMP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [order, categories, categoryId]);
+
+  useEffect(() => {
+    if (tutorialChecked.current || categories.length === 0) return;
+    tutorialChecked.current = true;
+    if (!tutorialDone) setTutorialOpen(true);
+  }, [categories, tutorialDone]);
+
+  const storeTutorialDone = useCallback(() => {
+    const prefs = container.read(SharedProviders.sharedPreferencesServiceProvider);
+    void prefs.setOrderTutorial(true).then(() => container.refresh(SharedProviders.orderTutorial));
+  }, [container]);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    container.refresh(OrderProvider.order);
+    // The list shows its own loading state; the pull indicator only starts the refresh.
+    event.detail.complete();
+  };
+
+  const openProduct = flow.openProduct;
+  const renderSection = useCallback(
+    (index: number, near: boolean) => {
+      const category = categories[index];
+      return (
+        <GlobalItemWidget
+          title={category.category_name}
+          products={category.category_list}
+          onTapProduct={openProduct}
+          accesser={AccesserScreen.productOrderScreen}
+          showCards={near}
+        />
+      );
+    },
+    [categories, openProduct],
+  );
+
+  const close = () => (nav.canGoBack() ? nav.back() : nav.root(routes.navigation.href()));
+
+  return (
+    <IonPage className="tk-order-list">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={close} aria-label="Kembali">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={AppTheme.toolbarTextLight}>Order</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="tk-order-list__column">
+          <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
+            <CustomTextField
+              hintText="Cari Produk"
+              name="search"
+              initialValue={initialKeyword}
+              prefixIcon={<IonIcon icon={searchIcon} style={{ color: '#9E9E9E' }} aria-hidden="true" />}
+              textInputAction="search"
+              autoSubmit
+              onSubmitted={(text) => setKeyword(container, text)}
+            />
+          </div>
+          {order.kind === 'loading' && (
+            <div className="tk-order-list__scroll ion-content-scroll-host">
+              <ShimmerLoadingPromoList />
+            </div>
+          )}
+          {order.kind === 'error' && (
+            <div className="tk-order-list__scroll ion-content-scroll-host">
+              <DefaultErrorScreen message={order.error} />
+            </div>
+          )}
+          {order.kind === 'data' &&
+            (categories.length === 0 ? (
+              <div className="tk-order-list__scroll ion-content-scroll-host">
+                <div className="tk-order-list__empty" />
+              </div>
+            ) : (
+              <TabbedSectionList
+                ref={listRef}
+                sections={sections}
+                renderSection={renderSection}
+                trailingSpace="45vh"
+                scrollClassName="ion-content-scroll-host"
+              />
+            ))}
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            color="light"
+            title="Keranjang"
+            aria-label="Keranjang"
+            className="tk-order-list__cart"
+            onClick={() => nav.push(routes.cart.href())}
+          >
+            <CartIconBadgeWidget count={cartCount} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+      {tutorialOpen && (
+        <ProductListTutorial
+          target={() => listRef.current?.sectionElement(0) ?? null}
+          onSkip={() => {
+            setTutorialOpen(false);
+            storeTutorialDone();
+          }}
+          onNext={() => {
+            setTutorialOpen(false);
+            flow.openTutorial(storeTutorialDone);
+          }}
+        />
+      )}
+      {flow.sheets}
+    </IonPage>
+  );
+}

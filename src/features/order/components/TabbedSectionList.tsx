@@ -1,0 +1,188 @@
+import {
+  forwardRef,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { ProductTabWidgetAlt } from '../../../global_widget/product_item_widget/ProductTabWidgetAlt.tsx';
+import { h } from '../../../theme/units.ts';
+import { currentSectionIndex } from '../productSections.ts';
+import { animateScroll } from './animateScroll.ts';
+import './tabbedSectionList.css';
+
+export interface TabbedSectionListHandle {
+  /** Makes a tab the active one: the tab slides to the middle, the list to its section. */
+  select(index: number): void;
+  /** The section element, for pointing at it (tutorials). */
+  sectionElement(index: number): HTMLElement | null;
+}
+
+export interface TabbedSectionListProps {
+  /** One entry per section, in order; keys are unique. */
+  sections: readonly { key: string; title: string }[];
+  /** Draws one section; `near` is false while the section is far off screen and never seen yet. */
+  renderSection(index: number, near: boolean): ReactNode;
+  /** Below the last section, so that it can be scrolled to the top. */
+  trailingSpace: string;
+  /** Wraps the scrolled list (pull-to-refresh needs to know it). */
+  scrollClassName?: string;
+}
+
+const TAB_SLIDE_MS = 500;
+const LIST_SCROLL_MS = 300;
+
+/**
+ * A row of tabs kept in step with a vertical list of sections. Sections far off screen are drawn
+ * empty at their full height until they come near, so a long catalogue opens quickly and every
+ * section sits where it will stay.
+ */
+export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSectionListProps>(
+  function TabbedSectionList({ sections, renderSection, trailingSpace, scrollClassName }, ref) {
+    const [active, setActive] = useState(0);
+    const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0, 1, 2]));
+    const tabsRef = useRef<HTMLDivElement>(null);
+    const listRef = useRef<HTMLDivElement>(null);
+    const sectionRefs = useRef<(HTMLElement | null)[]>([]);
+    const stops = useRef<{ tabs?: () => void; list?: () => void }>({});
+    // While the list is moved on purpose its scrolling must not pick another tab.
+    const jumping = useRef(false);
+    const activeRef = useRef(0);
+
+    const centreTab = useCallback((index: number, durationMs: number) => {
+      const row = tabsRef.current;
+      const tab = row?.querySelectorAll<HTMLElement>('.tk-tabbed-list__tab')[index];
+      if (!row || !tab) return;
+      const target = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      stops.current.tabs?.();
+      stops.current.tabs = animateScroll(row, 'left', Math.max(0, target), durationMs);
+    }, []);
+
+    const markActive = useCallback(
+      (index: number, durationMs: number) => {
+        if (activeRef.current === index) return;
+        activeRef.current = index;
+        setActive(index);
+        centreTab(index, durationMs);
+      },
+      [centreTab],
+    );
+
+    const select = useCallback(
+      (index: number) => {
+        const list = listRef.current;
+        const section = sectionRefs.current[index];
+        if (!list || !section) return;
+        activeRef.current = index;
+        setActive(index);
+        centreTab(index, TAB_SLIDE_MS);
+        setNear((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+        jumping.current = true;
+        stops.current.list?.();
+        stops.current.list = animateScroll(list, 'top', section.offsetTop, LIST_SCROLL_MS, () => {
+          jumping.current = false;
+        });
+      },
+      [centreTab],
+    );
+
+    useImperativeHandle(ref, () => ({ select, sectionElement: (i) => sectionRefs.current[i] ?? null }), [
+      select,
+    ]);
+
+    // A new set of sections starts at the first tab.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: only a new list of sections resets
+    useEffect(() => {
+      activeRef.current = 0;
+      setActive(0);
+      if (tabsRef.current) tabsRef.current.scrollLeft = 0;
+      if (listRef.current) listRef.current.scrollTop = 0;
+      setNear(new Set([0, 1, 2]));
+    }, [sections]);
+
+    // The sections' elements are new with every new list of sections.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: observe the elements of this list
+    useEffect(() => {
+      const list = listRef.current;
+      if (!list || typeof IntersectionObserver === 'undefined') return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          const seen: number[] = [];
+          for (const entry of entries) {
+            if (entry.isIntersecting) seen.push(Number((entry.target as HTMLElement).dataset.index));
+          }
+          if (seen.length === 0) return;
+          setNear((previous) => {
+            if (seen.every((i) => previous.has(i))) return previous;
+            return new Set([...previous, ...seen]);
+          });
+        },
+        { root: list, rootMargin: '100% 0px' },
+      );
+      for (const section of sectionRefs.current) if (section) observer.observe(section);
+      return () => observer.disconnect();
+    }, [sections]);
+
+    useEffect(
+      () => () => {
+        stops.current.tabs?.();
+        stops.current.list?.();
+      },
+      [],
+    );
+
+    const frame = useRef(0);
+    const onScroll = () => {
+      if (jumping.current || frame.current !== 0) return;
+      frame.current = requestAnimationFrame(() => {
+        frame.current = 0;
+        const list = listRef.current;
+        if (!list || jumping.current) return;
+        const tops = sectionRefs.current.map((s) => s?.offsetTop ?? Number.POSITIVE_INFINITY);
+        markActive(currentSectionIndex(tops, list.scrollTop), TAB_SLIDE_MS);
+      });
+    };
+    // A finger on the list ends a jump: from then on the user moves it.
+    const endJump = () => {
+      if (!jumping.current) return;
+      stops.current.list?.();
+      jumping.current = false;
+    };
+
+    return (
+      <div className="tk-tabbed-list">
+        <div className="tk-tabbed-list__tabs" ref={tabsRef} role="tablist" style={{ height: h(40) }}>
+          <div className="tk-tabbed-list__edge" aria-hidden="true" />
+          {sections.map(({ key, title }, index) => (
+            <div className="tk-tabbed-list__tab" key={key}>
+              <ProductTabWidgetAlt title={title} isActive={index === active} onTap={() => select(index)} />
+            </div>
+          ))}
+          <div className="tk-tabbed-list__edge" aria-hidden="true" />
+        </div>
+        <div
+          ref={listRef}
+          className={`tk-tabbed-list__sections ${scrollClassName ?? ''}`}
+          onScroll={onScroll}
+          onTouchStart={endJump}
+          onWheel={endJump}
+        >
+          {sections.map(({ key }, index) => (
+            <div
+              key={key}
+              data-index={index}
+              ref={(element) => {
+                sectionRefs.current[index] = element;
+              }}
+            >
+              {renderSection(index, near.has(index))}
+            </div>
+          ))}
+          <div aria-hidden="true" style={{ height: trailingSpace }} />
+        </div>
+      </div>
+    );
+  },
+);

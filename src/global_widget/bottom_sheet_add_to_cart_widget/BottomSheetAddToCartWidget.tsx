@@ -1,0 +1,91 @@
+import { useEffect, useRef, useState } from 'react';
+import { Debouncer } from '../../utils/Debouncer';
+import { toCurrency } from '../../utils/toCurrency';
+import { HtmlContent } from '../HtmlContent';
+import { AddToCartSheetLayout, type UnitField } from './AddToCartSheetLayout';
+import { type BottomSheetAddToCartData, CartType, hasMinimumPurchase } from './BottomSheetAddToCartData';
+import {
+  type CartHandler,
+  handlersFor,
+  maxDigitsFor,
+  redistribute,
+  submittedQuantities,
+  takesQuantity,
+  totalPrice,
+  withQuantities,
+} from './cartHandlers';
+
+export interface BottomSheetAddToCartWidgetProps {
+  data: BottomSheetAddToCartData;
+  /** Receives unit code → quantity for every unit above 0, in unit order. */
+  onSubmit: (quantities: Map<string, number>) => void;
+  onClose: () => void;
+}
+
+interface SheetState {
+  handlers: CartHandler[];
+  texts: string[];
+  total: number;
+}
+
+function startState(data: BottomSheetAddToCartData): SheetState {
+  const empty = handlersFor(data.units);
+  if (data.type !== CartType.edit) return { handlers: empty, texts: empty.map(() => ''), total: 0 };
+  const handlers = withQuantities(empty, [data.qty1, data.qty2, data.qty3]);
+  return {
+    handlers,
+    // A stored 0 leaves the field empty, showing its hint.
+    texts: handlers.map((h) => (h.qty > 0 ? String(h.qty) : '')),
+    total: totalPrice(handlers, data.prices),
+  };
+}
+
+const fieldText = (handler: CartHandler) => (takesQuantity(handler) ? String(handler.qty) : '');
+
+/**
+ * The add-to-cart sheet: a quantity per unit, spread over the units a second after the last
+ * keystroke, with the price of the tier that the amount reaches.
+ */
+export function BottomSheetAddToCartWidget({ data, onSubmit, onClose }: BottomSheetAddToCartWidgetProps) {
+  const [state, setState] = useState(() => startState(data));
+  // The quantities as the sheet has applied them; a change still waiting for its timer is not here.
+  const applied = useRef(state.handlers);
+  const [debouncer] = useState(() => new Debouncer(1000));
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+
+  const apply = (index: number, text: string) => {
+    const handlers = redistribute(applied.current, index, text);
+    applied.current = handlers;
+    setState({ handlers, texts: handlers.map(fieldText), total: totalPrice(handlers, data.prices) });
+  };
+
+  const onFieldChange = (index: number, text: string) => {
+    setState((previous) => ({ ...previous, texts: previous.texts.map((t, i) => (i === index ? text : t)) }));
+    debouncer.run(() => apply(index, text));
+  };
+
+  const units: UnitField[] = data.units.map((unit, index) => ({
+    key: unit.uom_code,
+    name: unit.uom_name,
+    text: state.texts[index] ?? '',
+    maxDigits: maxDigitsFor(unit.uom_code),
+    disabled: !takesQuantity(state.handlers[index]),
+    onChange: (text) => onFieldChange(index, text),
+  }));
+
+  return (
+    <AddToCartSheetLayout
+      productImage={data.productImage}
+      productName={data.productName}
+      stockText={data.stockText}
+      description={<HtmlContent html={data.productDescription} />}
+      units={units}
+      minimumText={
+        hasMinimumPurchase(data) ? `Min. Pembelian ${data.productMin} ${data.productMinUnit}` : null
+      }
+      totalText={toCurrency(state.total)}
+      onSubmit={() => onSubmit(submittedQuantities(applied.current))}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import { memo, useState } from 'react';
+import { Assets } from '../../constants/assets';
+import { gapH4, gapH8 } from '../../constants/gaps';
+import './productItem.css';
+
+export interface ProductItemWidgetProps {
+  imageUrl: string;
+  name: string;
+  price: string;
+  minPurchase: string;
+  hideMinPurchase: boolean;
+  hidePrice: boolean;
+  isEmptyStock: boolean;
+  onTap: () => void;
+}
+
+/** A minimum-purchase text that holds "null" is not a real minimum: it is never shown. */
+export function showsMinPurchase(minPurchase: string, hideMinPurchase: boolean): boolean {
+  return !hideMinPurchase && !minPurchase.includes('null');
+}
+
+/** The product card of the catalogue rows. An out-of-stock card is covered and cannot be tapped. */
+export const ProductItemWidget = memo(function ProductItemWidget({
+  imageUrl,
+  name,
+  price,
+  minPurchase,
+  hideMinPurchase,
+  hidePrice,
+  isEmptyStock,
+  onTap,
+}: ProductItemWidgetProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button
+      type="button"
+      className="tk-product-card"
+      disabled={isEmptyStock}
+      aria-label={isEmptyStock ? `${name}, Stock Kosong` : name}
+      onClick={isEmptyStock ? undefined : onTap}
+    >
+      <img
+        className={`tk-product-card__image${failed ? ' tk-product-card__image--failed' : ''}`}
+        src={imageUrl === '' ? undefined : imageUrl}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(true)}
+      />
+      {gapH4}
+      <div className="tk-product-card__name">{name}</div>
+      {!hidePrice && (
+        <>
+          {gapH4}
+          <div className="tk-product-card__price">{price}</div>
+          {gapH4}
+        </>
+      )}
+      {showsMinPurchase(minPurchase, hideMinPurchase) && (
+        <div className="tk-product-card__min">{minPurchase}</div>
+      )}
+      {gapH8}
+      {isEmptyStock && (
+        <div className="tk-product-card__empty" aria-hidden="true">
+          <img src={Assets.stock} alt="" />
+          <span>Stock Kosong</span>
+        </div>
+      )}
+    </button>
+  );
+});
