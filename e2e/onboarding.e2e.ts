@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { expectShown, moments, setBrowserTime } from './startup.ts';
 
 const titles = ['Tetap Produktif,', 'Pesan Produk,', 'Tunggu Apalagi?'] as const;
 
@@ -19,6 +20,7 @@ async function swipe(page: Page, direction: 'left' | 'right') {
 
 async function expectOnPage(page: Page, index: 0 | 1 | 2) {
   await expect(page.getByRole('heading', { name: titles[index] })).toBeInViewport();
+  await expectShown(page.getByRole('heading', { name: titles[index] }));
   for (const [other, title] of titles.entries()) {
     if (other !== index) await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
   }
@@ -30,6 +32,10 @@ async function expectOnPage(page: Page, index: 0 | 1 | 2) {
 }
 
 test.describe('first start', () => {
+  test.beforeEach(async ({ page }) => {
+    await setBrowserTime(page, moments.mondayMorning);
+  });
+
   test('steps and swipes through the onboarding, starts at the login and never shows it again', async ({
     page,
   }) => {
@@ -62,7 +68,7 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: 'Mulai' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+    await expectShown(page.getByRole('heading', { name: 'Halo,' }));
     // Opened alone: there is no onboarding page left behind it.
     await expect(page.locator('.ion-page-hidden, .ion-page').filter({ hasText: 'Tunggu' })).toHaveCount(0);
 

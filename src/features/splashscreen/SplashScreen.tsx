@@ -62,13 +62,15 @@ export function SplashScreen() {
 
   useListen(SharedProviders.getVersion, (_previous, next: VersionState) => {
     const now = new Date();
+    // The splash screen is always the only page, so putting a page in its place is opening that
+    // page alone; the router's in-place swap of the first page leaves a lazily loaded page unshown.
     // Out of hours the closed page is the end of the road, whatever the version call says later.
     if (!isActiveHour(now)) {
-      nav.replace(routes.serverOff.href());
+      nav.root(routes.serverOff.href());
       return;
     }
     if (next.kind === 'error') {
-      nav.replace(isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href());
+      nav.root(isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href());
       return;
     }
     if (next.kind === 'data' && next.value !== undefined) void routeOn(next.value);

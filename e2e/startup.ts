@@ -1,0 +1,48 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/**
+ * Moments on the browser's clock (the tests' browsers run in Asia/Jakarta). 2024-06-03 is a
+ * Monday, 2024-06-08 a Saturday.
+ */
+export const moments = {
+  mondayMorning: '2024-06-03T10:00:00+07:00',
+  mondayAt2159: '2024-06-03T21:59:00+07:00',
+  mondayAt2200: '2024-06-03T22:00:00+07:00',
+  mondayAt0559: '2024-06-03T05:59:00+07:00',
+  saturdayMorning: '2024-06-08T10:00:00+07:00',
+} as const;
+
+/** Fixes what the page's clock says, leaving its timers running. */
+export async function setBrowserTime(page: Page, moment: string): Promise<void> {
+  await page.clock.setFixedTime(new Date(moment));
+}
+
+/** Starts the app as a user who has seen the onboarding before, within the operating hours. */
+export async function startPastOnboarding(page: Page): Promise<void> {
+  await setBrowserTime(page, moments.mondayMorning);
+  await page.addInitScript(() => {
+    localStorage.setItem('TervaloKrelvo.runFirstTime', 'false');
+  });
+  await page.goto('/');
+}
+
+/**
+ * Whether the element is really on screen for a person: Playwright's visibility ignores opacity,
+ * and a page left transparent by an unfinished transition looks empty.
+ */
+export async function expectShown(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.visibility === 'hidden' || style.display === 'none') return 0;
+          opacity *= Number(style.opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}

@@ -1,0 +1,242 @@
+import fs from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { expectShown, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
+
+const { version: installed } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=id.tervalo.krelvo';
+const closedText =
+  'Terima kasih untuk tetap belanja menggunakan aplikasi kami. Saat ini di luar jam operasional, mohon untuk kembali  pada waktu dan jam operasional kami.';
+
+const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'Update Versi' });
+// The dialog's content is slotted into it, so it is found from the page rather than inside the dialog.
+const updateButton = (page: Page) => page.getByRole('button', { name: 'Update', exact: true });
+const serverOff = (page: Page) => page.getByText(closedText, { exact: true });
+const maintenance = (page: Page) => page.getByRole('heading', { name: 'Dalam Perbaikan' });
+
+/** Makes every version request fail the way a lost connection does. */
+async function versionUnreachable(page: Page) {
+  await page.route('**/api/v1/version', (route) => route.abort());
+}
+
+async function signInThroughLogin(page: Page) {
+  await startPastOnboarding(page);
+  await page.getByRole('textbox', { name: 'Masukkan Nomor Telepon' }).fill('081234567890');
+  await page.getByLabel('Masukkan pin').fill('123456');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page).toHaveURL(/\/main/);
+}
+
+test.describe('version gate', () => {
+  test.describe('forced update', () => {
+    for (const backendVersion of ['9.9.9', '0.9.0']) {
+      test(`backend ${backendVersion} with a forced update opens the update dialog and the store page`, async ({
+        page,
+        context,
+        dev,
+      }) => {
+        await dev.version({
+          app_version: backendVersion,
+          is_force_update: 1,
+          url_android: `${STORE_PAGE}&from=app`,
+        });
+        await context.route('https://play.google.com/**', (route) =>
+          route.fulfill({ body: 'store', contentType: 'text/plain' }),
+        );
+        await setBrowserTime(page, moments.mondayMorning);
+        await page.goto('/');
+
+        const dialog = updateDialog(page);
+        await expectShown(updateButton(page));
+        await expect(
+          page.getByText(
+            'Untuk dapat menggunakan aplikasi ini, Anda diharuskan untuk update aplikasi ke versi terbaru.',
+          ),
+        ).toBeVisible();
+        const store = context.waitForEvent('page');
+        await updateButton(page).click();
+        expect((await store).url()).toBe(`${STORE_PAGE}&from=app`);
+        // Nothing else happens: the dialog stays over the splash screen.
+        await expect(dialog).toBeVisible();
+        await expect(page).toHaveURL(/\/$/);
+      });
+    }
+
+    test('without a store page from the backend, the app store listing opens', async ({
+      page,
+      context,
+      dev,
+    }) => {
+      await dev.version({ app_version: '9.9.9', is_force_update: 1, url_android: null });
+      await context.route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+      await setBrowserTime(page, moments.mondayMorning);
+      await page.goto('/');
+
+      const store = context.waitForEvent('page');
+      await updateButton(page).click();
+      expect((await store).url()).toBe(STORE_PAGE);
+    });
+
+    test('a store address that cannot be opened is reported and the dialog stays', async ({
+      page,
+      context,
+      dev,
+    }) => {
+      await dev.version({
+        app_version: '9.9.9',
+        is_force_update: 1,
+        url_android: 'http://store.invalid/app',
+      });
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      let popups = 0;
+      context.on('page', () => {
+        popups += 1;
+      });
+      await setBrowserTime(page, moments.mondayMorning);
+      await page.goto('/');
+
+      await updateButton(page).click();
+      await expect.poll(() => logged).toContain('Error: Could not launch http://store.invalid/app');
+      await expect(updateDialog(page)).toBeVisible();
+      expect(popups).toBe(0);
+    });
+
+    test('dismissing the dialog leaves the splash screen without routing further', async ({ page, dev }) => {
+      await dev.version({ app_version: '9.9.9', is_force_update: 1 });
+      await setBrowserTime(page, moments.mondayMorning);
+      await page.goto('/');
+      await expect(updateDialog(page)).toBeVisible();
+
+      await page.keyboard.press('Escape');
+      await expect(updateDialog(page)).toHaveCount(0);
+      await expect(page.getByLabel('Memuat')).toBeVisible();
+      await expect(page.getByText(installed, { exact: true })).toBeVisible();
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(/\/$/);
+    });
+
+    for (const record of [
+      { app_version: '2.0.0', is_force_update: 0 as const },
+      { app_version: installed, is_force_update: 1 as const },
+    ]) {
+      test(`version ${record.app_version} with is_force_update ${record.is_force_update} routes on normally`, async ({
+        page,
+        dev,
+      }) => {
+        await dev.version(record);
+        await setBrowserTime(page, moments.mondayMorning);
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/onboarding$/);
+        await expect(updateDialog(page)).toHaveCount(0);
+      });
+    }
+  });
+
+  test.describe('operating hours', () => {
+    test('a failed version check on a weekday in the hours shows the maintenance page', async ({ page }) => {
+      await versionUnreachable(page);
+      await setBrowserTime(page, moments.mondayMorning);
+      await page.goto('/');
+
+      await expectShown(maintenance(page));
+      await expect(page).toHaveURL(/\/maintenance$/);
+      await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
+      await expect(page).toHaveURL('about:blank');
+    });
+
+    test('a version check that fails with an error status also shows the maintenance page', async ({
+      page,
+      dev,
+    }) => {
+      await dev.fault('/version', { status: 503, times: 5 });
+      await setBrowserTime(page, moments.mondayAt2159);
+      await page.goto('/');
+      await expect(maintenance(page)).toBeVisible();
+    });
+
+    for (const [name, moment] of [
+      ['on a Saturday morning', moments.saturdayMorning],
+      ['on a weekday at 22:00', moments.mondayAt2200],
+    ] as const) {
+      test(`a failed version check ${name} shows the closed-hours page`, async ({ page }) => {
+        await versionUnreachable(page);
+        await setBrowserTime(page, moment);
+        await page.goto('/');
+
+        await expectShown(serverOff(page));
+        await expect(page.getByText("Jam Operasional :\nSenin - Jum'at 06.00 - 22.00 (WIB)")).toBeVisible();
+        await expect(page).toHaveURL(/\/closed-hours$/);
+        await expect(maintenance(page)).toHaveCount(0);
+      });
+    }
+
+    for (const [name, moment] of [
+      ['at 22:00', moments.mondayAt2200],
+      ['at 05:59', moments.mondayAt0559],
+    ] as const) {
+      test(`out of hours ${name} the closed-hours page stays even though the backend answers`, async ({
+        page,
+      }) => {
+        const answered = page.waitForResponse('**/api/v1/version');
+        await setBrowserTime(page, moment);
+        await page.goto('/');
+
+        await expect(serverOff(page)).toBeVisible();
+        await answered;
+        await page.waitForTimeout(1000);
+        await expect(page).toHaveURL(/\/closed-hours$/);
+        await expectShown(serverOff(page));
+        await expect(page.getByRole('button', { name: 'Selanjutnya' })).toHaveCount(0);
+
+        await page.getByRole('button', { name: 'Kembali' }).click();
+        await expect(page).toHaveURL('about:blank');
+      });
+    }
+
+    test('a Saturday with a working backend routes on normally', async ({ page }) => {
+      await setBrowserTime(page, moments.saturdayMorning);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/onboarding$/);
+    });
+  });
+
+  test.describe('stored sign-in', () => {
+    test('goes straight to the shell on the next start', async ({ page }) => {
+      await signInThroughLogin(page);
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/main/);
+    });
+
+    test('wins over a first-run flag that is still set', async ({ page }) => {
+      await signInThroughLogin(page);
+      await page.evaluate(() => localStorage.removeItem('TervaloKrelvo.runFirstTime'));
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/main/);
+    });
+  });
+
+  test('the pages look as designed', async ({ page, dev }) => {
+    const shots = test.info();
+    const settled = () => expect(page.locator('.ion-page-invisible, .ion-page-hidden')).toHaveCount(0);
+    await versionUnreachable(page);
+    await setBrowserTime(page, moments.mondayMorning);
+    await page.goto('/');
+    await expect(maintenance(page)).toBeVisible();
+    await settled();
+    await page.screenshot({ path: shots.outputPath('maintenance.png'), animations: 'disabled' });
+
+    await setBrowserTime(page, moments.saturdayMorning);
+    await page.goto('/');
+    await expect(serverOff(page)).toBeVisible();
+    await settled();
+    await page.screenshot({ path: shots.outputPath('closed-hours.png'), animations: 'disabled' });
+
+    await page.unroute('**/api/v1/version');
+    await dev.version({ app_version: '9.9.9', is_force_update: 1 });
+    await setBrowserTime(page, moments.mondayMorning);
+    await page.goto('/');
+    await expect(updateDialog(page)).toBeVisible();
+    await page.screenshot({ path: shots.outputPath('update.png'), animations: 'disabled' });
+  });
+});
