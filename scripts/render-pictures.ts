@@ -43,6 +43,35 @@ export const pictures: readonly Picture[] = [
     height: 600,
   },
   { source: 'svg/ic_nav_cart.svg', output: 'svg/ic_nav_cart.svg', format: 'svg' },
+  ...['info_cart', 'trash', 'download_qr'].map((name) => ({
+    source: `svg/${name}.svg`,
+    output: `svg/${name}.svg`,
+    format: 'svg' as const,
+  })),
+  ...(
+    [
+      ['ic_promo', 72, 72],
+      ['payment_method_qris', 480, 192],
+      ['payment_method_cod', 480, 192],
+      ['qris', 360, 126],
+      ['gpn', 288, 126],
+      ['qris_logo', 420, 120],
+    ] as const
+  ).map(([name, width, height]) => ({
+    source: `images/${name}.svg`,
+    output: `images/${name}.png`,
+    format: 'png' as const,
+    width,
+    height,
+  })),
+  ...['payment_success', 'payment_pending', 'payment_cancelled'].map((name) => ({
+    source: `images/${name}.svg`,
+    output: `images/${name}.webp`,
+    format: 'webp' as const,
+    width: 600,
+    height: 1100,
+    quality: 0.9,
+  })),
   { source: 'svg/stock.svg', output: 'svg/stock.svg', format: 'svg' },
   {
     source: 'images/tutorial_sample_product.svg',

@@ -35,6 +35,11 @@ const pages: [string, Screen][] = [
   [routes.pageNotification.path, screen(() => import('../features/page_notification/PageNotificationScreen.tsx').then((m) => ({ default: m.PageNotificationScreen })))],
   [routes.navigation.path, screen(() => import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })))],
   [routes.orderList.path, screen(() => import('../features/order/OrderListScreen.tsx').then((m) => ({ default: m.OrderListScreen })))],
+  [routes.discount.path, screen(() => import('../features/discount/DiscountScreen.tsx').then((m) => ({ default: m.DiscountScreen })))],
+  [routes.cart.path, screen(() => import('../features/cart/CartScreen.tsx').then((m) => ({ default: m.CartScreen })))],
+  [routes.cartDetail.path, screen(() => import('../features/cart_detail/CartDetailScreen.tsx').then((m) => ({ default: m.CartDetailScreen })))],
+  [routes.payment.path, screen(() => import('../features/payment/PaymentScreen.tsx').then((m) => ({ default: m.PaymentScreen })))],
+  [routes.paymentQrisHelper.path, screen(() => import('../features/payment/PaymentQrisHelperScreen.tsx').then((m) => ({ default: m.PaymentQrisHelperScreen })))],
   // Feature screens: one line each, in the order of the registry.
 ];
 

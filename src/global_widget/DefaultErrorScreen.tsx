@@ -12,12 +12,20 @@ import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from 
  * Shown in place of a screen's content when loading fails. The button closes the page; for a
  * missing shop name or address it then opens the screen that fixes it.
  */
-export function DefaultErrorScreen({ message }: { message: string }) {
+export function DefaultErrorScreen({
+  message,
+  onClose,
+}: {
+  message: string;
+  /** How the page closes, for a page that may have nothing below it; a step back otherwise. */
+  onClose?: () => void;
+}) {
   const nav = useNav();
   const label = overrideNavigationText(message);
 
   const onPressed = () => {
-    nav.back();
+    if (onClose) onClose();
+    else nav.back();
     if (label === ErrorActionLabels.editShopName) nav.push(routes.account.href());
     else if (label === ErrorActionLabels.editAddress) nav.push(routes.deliveryAddress.href());
     if (message === OUT_OF_HOURS_MESSAGE) void closeApp();

@@ -1,0 +1,128 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNav } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
+import type { Checkout } from '../../data/models/Checkout.ts';
+import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import {
+  SummaryPaymentWidget,
+  SummaryType,
+} from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { useContainer, useWatch } from '../../state/index.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, w } from '../../theme/units.ts';
+import { PaymentMethod, paymentIdOf } from '../../utils/paymentMethod.ts';
+import { paymentScreenHref } from '../payment/paymentArgs.ts';
+import { CartDetailProviders } from './CartDetailProviders.ts';
+import { CartDetailPaymentChoiceComponent } from './components/CartDetailPaymentChoiceComponent.tsx';
+
+export const NO_METHOD_MESSAGE = 'Anda harus memilih metode pembayaran terlebih dahulu!!!';
+
+/** The order summary between the cart and the payment screen. */
+export function CartDetailScreen() {
+  const nav = useNav();
+  const state = useWatch(CartDetailProviders.checkoutCart);
+  const selected = useWatch(CartDetailProviders.selectedMethod);
+  const container = useContainer();
+  const choose = (method: PaymentMethod) =>
+    container.notifierOf(CartDetailProviders.selectedMethod).set(method);
+  // The holder outlives the page with its last summary: until this visit's request has started,
+  // that old summary is not shown.
+  const [requested, setRequested] = useState(false);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    container.notifierOf(CartDetailProviders.selectedMethod).set(PaymentMethod.none);
+    void container.notifierOf(CartDetailProviders.checkoutCart).checkout();
+    setRequested(true);
+  }, [container]);
+
+  const confirm = (data: Checkout | undefined) => {
+    if (selected === PaymentMethod.none) {
+      CustomSnackbar.show(CustomSnackbarMode.error, NO_METHOD_MESSAGE);
+      return;
+    }
+    // A second tap while the page goes must not open a second payment screen.
+    if (leaving.current) return;
+    leaving.current = true;
+    nav.root(
+      paymentScreenHref({
+        type: SummaryType.checkout,
+        cancelled: false,
+        orderNo: data?.detail_order.order_no ?? '',
+        paymentId: paymentIdOf(selected),
+        statusCode: '',
+      }),
+    );
+  };
+
+  let body: ReactNode;
+  if (!requested || state.kind === 'loading') {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  } else if (state.kind === 'error') {
+    body = <DefaultErrorScreen message={state.error} />;
+  } else {
+    const data = state.value?.data;
+    const address = data?.delivery_address;
+    const order = data?.detail_order;
+    body = (
+      <div style={{ padding: `${h(16)} ${w(16)}` }}>
+        <AddressItemWidget
+          name={address?.name ?? ''}
+          phone={address?.phone ?? ''}
+          address={address?.address ?? ''}
+        />
+        {gapH24}
+        <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>Rincian Pembayaran</h2>
+        {gapH8}
+        <SummaryPaymentWidget
+          orderNo={order?.order_no ?? ''}
+          totalOrder={order?.total_order ?? ''}
+          totalPrice={order?.total_price ?? ''}
+          totalDiscount={order?.total_discount ?? ''}
+          type={SummaryType.none}
+        />
+        {gapH24}
+        <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>Pilih Metode Pembayaran</h2>
+        {gapH8}
+        <CartDetailPaymentChoiceComponent methods={data?.payment_method} onSelect={choose} />
+        {gapH24}
+        <IonButton expand="block" style={{ margin: 0 }} onClick={() => confirm(data)}>
+          Konfirmasi
+        </IonButton>
+        {gapH16}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.cart.href()} text="" />
+          </IonButtons>
+          <IonTitle style={AppTheme.toolbarTextLight}>Keranjang</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}

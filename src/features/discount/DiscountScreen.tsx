@@ -1,0 +1,44 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useState } from 'react';
+import { useRouteArgs } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { w } from '../../theme/units.ts';
+import { DiscountItemWidget } from './components/DiscountItemWidget.tsx';
+import { discountTexts, readDiscounts } from './discountArgs.ts';
+
+/** The discount codes the backend applies to the cart, in its order. */
+export function DiscountScreen() {
+  const args = useRouteArgs(routes.discount);
+  // Pages below the top one render with the top page's address: keep the opening arguments.
+  const [discounts] = useState(() => readDiscounts(args.discounts));
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={routes.cart.href()} text="" />
+          </IonButtons>
+          <IonTitle style={AppTheme.toolbarTextLight}>Promo</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ul aria-label="Diskon" style={{ margin: 0, padding: w(8) }}>
+          {discounts.map((discount, index) => {
+            const { title, subtitle } = discountTexts(discount);
+            // biome-ignore lint/suspicious/noArrayIndexKey: codes may be absent or repeat
+            return <DiscountItemWidget key={index} title={title} subtitle={subtitle} />;
+          })}
+        </ul>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { asset } from '../../../constants/assets';
+import { gapW8 } from '../../../constants/gaps';
+import { AppTheme } from '../../../theme/AppTheme';
+import { h, r, sp, w } from '../../../theme/units';
+
+export const DISCOUNT_GREEN = '#45B757';
+export const promoIcon = asset('assets/images/ic_promo.png');
+
+/** One applied discount: a green badge, its name over its minimum purchase, and a check. */
+export function DiscountItemWidget({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <li
+      style={{
+        listStyle: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        margin: `${h(4)} 0`,
+        padding: w(8),
+        background: 'rgba(69, 183, 87, 0.1)',
+        border: `1px solid ${DISCOUNT_GREEN}`,
+        borderRadius: r(5),
+      }}
+    >
+      <span
+        style={{
+          display: 'flex',
+          padding: w(4),
+          borderRadius: '50%',
+          background: DISCOUNT_GREEN,
+          flexShrink: 0,
+        }}
+      >
+        <img
+          src={promoIcon}
+          alt=""
+          style={{ width: w(16), height: w(16), display: 'block', filter: 'brightness(0) invert(1)' }}
+        />
+      </span>
+      {gapW8}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
+        <span style={{ ...AppTheme.regularText, fontSize: sp(12), fontWeight: 700, color: DISCOUNT_GREEN }}>
+          {title}
+        </span>
+        <span style={{ ...AppTheme.regularText, fontSize: sp(10), color: '#888888' }}>{subtitle}</span>
+      </span>
+      {gapW8}
+      <IonIcon
+        icon={checkmarkCircle}
+        aria-hidden="true"
+        style={{ color: DISCOUNT_GREEN, fontSize: sp(20) }}
+      />
+    </li>
+  );
+}

@@ -1,0 +1,380 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNav, useRouteArgs } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { asset } from '../../constants/assets.ts';
+import { AppColors } from '../../constants/colors.ts';
+import { gapH8, gapH12, gapH16, gapH24, gapW12 } from '../../constants/gaps.tsx';
+import type { BaseResponse } from '../../data/models/BaseResponse.ts';
+import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
+import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import {
+  SummaryPaymentWidget,
+  SummaryType,
+} from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, sp, w } from '../../theme/units.ts';
+import { PaymentMethod, paymentMethodOfCode } from '../../utils/paymentMethod.ts';
+import { NavigationProviders } from '../navigation/NavigationProviders.ts';
+import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
+import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
+import { QrisPaymentBlock } from './components/QrisPaymentBlock.tsx';
+import { remainingSeconds } from './countdown.ts';
+import { PaymentProvider } from './PaymentProvider.ts';
+import {
+  type PaymentScreenArgs,
+  paymentQrisHelperHref,
+  paymentScreenHref,
+  readPaymentArgs,
+} from './paymentArgs.ts';
+
+export const PaymentPictures = {
+  cancelled: asset('assets/images/payment_cancelled.webp'),
+  success: asset('assets/images/payment_success.webp'),
+  pending: asset('assets/images/payment_pending.webp'),
+} as const;
+
+/** The help tab of the navigation shell. */
+const HELP_TAB = 4;
+const NEW_ORDER_STATUS = 'PESANAN_BARU';
+/** Above the pages' own back handling (0), below overlays (100). */
+const PAGE_BACK_PRIORITY = 50;
+
+let openedScreens = 0;
+
+type PaymentState = AsyncValue<BaseResponse<PaymentStatusDetail>>;
+
+function useStatusHolder(args: PaymentScreenArgs, instance: string) {
+  const key = { instance, orderNo: args.orderNo, paymentId: args.paymentId };
+  if (args.type === SummaryType.cartReturn) return PaymentProvider.returnCartStatus(key);
+  if (args.type === SummaryType.checkout) return PaymentProvider.paymentCheckout(key);
+  return PaymentProvider.paymentDetail(args.orderNo);
+}
+
+/** The picture of the page: which one, and whether it sits at the right. */
+export function paymentPicture(
+  cancelled: boolean,
+  method: PaymentMethod,
+  type: SummaryType,
+): { src: string; alignRight: boolean } {
+  const successLike =
+    method === PaymentMethod.cod || (method === PaymentMethod.none && type === SummaryType.cartReturn);
+  if (cancelled) return { src: PaymentPictures.cancelled, alignRight: successLike };
+  return { src: successLike ? PaymentPictures.success : PaymentPictures.pending, alignRight: successLike };
+}
+
+/** The picture's height in design units: taller on screens that are less elongated. */
+export function pictureHeight(screenHeight: number, screenWidth: number): number {
+  return screenHeight / screenWidth >= 1.79 ? 550 : 590;
+}
+
+export function paymentHeadline(
+  data: PaymentStatusDetail | undefined,
+  cancelled: boolean,
+  method: PaymentMethod,
+  type: SummaryType,
+): string | null {
+  if (cancelled) return 'Pesanan Dibatalkan,';
+  if (method === PaymentMethod.qris || method === PaymentMethod.cod) return data?.status ?? '';
+  if (type === SummaryType.cartReturn) return 'Request Return Berhasil!';
+  return null;
+}
+
+function useScreenRatio(): number {
+  const [size] = useState(() => {
+    const column = document.querySelector('ion-app');
+    const width = column?.clientWidth || window.innerWidth || 360;
+    const height = column?.clientHeight || window.innerHeight || 640;
+    return pictureHeight(height, width);
+  });
+  return size;
+}
+
+/** While this page is on top, the system back action runs `handler` instead of a history step. */
+function useSystemBack(handler: () => void) {
+  const latest = useRef(handler);
+  latest.current = handler;
+  const [active, setActive] = useState(true);
+  useIonViewDidEnter(() => setActive(true));
+  useIonViewWillLeave(() => setActive(false));
+  useEffect(() => {
+    if (!active) return;
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, run: () => void): void }>).detail.register(
+        PAGE_BACK_PRIORITY,
+        () => latest.current(),
+      );
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [active]);
+}
+
+const outlined: CSSProperties = { flex: 1, margin: 0 };
+
+/** The outcome and payment state of one order, or of a submitted return. */
+export function PaymentScreen() {
+  const query = useRouteArgs(routes.payment);
+  // Pages below the top one still render with the top page's address: keep the opening arguments.
+  const [args] = useState(() => readPaymentArgs(query));
+  const [instance] = useState(() => `${Date.now().toString(36)}-${++openedScreens}`);
+  const nav = useNav();
+  const container = useContainer();
+  const target = useStatusHolder(args, instance);
+  const state: PaymentState = useWatch(target);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const cancelState = useWatch(PaymentProvider.cancelTransaction);
+  const shown = useRef(true);
+  useIonViewDidEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+
+  // Opened alone from the checkout, the page has nothing below it: closing leads to the shell.
+  const close = useCallback(() => {
+    if (nav.canGoBack()) nav.back();
+    else nav.root(routes.navigation.href());
+  }, [nav]);
+  useSystemBack(close);
+
+  useListen(PaymentProvider.cancelTransaction, (_, next) => {
+    if (!shown.current) return;
+    if (next.kind === 'data' && next.value !== undefined) {
+      setCancelOpen(false);
+      nav.replace(
+        paymentScreenHref({
+          type: args.type,
+          cancelled: true,
+          orderNo: args.orderNo,
+          paymentId: '',
+          statusCode: '',
+        }),
+      );
+      CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
+    } else if (next.kind === 'error') {
+      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+    }
+  });
+
+  const help = () => {
+    container.notifierOf(NavigationProviders.currentPage).set(HELP_TAB);
+    close();
+  };
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  } else if (state.kind === 'error') {
+    body = <DefaultErrorScreen message={state.error} onClose={close} />;
+  } else {
+    body = (
+      <PaymentContent
+        args={args}
+        data={state.value?.data}
+        onTrack={(returnNo) =>
+          nav.push(
+            args.type === SummaryType.cartReturn
+              ? routes.returnDetail.href({ returnNo })
+              : routes.transactionDetail.href({ orderNo: args.orderNo }),
+          )
+        }
+        onHowToPay={(data) => nav.push(paymentQrisHelperHref(data.tutorial ?? [], data.payment_method ?? ''))}
+        onCancelOrder={() => setCancelOpen(true)}
+        onHelp={help}
+      />
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={{ ...AppTheme.toolbarTextLight, textAlign: 'center' }}>
+            {args.cancelled ? 'Transaksi Dibatalkan' : 'Transaksi Berhasil'}
+          </IonTitle>
+          <IonButtons slot="end">
+            <span style={{ width: w(48) }} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+      <CancelOrderDialog
+        isOpen={cancelOpen}
+        busy={cancelState.kind === 'loading'}
+        onConfirm={() =>
+          void container.notifierOf(PaymentProvider.cancelTransaction).cancelTransaction(args.orderNo)
+        }
+        onClose={() => setCancelOpen(false)}
+      />
+    </IonPage>
+  );
+}
+
+function PaymentContent({
+  args,
+  data,
+  onTrack,
+  onHowToPay,
+  onCancelOrder,
+  onHelp,
+}: {
+  args: PaymentScreenArgs;
+  data: PaymentStatusDetail | undefined;
+  onTrack: (returnNo: string) => void;
+  onHowToPay: (data: PaymentStatusDetail) => void;
+  onCancelOrder: () => void;
+  onHelp: () => void;
+}) {
+  const { type, cancelled } = args;
+  const method = paymentMethodOfCode(data?.payment_method_code);
+  const picture = paymentPicture(cancelled, method, type);
+  const pictureUnits = useScreenRatio();
+  const headline = paymentHeadline(data, cancelled, method, type);
+  const qris = !cancelled && method === PaymentMethod.qris;
+  const cod = !cancelled && method === PaymentMethod.cod;
+  const [seconds] = useState(() => (qris ? remainingSeconds(data?.expired_at) : 0));
+  const canCancel = cod && args.statusCode === NEW_ORDER_STATUS && type !== SummaryType.checkout;
+  const centred: CSSProperties = { ...AppTheme.regularText, margin: 0, textAlign: 'center' };
+
+  return (
+    <BackgroundWithLogoWidget
+      picture={
+        <div
+          style={{
+            width: '100%',
+            display: 'flex',
+            justifyContent: picture.alignRight ? 'flex-end' : 'center',
+          }}
+        >
+          <img
+            src={picture.src}
+            alt=""
+            style={{ height: h(pictureUnits), width: 'auto', maxWidth: '100%' }}
+          />
+        </div>
+      }
+    >
+      {headline !== null && (
+        <h1 style={{ ...AppTheme.headline2, fontSize: sp(24), textAlign: 'center', margin: `${h(8)} 0` }}>
+          {headline}
+        </h1>
+      )}
+      {gapH12}
+      <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>
+        {type === SummaryType.cartReturn ? 'Detail Produk' : 'Rincian Pembayaran'}
+      </h2>
+      {gapH8}
+      <SummaryPaymentWidget
+        orderNo={data?.order_no ?? ''}
+        totalOrder={data?.total_order ?? ''}
+        totalPrice={data?.total_price ?? ''}
+        totalDiscount={data?.total_discount ?? ''}
+        paymentMethodName={data?.payment_method ?? ''}
+        type={type}
+        returnProducts={data?.list ?? []}
+      />
+      {gapH16}
+      {qris && (
+        <>
+          <QrisPaymentBlock
+            qrisImg={data?.qris_img ?? ''}
+            storeId={data?.qris_store_id ?? ''}
+            orderNo={data?.order_no ?? ''}
+          />
+          {gapH16}
+          <p style={centred}>Mohon lakukan pembayaran sebelum</p>
+          {seconds > 0 && (
+            <>
+              {gapH8}
+              <PaymentCountdownWidget seconds={seconds} />
+            </>
+          )}
+          {gapH16}
+        </>
+      )}
+      {cod && (
+        <>
+          <p style={centred}>Lakukan pembayaran ditempat ketika barang sudah diterima</p>
+          <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(12)} 0` }} />
+          <p style={{ ...centred, fontSize: sp(12), color: AppColors.grey }}>
+            Estimasi pengiriman 2 hari kerja
+          </p>
+          {gapH16}
+        </>
+      )}
+      {type === SummaryType.cartReturn && (
+        <>
+          <p style={centred}>Request kembali barang rusak ditindaklanjuti oleh tim sales</p>
+          {!cancelled && (
+            <>
+              {gapH8}
+              <p style={{ ...centred, fontSize: sp(12) }}>{data?.estimation ?? ''}</p>
+            </>
+          )}
+          {gapH16}
+        </>
+      )}
+      {cancelled && method === PaymentMethod.qris && (
+        <>
+          <p style={centred}>Maaf pesanan anda dibatalkan dikarenakan waktu pembayaran anda telah habis.</p>
+          {gapH16}
+        </>
+      )}
+      <div style={{ display: 'flex' }}>
+        <IonButton style={{ flex: 1, margin: 0 }} onClick={() => onTrack(data?.order_no ?? '')}>
+          Lacak Pemesanan
+        </IonButton>
+        {qris && data && (
+          <>
+            {gapW12}
+            <IonButton fill="outline" style={outlined} onClick={() => onHowToPay(data)}>
+              Cara Pembayaran
+            </IonButton>
+          </>
+        )}
+        {canCancel && (
+          <>
+            {gapW12}
+            <IonButton fill="outline" style={outlined} onClick={onCancelOrder}>
+              Batal Order
+            </IonButton>
+          </>
+        )}
+      </div>
+      {gapH8}
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IonButton fill="clear" onClick={onHelp} style={{ textDecoration: 'underline', fontSize: sp(14) }}>
+          Butuh Bantuan?
+        </IonButton>
+      </div>
+      {gapH24}
+    </BackgroundWithLogoWidget>
+  );
+}

@@ -1,0 +1,60 @@
+import { routes } from '../../app/routes.ts';
+import type { Tutorial } from '../../data/models/Tutorial.ts';
+import {
+  isSummaryType,
+  SummaryType,
+} from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+
+/** What the payment screen is opened with. */
+export interface PaymentScreenArgs {
+  type: SummaryType;
+  cancelled: boolean;
+  orderNo: string;
+  /** "/checkout/process"'s payment identifier in the checkout mode; empty otherwise. */
+  paymentId: string;
+  /** The order's "order_status_code" as listed; empty outside the payment mode. */
+  statusCode: string;
+}
+
+export function paymentScreenHref(args: PaymentScreenArgs): string {
+  return routes.payment.href({
+    type: args.type,
+    cancelled: args.cancelled ? '1' : '0',
+    orderNo: args.orderNo,
+    paymentId: args.paymentId,
+    statusCode: args.statusCode,
+  });
+}
+
+/** Reads the arguments back; an unknown mode reads as `none`, which shows an order's state. */
+export function readPaymentArgs(query: ReturnType<typeof routes.payment.parse>): PaymentScreenArgs {
+  return {
+    type: isSummaryType(query.type) ? query.type : SummaryType.none,
+    cancelled: query.cancelled === '1',
+    orderNo: query.orderNo ?? '',
+    paymentId: query.paymentId ?? '',
+    statusCode: query.statusCode ?? '',
+  };
+}
+
+/** The QRIS guide's address: its steps and the method's name travel in the query. */
+export function paymentQrisHelperHref(steps: readonly Tutorial[], methodName: string): string {
+  return routes.paymentQrisHelper.href({
+    method: methodName,
+    steps: JSON.stringify(steps.map((step) => step.text)),
+  });
+}
+
+export function readQrisHelperArgs(query: ReturnType<typeof routes.paymentQrisHelper.parse>): {
+  steps: Tutorial[];
+  methodName: string;
+} {
+  let steps: Tutorial[] = [];
+  try {
+    const parsed: unknown = JSON.parse(query.steps ?? '[]');
+    if (Array.isArray(parsed)) steps = parsed.filter((s) => typeof s === 'string').map((text) => ({ text }));
+  } catch {
+    steps = [];
+  }
+  return { steps, methodName: query.method ?? '' };
+}
