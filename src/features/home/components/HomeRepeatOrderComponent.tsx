@@ -1,0 +1,57 @@
+import { forwardRef, useState } from 'react';
+import { useNav } from '../../../app/navigation.ts';
+import { routes } from '../../../app/routes.ts';
+import { gapW16 } from '../../../constants/gaps.tsx';
+import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
+import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
+import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
+import { DialogLoadingWidget } from '../../../global_widget/DialogLoadingWidget.tsx';
+import { type AsyncValue, useListen, useNotifier } from '../../../state/index.ts';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { r, w } from '../../../theme/units.ts';
+import { HomeProviders } from '../HomeProviders.ts';
+import { HomeAssets } from '../homeAssets.ts';
+
+/** The card that puts the last order into the cart again; only there when the dashboard offers it. */
+export const HomeRepeatOrderComponent = forwardRef<
+  HTMLDivElement,
+  { dashboard: AsyncValue<BaseResponse<DashboardResponse>> }
+>(function HomeRepeatOrderComponent({ dashboard }, ref) {
+  const nav = useNav();
+  const repeatOrder = useNotifier(HomeProviders.repeatOrder);
+  const [waiting, setWaiting] = useState(false);
+
+  useListen(HomeProviders.repeatOrder, (_previous, next) => {
+    if (next.kind === 'loading') {
+      setWaiting(true);
+      return;
+    }
+    setWaiting(false);
+    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+    else if (next.value !== undefined) nav.push(routes.cart.href());
+  });
+
+  const offered = dashboard.kind === 'data' && dashboard.value?.data?.is_repeat_order === 1;
+  return (
+    <div ref={ref}>
+      {offered && (
+        <div style={{ padding: `0 ${w(16)}` }}>
+          <button
+            type="button"
+            className="tk-home-card tk-home-repeat"
+            style={{ borderRadius: r(5) }}
+            onClick={() => void repeatOrder.getRepeatOrder()}
+          >
+            <img src={HomeAssets.repeatOrder} alt="" style={{ width: w(100), display: 'block' }} />
+            <span style={{ ...AppTheme.subTitleLight, flex: 1, textAlign: 'center' }}>
+              Ulangi Pesanan Terakhir
+            </span>
+            <img src={HomeAssets.repeat} alt="" style={{ width: w(16), height: w(16) }} />
+            {gapW16}
+          </button>
+        </div>
+      )}
+      <DialogLoadingWidget isOpen={waiting} />
+    </div>
+  );
+});

@@ -1,0 +1,60 @@
+import { IonSpinner } from '@ionic/react';
+import { type CSSProperties, useState } from 'react';
+
+interface NetworkImageProps {
+  src: string | null | undefined;
+  alt: string;
+  style?: CSSProperties;
+  fit?: CSSProperties['objectFit'];
+}
+
+/** A picture from the backend: a spinner while it loads, a white area when it cannot be loaded. */
+export function NetworkImage(props: NetworkImageProps) {
+  // Another address starts over with the spinner.
+  return <LoadingImage key={props.src ?? ''} {...props} />;
+}
+
+function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  return (
+    <span
+      style={{
+        position: 'relative',
+        display: 'block',
+        overflow: 'hidden',
+        background: '#ffffff',
+        ...style,
+      }}
+    >
+      {src && state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          draggable={false}
+          onLoad={() => setState('shown')}
+          onError={() => setState('failed')}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            visibility: state === 'shown' ? 'visible' : 'hidden',
+          }}
+        />
+      )}
+      {state === 'loading' && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonSpinner name="circular" color="primary" />
+        </span>
+      )}
+    </span>
+  );
+}

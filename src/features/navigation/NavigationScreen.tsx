@@ -1,0 +1,217 @@
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNav, useRouteArgs } from '../../app/navigation.ts';
+import { routes } from '../../app/routes.ts';
+import { AppColors } from '../../constants/colors.ts';
+import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
+import { useContainer, useListen, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
+import { FONT_FAMILY } from '../../theme/AppTheme.ts';
+import { h, sp, w } from '../../theme/units.ts';
+import { HomeProviders } from '../home/HomeProviders.ts';
+import { SharedProviders } from '../shared_providers/SharedProviders.ts';
+import { NavigationProviders } from './NavigationProviders.ts';
+import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCircularNotchedRectangle.ts';
+import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';
+import { useOpenOnTop } from './useOpenOnTop.ts';
+import './navigation.css';
+
+/** The cart button's margin inside the bar's dome, in design units. */
+const GUEST_MARGIN = 4;
+
+function designRatio(): number {
+  const value = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dw'));
+  return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/**
+ * The bar's white shape, rising in a dome over the cart button; redrawn when either changes size.
+ * It is drawn inside the bar, which it measures together with the button.
+ */
+function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> }) {
+  const svg = useRef<SVGSVGElement>(null);
+  const [shape, setShape] = useState<{ width: number; height: number; path: string } | null>(null);
+
+  useLayoutEffect(() => {
+    // Parents' refs are not attached yet while children's layout effects run; the bar is the parent.
+    const svgElement = svg.current;
+    const barElement = svgElement?.parentElement;
+    if (!svgElement || !barElement) return;
+    const draw = () => {
+      const buttonElement = button.current;
+      const frame = svgElement.getBoundingClientRect();
+      const barBox = barElement.getBoundingClientRect();
+      const host = {
+        left: 0,
+        top: barBox.top - frame.top,
+        right: barBox.width,
+        bottom: barBox.bottom - frame.top,
+      };
+      let guest = null;
+      if (buttonElement) {
+        const b = buttonElement.getBoundingClientRect();
+        const grow = GUEST_MARGIN * designRatio();
+        guest = {
+          left: b.left - frame.left - grow,
+          top: b.top - frame.top - grow,
+          right: b.right - frame.left + grow,
+          bottom: b.bottom - frame.top + grow,
+        };
+      }
+      const path = outlineToSvgPath(ReversedCircularNotchedRectangle(host, guest));
+      setShape({ width: frame.width, height: frame.height, path });
+    };
+    draw();
+    const observer = new ResizeObserver(draw);
+    observer.observe(barElement);
+    // The button comes after the outline, so its ref is there once this frame is committed.
+    const frame = requestAnimationFrame(() => {
+      if (button.current) observer.observe(button.current);
+      draw();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      observer.disconnect();
+    };
+  }, [button]);
+
+  return (
+    <svg
+      ref={svg}
+      className="tk-shell__outline"
+      aria-hidden="true"
+      viewBox={shape ? `0 0 ${shape.width} ${shape.height}` : undefined}
+    >
+      {shape && <path d={shape.path} fill={AppColors.white} />}
+    </svg>
+  );
+}
+
+/**
+ * The frame of the signed-in app: the page of the current slot above a bottom bar with four tabs
+ * and the cart button docked in its middle. It also sends the user back to the splash screen as
+ * soon as the stored sign-in token is gone.
+ */
+export function NavigationScreen() {
+  const container = useContainer();
+  const nav = useNav();
+  const refresh = useRefresh();
+  const openOnTop = useOpenOnTop();
+  const currentPage = useWatch(NavigationProviders.currentPage);
+  const pageSetter = useNotifier(NavigationProviders.currentPage);
+  const cartCount = useWatch(SharedProviders.cartCount);
+  const { tab } = useRouteArgs(routes.navigation);
+  const bar = useRef<HTMLElement>(null);
+  const cartButton = useRef<HTMLButtonElement>(null);
+
+  // Listening keeps both count requests alive, so that a refresh (here or by any other screen)
+  // really asks the backend again.
+  useListen(SharedProviders.cartCountRequest, () => {});
+  useListen(NavigationProviders.cartCount, () => {});
+
+  useListen(SharedProviders.jwtToken, (previous, next) => {
+    if (previous && !next) nav.root(routes.splash.href());
+  });
+
+  // A page that opens the shell on a given tab names it in the address.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the address the shell opened with counts
+  useEffect(() => {
+    const requested = Number(tab);
+    if (tab !== undefined && isTabIndex(requested)) pageSetter.set(requested);
+  }, []);
+
+  // Every build of the shell (first display, another tab, another count) asks for the count anew;
+  // an unchanged count is not written, so it causes no further round.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the two values are the triggers
+  useEffect(() => {
+    refresh(NavigationProviders.cartCount);
+    refresh(SharedProviders.cartCountRequest);
+  }, [currentPage, cartCount]);
+
+  const setSnackbarOffset = (on: boolean) => {
+    const style = document.documentElement.style;
+    if (on && bar.current) style.setProperty('--tk-snackbar-offset', `${bar.current.offsetHeight}px`);
+    else style.removeProperty('--tk-snackbar-offset');
+  };
+  useIonViewDidEnter(() => setSnackbarOffset(true));
+  useIonViewWillLeave(() => setSnackbarOffset(false));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set once the bar exists, cleared when the shell goes
+  useEffect(() => {
+    setSnackbarOffset(true);
+    return () => setSnackbarOffset(false);
+  }, []);
+
+  const select = (index: number) => {
+    if (container.read(NavigationProviders.currentPage) !== index) pageSetter.set(index);
+  };
+
+  const openCart = () =>
+    openOnTop(routes.cart.href(), () => {
+      refresh(HomeProviders.dashboard);
+      refresh(SharedProviders.cartCountRequest);
+    });
+
+  const Page = (tabSlots[currentPage] ?? tabSlots[0]).page;
+
+  return (
+    <IonPage>
+      <div className="tk-shell__body">
+        <Page key={currentPage} />
+      </div>
+      <nav ref={bar} className="tk-shell__bar" aria-label="Menu utama">
+        <BarOutline button={cartButton} />
+        <div className="tk-shell__cells" role="tablist">
+          {tabSlots.map((slot, index) => {
+            const label = (
+              <span
+                style={{
+                  fontFamily: FONT_FAMILY,
+                  fontSize: sp(10),
+                  fontWeight: 400,
+                  color: index === currentPage ? AppColors.primary : AppColors.black,
+                }}
+              >
+                {slot.label}
+              </span>
+            );
+            if (index === CART_SLOT || slot.icons === null) {
+              return (
+                <div key={slot.label} className="tk-shell__cell" aria-hidden="true">
+                  <span style={{ height: h(20) }} />
+                  {label}
+                </div>
+              );
+            }
+            const active = index === currentPage;
+            return (
+              <button
+                key={slot.label}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                className="tk-shell__cell"
+                onClick={() => select(index)}
+              >
+                <img
+                  src={active ? slot.icons.active : slot.icons.inactive}
+                  alt=""
+                  style={{ width: w(16), height: h(20) }}
+                />
+                {label}
+              </button>
+            );
+          })}
+        </div>
+        <button
+          ref={cartButton}
+          type="button"
+          className="tk-shell__cart"
+          aria-label="Keranjang"
+          title="Keranjang"
+          onClick={openCart}
+        >
+          <CartIconBadgeWidget count={cartCount} />
+        </button>
+      </nav>
+    </IonPage>
+  );
+}

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+import { asset } from '../../constants/assets.ts';
+import { HomeScreen } from '../home/HomeScreen.tsx';
+import { EmptyTabPage } from './EmptyTabPage.tsx';
+
+export interface TabSlot {
+  /** The label under the cell; for the cart slot the label under the cart button. */
+  label: string;
+  /** Icons of the selected and the other state; the cart slot has none (the button covers it). */
+  icons: { active: string; inactive: string } | null;
+  page: ComponentType;
+}
+
+const icons = (name: string) => ({
+  active: asset(`assets/svg/ic_nav_${name}_active.svg`),
+  inactive: asset(`assets/svg/ic_nav_${name}_inactive.svg`),
+});
+
+// Slots whose pages are still to come show their label over an empty page.
+const TransactionTabPage = () => <EmptyTabPage label="Transaksi" />;
+const PromotionTabPage = () => <EmptyTabPage label="Promosi" />;
+const HelpTabPage = () => <EmptyTabPage label="Bantuan" />;
+
+/** Index of the slot under the cart button; no tab selects it. */
+export const CART_SLOT = 2;
+
+/**
+ * The shell's five page slots, in order. A slot's page renders inside the shell, so it starts
+ * with `TabPage`, never with `IonPage`.
+ */
+export const tabSlots: readonly TabSlot[] = [
+  { label: 'Beranda', icons: icons('home'), page: HomeScreen },
+  { label: 'Transaksi', icons: icons('transaction'), page: TransactionTabPage },
+  { label: 'Keranjang', icons: null, page: () => null },
+  { label: 'Promosi', icons: icons('promotion'), page: PromotionTabPage },
+  { label: 'Bantuan', icons: icons('help'), page: HelpTabPage },
+];
+
+/** Whether a tab can select this slot. */
+export function isTabIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < tabSlots.length && index !== CART_SLOT;
+}
