@@ -1,4 +1,4 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
@@ -10,10 +10,15 @@ type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 /** Every feature screen is its own chunk, so the first screen pays only for itself. */
 const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
 
+/**
+ * While a screen's chunk loads there is no page at all: the outlet waits for the screen's own
+ * IonPage and runs the transition on it. A placeholder IonPage would take the transition, and the
+ * real page that replaces it would stay invisible.
+ */
 function page(Component: Screen) {
   return (
     <PageErrorBoundary>
-      <Suspense fallback={<IonPage />}>
+      <Suspense fallback={null}>
         <Component />
       </Suspense>
     </PageErrorBoundary>
