@@ -12,7 +12,7 @@ const loginButton = (page: Page) => page.getByRole('button', { name: 'Masuk', ex
 async function openLogin(page: Page) {
   await startPastOnboarding(page);
   await expect(page).toHaveURL(/\/login$/);
-  await expectShown(page.getByRole('heading', { name: 'Halo,' }));
+  await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
 }
 
 async function fillForm(page: Page, phone: string, pin: string) {
@@ -147,8 +147,9 @@ test.describe('login', () => {
     await expect(page.getByLabel('Memuat')).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/main/);
-    // Opened alone: going back does not return to the login.
-    await expect(page.getByRole('heading', { name: 'Halo,' })).toHaveCount(0);
+    await expectShown(page.getByText('Beranda', { exact: true }));
+    // Opened alone: the login page is gone, not just covered.
+    await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toHaveCount(0);
   });
 
   test('stores no token in clear in the browser', async ({ page }) => {
@@ -223,7 +224,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'Daftar disini' }).click();
     await expect(page).toHaveURL(/\/register$/);
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
   });
 
   test('opens a WhatsApp chat with each support number', async ({ page, context }) => {

@@ -68,14 +68,14 @@ test.describe('first start', () => {
 
     await page.getByRole('button', { name: 'Mulai' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expectShown(page.getByRole('heading', { name: 'Halo,' }));
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
     // Opened alone: there is no onboarding page left behind it.
     await expect(page.locator('.ion-page-hidden, .ion-page').filter({ hasText: 'Tunggu' })).toHaveCount(0);
 
     // The next start of the app goes straight to the login.
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
   });
 
   test('an onboarding left on its second page is not shown on the next start', async ({ page }) => {
@@ -85,7 +85,7 @@ test.describe('first start', () => {
 
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Halo,' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
   });
 
   test('the onboarding pages look as designed', async ({ page }) => {

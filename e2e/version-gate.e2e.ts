@@ -206,6 +206,8 @@ test.describe('version gate', () => {
       await signInThroughLogin(page);
       await page.goto('/');
       await expect(page).toHaveURL(/\/main/);
+      await expectShown(page.getByText('Beranda', { exact: true }));
+      await expect(page.getByRole('button', { name: 'Masuk', exact: true })).toHaveCount(0);
     });
 
     test('wins over a first-run flag that is still set', async ({ page }) => {

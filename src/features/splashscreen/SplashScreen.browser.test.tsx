@@ -1,0 +1,63 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { setSettingsForTest, settings } from '../../config/settings.ts';
+import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
+import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
+import { HolderContainer, HolderScope, override } from '../../state/index.ts';
+import { renderIonic } from '../../test/ionic.tsx';
+import { SharedProviders } from '../shared_providers/SharedProviders.ts';
+import { SplashScreen } from './SplashScreen.tsx';
+
+const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async (s: string) => s.slice(5) };
+const FAILURE_TEXT = 'Terjadi kesalahan saat memeriksa versi baru.';
+
+function Location() {
+  return <output aria-label="location">{useLocation().pathname}</output>;
+}
+
+async function renderSplash() {
+  const prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plainCipher);
+  const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
+  // The splash screen is rendered outside an outlet, so it stays on screen whatever page it opens.
+  const screen = await renderIonic(
+    <HolderScope container={container}>
+      <IonReactMemoryRouter initialEntries={['/']}>
+        <SplashScreen />
+        <Location />
+      </IonReactMemoryRouter>
+    </HolderScope>,
+  );
+  return { screen, prefs, container };
+}
+
+describe('SplashScreen', () => {
+  const { apiOrigin } = settings();
+  afterEach(() => {
+    vi.useRealTimers();
+    setSettingsForTest({ apiOrigin });
+  });
+
+  it('offers to check the version again after a failure and routes on the new answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 3, 10, 0)); // a Monday morning, local time
+    // Nothing listens on port 9: the first check fails like a lost connection.
+    setSettingsForTest({ apiOrigin: 'http://127.0.0.1:9' });
+    const { screen, prefs, container } = await renderSplash();
+
+    await expect.element(screen.getByText(FAILURE_TEXT)).toBeVisible();
+    await expect.element(screen.getByLabelText('location')).toHaveTextContent('/maintenance');
+    expect(screen.getByLabelText('Memuat').query()).toBeNull();
+
+    setSettingsForTest({ apiOrigin: inject('backendUrl') });
+    await screen.getByRole('button', { name: 'Coba Lagi' }).click();
+
+    await expect.element(screen.getByLabelText('location')).toHaveTextContent('/onboarding');
+    expect(screen.getByText(FAILURE_TEXT).query()).toBeNull();
+    expect(screen.getByLabelText('Memuat').query()).not.toBeNull();
+    // The first-run flag is cleared before the onboarding opens, and the service key is stored.
+    expect(prefs.isRunFirstTime()).toBe(false);
+    expect(prefs.getApiKey()).toBeTruthy();
+    container.dispose();
+  });
+});
