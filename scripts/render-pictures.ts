@@ -102,6 +102,23 @@ export const pictures: readonly Picture[] = [
     'circle_user',
     'repeat',
   ].map((name) => ({ source: `svg/${name}.svg`, output: `svg/${name}.svg`, format: 'svg' as const })),
+  ...['onboarding_1', 'onboarding_2', 'onboarding_3'].map((name) => ({
+    source: `images/${name}.svg`,
+    output: `images/${name}.webp`,
+    format: 'webp' as const,
+    width: 900,
+    height: 825,
+  })),
+  { source: 'images/maintenance.svg', output: 'images/maintenance.webp', format: 'webp', width: 840, height: 720 },
+  { source: 'images/update_apps.svg', output: 'images/update_apps.webp', format: 'webp', width: 216, height: 165 },
+  {
+    source: 'images/banner_footer.svg',
+    output: 'images/banner_footer.webp.webp',
+    format: 'webp',
+    width: 984,
+    height: 330,
+  },
+  { source: 'svg/lock.svg', output: 'svg/lock.svg', format: 'svg' },
   ...['phone', 'SMS-2', 'WA-2'].map((name) => ({
     source: `svg/${name}.svg`,
     output: `svg/${name}.svg`,

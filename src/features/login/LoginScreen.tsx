@@ -121,7 +121,6 @@ export function LoginScreen() {
               obscureText={obscure}
               prefixIcon={fieldIcon('assets/svg/lock.svg')}
               suffixIcon={<PinVisibilityToggle />}
-              onSubmitted={onLogin}
             />
             {gapH16}
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
