@@ -63,7 +63,7 @@ export function SplashScreen() {
   useListen(SharedProviders.getVersion, (_previous, next: VersionState) => {
     const now = new Date();
     // The splash screen is always the only page, so putting a page in its place is opening that
-    // page alone; the router's in-place swap of the first page leaves a lazily loaded page unshown.
+    // page alone; an in-place swap would keep the first page mounted, still listening, underneath.
     // Out of hours the closed page is the end of the road, whatever the version call says later.
     if (!isActiveHour(now)) {
       nav.root(routes.serverOff.href());
