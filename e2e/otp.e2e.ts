@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const DEMO_PHONE = '081234567890';
+const WEEKDAY_MORNING = new Date('2024-06-03T10:00:00+07:00');
+const LINK_RED = 'rgb(238, 28, 37)';
+
+/** The page of the stack with this title; pages below the top one stay in the document. */
+function screen(page: Page, title: string) {
+  return page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+}
+
+const box = (page: Page, position: number) =>
+  screen(page, 'Kode Verifikasi').getByRole('textbox', { name: `Digit ${position} kode verifikasi` });
+
+/** From the login through the PIN reset to the code entry, the code sent by WhatsApp. */
+async function openCodeEntry(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
+  await page.goto('/');
+  await screen(page, 'Halo,').getByRole('button', { name: 'Lupa Pin' }).click();
+  await openCodeEntryFromReset(page);
+}
+
+async function openCodeEntryFromReset(page: Page) {
+  const reset = screen(page, 'Lupa PIN?');
+  await reset.getByPlaceholder('Tuliskan nomor telepon').fill(DEMO_PHONE);
+  await reset.getByRole('button', { name: 'Selanjutnya' }).click();
+  await screen(page, 'Pilih Metode Verifikasi')
+    .getByRole('button', { name: /Whatsapp/ })
+    .click();
+  await expect(screen(page, 'Kode Verifikasi')).toBeVisible();
+}
+
+/** Counts the code verifications the page sends. */
+function countVerifications(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/auth/otp')) sent += 1;
+  });
+  return () => sent;
+}
+
+test.describe('code entry', () => {
+  test('a pasted four-digit code fills every box and is verified', async ({ page, context, dev }) => {
+    await page.clock.setFixedTime(WEEKDAY_MORNING);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openCodeEntry(page);
+    const code = await dev.otp(DEMO_PHONE);
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), code);
+    await box(page, 1).focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    for (const [index, digit] of [...code].entries()) await expect(box(page, index + 1)).toHaveValue(digit);
+
+    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(screen(page, 'Update PIN,')).toBeVisible();
+  });
+
+  test('the resend waits out the 60 s countdown, then sends a fresh code', async ({ page, dev }) => {
+    await page.clock.install({ time: WEEKDAY_MORNING });
+    await openCodeEntry(page);
+    const entry = screen(page, 'Kode Verifikasi');
+    const resend = entry.getByRole('button', { name: /Kirim ulang kode verifikasi/ });
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    const counting = /^Kirim ulang kode verifikasi\ndalam 00:(\d\d)$/;
+    await expect(resend).toHaveText(counting, { useInnerText: true });
+    const left = Number(counting.exec(await resend.innerText())?.[1]);
+    expect(left).toBeGreaterThanOrEqual(59);
+    await expect(resend).not.toHaveCSS('color', LINK_RED);
+
+    // A tap while counting does nothing.
+    await resend.click({ force: true });
+    await expect(page.getByText('OTP request sent.', { exact: true })).toHaveCount(0);
+
+    await page.clock.runFor((left - 1) * 1000);
+    await expect(resend).toHaveText('Kirim ulang kode verifikasi\ndalam 00:01', { useInnerText: true });
+    await expect(resend).not.toHaveCSS('color', LINK_RED);
+    await page.clock.runFor(1000);
+    await expect(resend).toHaveText('Kirim ulang kode verifikasi', { useInnerText: true });
+    await expect(resend).toHaveCSS('color', LINK_RED);
+
+    const resent = page.waitForResponse((response) => response.url().endsWith('/api/v1/auth/forgot/pin/wa'));
+    await resend.click();
+    await expect(page.getByText('OTP request sent.', { exact: true })).toBeVisible();
+    await expect(resend).toHaveText('Kirim ulang kode verifikasi\ndalam 00:60', { useInnerText: true });
+    expect((await resent).ok()).toBe(true);
+    await page.clock.resume();
+
+    // The answer to the resend opens no second code entry; the fresh code is the one that counts.
+    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(1);
+    await box(page, 1).pressSequentially(await dev.otp(DEMO_PHONE));
+    await entry.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(screen(page, 'Update PIN,')).toBeVisible();
+    await screen(page, 'Update PIN,').getByRole('button', { name: 'Kembali' }).click();
+    await entry.getByRole('button', { name: 'Kembali' }).click();
+    await expect(screen(page, 'Lupa PIN?')).toBeVisible();
+    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+  });
+
+  test('an incomplete code is refused without a request, also after an earlier complete one', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(WEEKDAY_MORNING);
+    const verifications = countVerifications(page);
+    await openCodeEntry(page);
+    const refused = page.getByText('Silahkan lengkapi OTP', { exact: true });
+
+    await box(page, 1).pressSequentially('123');
+    await expect(box(page, 4)).toBeFocused();
+    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(refused).toBeVisible();
+
+    // Four digits typed here, then the code entry is left: a new one starts from nothing.
+    await box(page, 4).pressSequentially('4');
+    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Kembali' }).click();
+    await expect(screen(page, 'Lupa PIN?')).toBeVisible();
+    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+    await openCodeEntryFromReset(page);
+    await box(page, 1).pressSequentially('9');
+    await page.getByRole('button', { name: 'close' }).click();
+    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(refused).toBeVisible();
+    expect(verifications()).toBe(0);
+  });
+});

@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+
+const NEW_PHONE = '081377778888';
+const NEW_PIN = '246810';
+const TERMS = 'Saya menyetujui semua syarat dan ketentuan yang berlaku.';
+
+/** Opens the app on a weekday morning, past the onboarding, and waits for the login. */
+async function openLogin(page: Page) {
+  await page.clock.setFixedTime(new Date('2024-06-03T10:00:00+07:00'));
+  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
+  await page.goto('/');
+  await expect(screen(page, 'Halo,')).toBeVisible();
+}
+
+/** The page of the stack with this title; pages below the top one stay in the document. */
+function screen(page: Page, title: string) {
+  return page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+}
+
+/** The terms dialog: Ionic names its inner box, the content is slotted into the modal itself. */
+function termsDialog(page: Page) {
+  return page.locator('ion-modal', { has: page.getByRole('dialog', { name: 'Syarat & Ketentuan' }) });
+}
+
+async function signIn(page: Page, phone: string, pin: string) {
+  const login = screen(page, 'Halo,');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('Masukkan Nomor Telepon').fill(phone);
+  await login.getByPlaceholder('Masukkan pin').fill(pin);
+  await login.getByRole('button', { name: 'Masuk' }).click();
+}
+
+test.describe('registration', () => {
+  test('a new shop registers by WhatsApp code, sets its PIN and signs in with it', async ({ page, dev }) => {
+    await openLogin(page);
+    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+
+    const register = screen(page, 'Registrasi Akun');
+    await expect(register).toBeVisible();
+    await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
+    await register.getByRole('checkbox', { name: TERMS }).click();
+    const dialog = termsDialog(page);
+    await expect(dialog.getByText('Dengan mendaftar dan menggunakan aplikasi Tervalo Krelvo')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(register.getByRole('checkbox', { name: TERMS })).toBeChecked();
+    await register.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    const channels = screen(page, 'Pilih Metode Verifikasi');
+    await expect(channels).toBeVisible();
+    await expect(
+      channels.getByText(`Pilih salah satu metode verifikasi untuk dikirimkan ke ${NEW_PHONE}`),
+    ).toBeVisible();
+    await channels.getByRole('button', { name: /Whatsapp/ }).click();
+
+    const codeEntry = screen(page, 'Kode Verifikasi');
+    await expect(codeEntry).toBeVisible();
+    await expect(
+      codeEntry.getByText('Masukkan Kode Verifikasi yang Anda terima melalui WhatsApp', { exact: true }),
+    ).toBeVisible();
+    const code = await dev.otp(NEW_PHONE);
+    await codeEntry.getByRole('textbox', { name: 'Digit 1 kode verifikasi' }).pressSequentially(code);
+    await expect(codeEntry.getByRole('textbox', { name: 'Digit 4 kode verifikasi' })).toHaveValue(
+      code.charAt(3),
+    );
+    await codeEntry.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    const setPin = screen(page, 'Update PIN,');
+    await expect(setPin).toBeVisible();
+    await setPin.getByPlaceholder('Masukkan PIN baru', { exact: true }).fill(NEW_PIN);
+    await setPin.getByPlaceholder('Masukkan ulang PIN baru').fill(NEW_PIN);
+    await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    const success = screen(page, 'Selamat, Anda telah berhasil terdaftar!');
+    await expect(success).toBeVisible();
+    await success.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    await signIn(page, NEW_PHONE, NEW_PIN);
+    await expect(page).toHaveURL(/\/main/);
+  });
+
+  test('the terms are accepted only through the dialog, and stay accepted for the run', async ({ page }) => {
+    await openLogin(page);
+    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    const register = screen(page, 'Registrasi Akun');
+    await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
+    const checkbox = register.getByRole('checkbox', { name: TERMS });
+    const dialog = termsDialog(page);
+
+    await checkbox.click();
+    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(checkbox).not.toBeChecked();
+
+    await register.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(
+      page.getByText('Silahkan setujui semua syarat dan ketentuan yang berlaku.', { exact: true }),
+    ).toBeVisible();
+    await expect(register).toBeVisible();
+    await expect(screen(page, 'Pilih Metode Verifikasi')).toHaveCount(0);
+
+    await checkbox.click();
+    await dialog.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(checkbox).toBeChecked();
+    await register.getByRole('button', { name: 'Kembali' }).click();
+    await expect(screen(page, 'Halo,')).toBeVisible();
+    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    await expect(screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).toBeChecked();
+
+    // A ticked box unticks with a tap, without the dialog.
+    await screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS }).click();
+    await expect(screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).not.toBeChecked();
+    await expect(dialog).toBeHidden();
+  });
+});
