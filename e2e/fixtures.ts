@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
-import { buildServer } from '../server/src/app.ts';
+import { operatingClockShift } from '../scripts/operatingClock.ts';
+import { buildApp } from '../server/src/app.ts';
 import { configFromEnv } from '../server/src/config.ts';
 
 export { expect };
@@ -90,7 +91,21 @@ export function devControls(origin: string) {
 
 export type DevControls = ReturnType<typeof devControls>;
 
-export const test = base.extend<{ dev: DevControls; freshDatabase: undefined }, { backend: Backend }>({
+/** E2E_NOW (an ISO moment) makes the run start from that moment instead of the real one. */
+const startMs = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : Date.now();
+export const clockShiftMs = startMs - Date.now() + operatingClockShift(startMs);
+
+export const test = base.extend<
+  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined },
+  { backend: Backend }
+>({
+  operatingClock: [
+    async ({ page }, use) => {
+      if (clockShiftMs !== 0) await page.clock.install({ time: Date.now() + clockShiftMs });
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   backend: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use, workerInfo) => {
@@ -98,7 +113,7 @@ export const test = base.extend<{ dev: DevControls; freshDatabase: undefined }, 
         throw new Error(`${distDir}/index.html is missing: build the app first (npm run build)`);
       }
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tk-e2e-${workerInfo.workerIndex}-`));
-      const app = await buildServer(
+      const { app } = await buildApp(
         configFromEnv({
           port: 0,
           host: '127.0.0.1',
@@ -108,6 +123,7 @@ export const test = base.extend<{ dev: DevControls; freshDatabase: undefined }, 
           devControls: true,
           logRequests: false,
         }),
+        { now: () => new Date(Date.now() + clockShiftMs) },
       );
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url });

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { operatingClockShift } from './operatingClock.ts';
+
+const at = (iso: string) => new Date(iso).getTime();
+
+describe('operatingClockShift', () => {
+  it.each([
+    ['Monday 10:00 Jakarta is inside', '2024-06-03T10:00:00+07:00', '2024-06-03T10:00:00+07:00'],
+    ['Friday 21:59 is inside', '2024-06-07T21:59:00+07:00', '2024-06-07T21:59:00+07:00'],
+    ['Friday 22:00 moves to Monday 10:00', '2024-06-07T22:00:00+07:00', '2024-06-10T10:00:00+07:00'],
+    ['Tuesday 05:59 moves to the same day 10:00', '2024-06-04T05:59:00+07:00', '2024-06-04T10:00:00+07:00'],
+    ['Saturday noon moves to Monday 10:00', '2024-06-08T12:00:00+07:00', '2024-06-10T10:00:00+07:00'],
+    ['Sunday 03:00 moves to Monday 10:00', '2024-06-09T03:00:00+07:00', '2024-06-10T10:00:00+07:00'],
+  ])('%s', (_, now, expected) => {
+    expect(at(now) + operatingClockShift(at(now))).toBe(at(expected));
+  });
+});
