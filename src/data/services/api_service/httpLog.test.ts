@@ -22,6 +22,12 @@ describe('the debug log masks secrets', () => {
     expect(maskRequestBody(body)).toEqual(expected);
   });
 
+  it('masks the service key of the version answer', () => {
+    expect(maskAnswerBody({ data: { api_token: 'k', app_version: '1.0.0' } })).toEqual({
+      data: { api_token: '***', app_version: '1.0.0' },
+    });
+  });
+
   it('masks tokens inside the answer envelope', () => {
     expect(maskAnswerBody('{"result":true,"data":{"token":"a","refresh_token":"b","is_sales":0}}')).toEqual({
       result: true,

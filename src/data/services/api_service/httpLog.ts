@@ -1,7 +1,8 @@
 const MASK = '***';
 const MASKED_HEADERS = new Set(['x-api-key', 'x-token-key']);
 const MASKED_REQUEST_FIELDS = new Set(['pin', 'repin', 'otp', 'refresh_token']);
-const MASKED_ANSWER_FIELDS = new Set(['token', 'refresh_token']);
+// The service key is a credential too, though it arrives in the version answer.
+const MASKED_ANSWER_FIELDS = new Set(['token', 'refresh_token', 'api_token']);
 
 export function maskHeaders(headers: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
