@@ -17,23 +17,32 @@ type SheetContent =
   | { kind: 'errorStrip'; text: string }
   | { kind: 'tutorial'; onFinished: () => void };
 
-interface SheetEntry {
+type SheetKind = SheetContent['kind'];
+
+interface Slot {
+  /** The sheet shown or last shown in this slot. */
   id: SheetId;
   content: SheetContent;
-  /** False once closing was asked for; the entry goes when the sheet has left the screen. */
+  /** False once closing was asked for (or the user closed it). */
   open: boolean;
+  /** When it was opened, to tell which open sheet is on top. */
+  order: number;
 }
+
+const KINDS: readonly SheetKind[] = ['addToCart', 'tutorial', 'waiting', 'errorStrip'];
 
 let nextId = 1;
 
 /**
- * The sheets one screen has opened, bottom first. Opening and closing take effect at once in
- * this list, whatever the sheets' animations are doing, so a waiting sheet that is closed right
+ * The sheets one screen has opened, one slot per kind of sheet. Opening and closing take effect
+ * at once here, whatever the sheets' animations are doing, so a waiting sheet that is closed right
  * after it was opened never stays behind.
  */
 export class SheetStackStore {
-  private entries: SheetEntry[] = [];
+  private slots: Partial<Record<SheetKind, Slot>> = {};
   private readonly listeners = new Set<() => void>();
+  /** Which sheet each slot's overlay was last presented for. */
+  private readonly presented: Partial<Record<SheetKind, SheetId>> = {};
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -42,70 +51,78 @@ export class SheetStackStore {
     };
   };
 
-  snapshot = (): readonly SheetEntry[] => this.entries;
+  snapshot = (): Partial<Record<SheetKind, Slot>> => this.slots;
 
-  private publish(next: SheetEntry[]) {
-    this.entries = next;
+  private publish(kind: SheetKind, slot: Slot) {
+    this.slots = { ...this.slots, [kind]: slot };
     for (const listener of this.listeners) listener();
   }
 
   open(content: SheetContent): SheetId {
     const id = nextId++;
-    this.publish([...this.entries, { id, content, open: true }]);
+    this.publish(content.kind, { id, content, open: true, order: id });
     return id;
   }
 
+  private slotOf(id: SheetId | null | undefined): Slot | undefined {
+    return KINDS.map((kind) => this.slots[kind]).find((slot) => slot !== undefined && slot.id === id);
+  }
+
   close(id: SheetId | null | undefined): void {
-    if (id === null || id === undefined || !this.isOpen(id)) return;
-    this.publish(this.entries.map((e) => (e.id === id ? { ...e, open: false } : e)));
+    const slot = this.slotOf(id);
+    if (!slot?.open) return;
+    this.publish(slot.content.kind, { ...slot, open: false });
   }
 
   /** Closes the topmost `count` open sheets. */
   closeTop(count: number): void {
-    const open = this.entries.filter((e) => e.open).slice(-count);
-    for (const entry of open) this.close(entry.id);
+    const open = KINDS.map((kind) => this.slots[kind])
+      .filter((slot): slot is Slot => slot?.open === true)
+      .sort((a, b) => b.order - a.order)
+      .slice(0, count);
+    for (const slot of open) this.close(slot.id);
   }
 
   isOpen(id: SheetId | null | undefined): boolean {
-    return this.entries.some((e) => e.id === id && e.open);
+    return this.slotOf(id)?.open === true;
   }
 
-  /** The sheet has left the screen, by our request or the user's (tap outside, close button). */
-  dismissed(id: SheetId): void {
-    if (this.entries.some((e) => e.id === id)) this.publish(this.entries.filter((e) => e.id !== id));
+  /** @internal The slot's overlay is coming up for its current sheet. */
+  presenting(kind: SheetKind): void {
+    const slot = this.slots[kind];
+    if (slot) this.presented[kind] = slot.id;
+  }
+
+  /** @internal The slot's overlay has left the screen, by our request or the user's. */
+  dismissed(kind: SheetKind): void {
+    const slot = this.slots[kind];
+    // A sheet opened again while the previous one was still leaving is not the one that left.
+    if (slot?.open && this.presented[kind] === slot.id) this.publish(kind, { ...slot, open: false });
   }
 }
 
-function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStackStore }) {
-  const { content } = entry;
-  const close = () => store.close(entry.id);
-  const blocking = content.kind === 'waiting';
-  return (
-    <IonModal
-      isOpen={entry.open}
-      className={`tk-sheet${content.kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
-      // The waiting sheet can be closed only by the screen that opened it: no tap outside, no
-      // back action, no drag.
-      backdropDismiss={!blocking}
-      canDismiss={blocking ? () => Promise.resolve(!store.isOpen(entry.id)) : true}
-      onDidDismiss={() => store.dismissed(entry.id)}
-    >
-      {content.kind === 'waiting' && (
+function SheetBody({ slot, store }: { slot: Slot; store: SheetStackStore }) {
+  const { content } = slot;
+  const close = () => store.close(slot.id);
+  switch (content.kind) {
+    case 'waiting':
+      return (
         <div className="tk-waiting-sheet">
           <IonSpinner name="circular" color="primary" aria-label="Memuat" />
         </div>
-      )}
-      {content.kind === 'addToCart' && (
-        <BottomSheetAddToCartWidget data={content.data} onSubmit={content.onSubmit} onClose={close} />
-      )}
-      {content.kind === 'errorStrip' && (
+      );
+    case 'addToCart':
+      return <BottomSheetAddToCartWidget data={content.data} onSubmit={content.onSubmit} onClose={close} />;
+    case 'errorStrip':
+      return (
         <div role="alert">
           <button type="button" className="tk-error-strip" onClick={close}>
             {content.text}
           </button>
         </div>
-      )}
-      {content.kind === 'tutorial' && (
+      );
+    case 'tutorial':
+      return (
         <BottomSheetTutorialAddToCartWidget
           onClose={close}
           onFinished={() => {
@@ -113,17 +130,45 @@ function Sheet({ entry, store }: { entry: SheetEntry; store: SheetStackStore }) 
             close();
           }}
         />
-      )}
+      );
+  }
+}
+
+function SheetSlot({
+  kind,
+  slot,
+  store,
+}: {
+  kind: SheetKind;
+  slot: Slot | undefined;
+  store: SheetStackStore;
+}) {
+  const blocking = kind === 'waiting';
+  return (
+    <IonModal
+      isOpen={slot?.open === true}
+      className={`tk-sheet${kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
+      // The waiting sheet can be closed only by the screen that opened it: no tap outside, no
+      // back action, no drag.
+      backdropDismiss={!blocking}
+      // Sheets follow one another here; with Ionic's focus trap the page behind could stay hidden
+      // from assistive technology (and from role queries) after the last sheet had closed.
+      focusTrap={false}
+      canDismiss={blocking ? () => Promise.resolve(!store.isOpen(store.snapshot()[kind]?.id)) : true}
+      onWillPresent={() => store.presenting(kind)}
+      onDidDismiss={() => store.dismissed(kind)}
+    >
+      {slot && <SheetBody key={slot.id} slot={slot} store={store} />}
     </IonModal>
   );
 }
 
 function SheetStackView({ store }: { store: SheetStackStore }) {
-  const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+  const slots = useSyncExternalStore(store.subscribe, store.snapshot);
   return (
     <>
-      {entries.map((entry) => (
-        <Sheet key={entry.id} entry={entry} store={store} />
+      {KINDS.map((kind) => (
+        <SheetSlot key={kind} kind={kind} slot={slots[kind]} store={store} />
       ))}
     </>
   );
