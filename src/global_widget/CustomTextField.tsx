@@ -143,6 +143,8 @@ export function CustomTextField(props: CustomTextFieldProps) {
     className: ['tk-text-field', error ? 'ion-invalid ion-touched' : '', className ?? '']
       .filter(Boolean)
       .join(' '),
+    // Ionic paints the field's own background only for a filled field.
+    fill: 'solid' as const,
     name,
     value: text,
     placeholder: hintText,
