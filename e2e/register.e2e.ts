@@ -115,4 +115,25 @@ test.describe('registration', () => {
     await expect(screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).not.toBeChecked();
     await expect(dialog).toBeHidden();
   });
+  test('failures: the terms load and an already registered number', async ({ page, dev }) => {
+    await dev.fault('/term-and-condition', { status: 500 });
+    await openLogin(page);
+    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    const register = screen(page, 'Registrasi Akun');
+    await register.getByPlaceholder('Masukkan Nomor Telepon').fill('081234567890');
+    await register.getByRole('checkbox', { name: TERMS }).click();
+
+    // The failure text stands in for the terms; the button still accepts them.
+    const dialog = termsDialog(page);
+    await expect(dialog.getByText('Gangguan buatan dari kontrol pengembang', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(register.getByRole('checkbox', { name: TERMS })).toBeChecked();
+    await register.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    const channels = screen(page, 'Pilih Metode Verifikasi');
+    await channels.getByRole('button', { name: /SMS/ }).click();
+    await expect(page.getByText('Nomor telepon sudah terdaftar', { exact: true })).toBeVisible();
+    await expect(channels.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
+    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+  });
 });
