@@ -1,18 +1,24 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
-import { UpdateAppDialog } from '../../global_widget/update_app_dialog_widget/UpdateAppDialog.tsx';
 import { installedVersionName } from '../../platform/appInfo.ts';
 import { AsyncValue, useContainer, useListen, useRefresh, useWatch } from '../../state/index.ts';
 import { sp, w } from '../../theme/units.ts';
 import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { isActiveDay, isActiveHour } from './operatingHours.ts';
 import { mustUpdate } from './versionGate.ts';
+
+// Most starts never need the dialog: it stays out of the first screen's chunk.
+const UpdateAppDialog = lazy(() =>
+  import('../../global_widget/update_app_dialog_widget/UpdateAppDialog.tsx').then((m) => ({
+    default: m.UpdateAppDialog,
+  })),
+);
 
 type VersionState = AsyncValue<BaseResponse<VersionResponse>>;
 
@@ -116,11 +122,15 @@ export function SplashScreen() {
           </div>
         </div>
       </IonContent>
-      <UpdateAppDialog
-        isOpen={updateRecord !== null}
-        storeAddress={updateRecord?.url_android}
-        onDismiss={() => setUpdateRecord(null)}
-      />
+      {updateRecord !== null && (
+        <Suspense fallback={null}>
+          <UpdateAppDialog
+            isOpen
+            storeAddress={updateRecord.url_android}
+            onDismiss={() => setUpdateRecord(null)}
+          />
+        </Suspense>
+      )}
     </IonPage>
   );
 }
