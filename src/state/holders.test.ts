@@ -111,6 +111,49 @@ describe('holder lifetimes', () => {
   });
 });
 
+describe('holders read by a render', () => {
+  it.each([
+    {
+      name: 'survive until the render subscribes, however late',
+      subscribeAfterMs: 30,
+      graceMs: 200,
+      survives: true,
+    },
+    {
+      name: 'are disposed after the grace time when the render is never committed',
+      subscribeAfterMs: null,
+      graceMs: 20,
+      survives: false,
+    },
+  ])('$name', async ({ subscribeAfterMs, graceMs, survives }) => {
+    container = new HolderContainer();
+    const events: string[] = [];
+    const h = probe(events);
+    container.read(h);
+    container.holdForRender(h, graceMs);
+    await tick();
+    expect(container.has(h)).toBe(true);
+    if (subscribeAfterMs !== null) {
+      await new Promise((resolve) => setTimeout(resolve, subscribeAfterMs));
+      container.subscribe(h, () => {});
+    }
+    await new Promise((resolve) => setTimeout(resolve, graceMs + 10));
+    expect(container.has(h)).toBe(survives);
+    expect(events).toEqual(survives ? ['compute'] : ['compute', 'aborted', 'dispose']);
+  });
+
+  it('are disposed as usual once the subscription that came ends', async () => {
+    container = new HolderContainer();
+    const events: string[] = [];
+    const h = probe(events);
+    container.holdForRender(h, 10_000);
+    const unsubscribe = container.subscribe(h, () => {});
+    unsubscribe();
+    await tick();
+    expect(container.has(h)).toBe(false);
+  });
+});
+
 describe('family', () => {
   it('shares one holder and one computation per argument', async () => {
     container = new HolderContainer();

@@ -143,6 +143,8 @@ class Instance<S> implements Sweepable {
   private cleanups: (() => void)[] = [];
   private dependencies: (() => void)[] = [];
   private watchers = 0;
+  /** Set while a render that made or used this holder may still be committed (see `holdForRender`). */
+  private renderHold: ReturnType<typeof setTimeout> | null = null;
   private keptAlive = false;
   private disposed = false;
   private building = false;
@@ -155,6 +157,7 @@ class Instance<S> implements Sweepable {
     this.atom = atom({ value: undefined as S });
     this.atom.onMount = () => {
       this.watchers += 1;
+      this.releaseRenderHold();
       return () => {
         this.watchers -= 1;
         this.container.scheduleSweep(this);
@@ -177,7 +180,31 @@ class Instance<S> implements Sweepable {
   }
 
   get unused(): boolean {
-    return this.watchers === 0 && !this.keptAlive && this.definition.lifetime === 'autoDispose';
+    return (
+      this.watchers === 0 &&
+      this.renderHold === null &&
+      !this.keptAlive &&
+      this.definition.lifetime === 'autoDispose'
+    );
+  }
+
+  /**
+   * A render reads holders before React subscribes to them, and a render in a transition may be
+   * committed only after the next tick: until the first subscription (or, for a render that is
+   * never committed, the grace time) the holder is not disposed.
+   */
+  holdForRender(graceMs: number): void {
+    if (this.watchers > 0 || this.disposed || this.renderHold !== null) return;
+    this.renderHold = setTimeout(() => {
+      this.renderHold = null;
+      this.container.scheduleSweep(this);
+    }, graceMs);
+  }
+
+  private releaseRenderHold(): void {
+    if (this.renderHold === null) return;
+    clearTimeout(this.renderHold);
+    this.renderHold = null;
   }
 
   get isDisposed(): boolean {
@@ -262,9 +289,13 @@ class Instance<S> implements Sweepable {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.releaseRenderHold();
     this.teardown();
   }
 }
+
+/** How long a holder read by a render waits for that render to be committed. */
+const RENDER_GRACE_MS = 5000;
 
 /**
  * Owns every holder of one app run. Holders are created on first use; auto-disposed ones are
@@ -313,6 +344,11 @@ export class HolderContainer {
   subscribe<S>(definition: Holder<S, unknown>, listener: (next: S) => void): () => void {
     const found = this.instanceOf(definition);
     return this.store.sub(found.atom, () => listener(found.get()));
+  }
+
+  /** Keeps a holder that a render has read until React subscribes to it (or `graceMs` pass). */
+  holdForRender(definition: Holder<unknown, unknown>, graceMs = RENDER_GRACE_MS): void {
+    this.instanceOf(definition).holdForRender(graceMs);
   }
 
   has(definition: Holder<unknown, unknown>): boolean {

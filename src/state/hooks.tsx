@@ -22,12 +22,16 @@ export function useContainer(): HolderContainer {
 export function useWatch<S>(holder: Holder<S, unknown>): S {
   const container = useContainer();
   const instance = container.instanceOf(holder);
+  container.holdForRender(holder);
   return useAtomValue(instance.atom, { store: container.store }).value;
 }
 
 /** The holder's notifier, for calling its operations. */
 export function useNotifier<N>(holder: Holder<unknown, N>): N {
-  return useContainer().notifierOf(holder);
+  const container = useContainer();
+  // The notifier must still belong to the holder when the screen's listeners subscribe.
+  container.holdForRender(holder);
+  return container.notifierOf(holder);
 }
 
 /**
