@@ -64,6 +64,11 @@ export function webPushService(): PushService {
       } catch {
         return;
       }
+      // The browser shows what the stream delivers as a phone would: a notification part arrives
+      // with its display part, as on Android.
+      if (message.notification && !message.notification.android) {
+        message = { ...message, notification: { ...message.notification, android: {} } };
+      }
       for (const handler of handlers) handler(message);
     };
   };

@@ -1,6 +1,7 @@
 import { settings } from '../../config/settings.ts';
-import { localNotifications } from '../../platform/localNotifications.ts';
-import { type PushMessage, pushService } from '../../platform/push.ts';
+import { type LocalNotificationService, localNotifications } from '../../platform/localNotifications.ts';
+import { type PushMessage, type PushOptions, type PushService, pushService } from '../../platform/push.ts';
+import { platformName } from '../../platform/runtime.ts';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'tervalo_krelvo_channel',
@@ -16,31 +17,55 @@ const NAMED_ENTITIES: Record<string, string> = {
   quot: '"',
   apos: "'",
   nbsp: '\u00a0',
+  copy: '\u00a9',
+  reg: '\u00ae',
+  trade: '\u2122',
+  hellip: '\u2026',
+  ndash: '\u2013',
+  mdash: '\u2014',
+  lsquo: '\u2018',
+  rsquo: '\u2019',
+  ldquo: '\u201c',
+  rdquo: '\u201d',
+  bull: '\u2022',
+  middot: '\u00b7',
+  deg: '\u00b0',
+  times: '\u00d7',
+  euro: '\u20ac',
 };
 
 /** Decodes character references, then replaces tags and leftover references by a space. */
 export function cleanNotificationText(text: string | undefined): string {
   if (!text) return '';
-  const decoded = text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (match, ref: string) => {
+  const decoded = text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z][a-z0-9]*);/gi, (match, ref: string) => {
     if (ref[0] === '#') {
       const code =
         ref[1] === 'x' || ref[1] === 'X' ? Number.parseInt(ref.slice(2), 16) : Number(ref.slice(1));
       return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : match;
     }
-    return NAMED_ENTITIES[ref.toLowerCase()] ?? match;
+    return NAMED_ENTITIES[ref] ?? NAMED_ENTITIES[ref.toLowerCase()] ?? match;
   });
   return decoded.replace(/<[^>]*>|&[^;]+;/g, ' ');
 }
 
-let nextNotificationId = 1;
+/**
+ * Each shown message gets an id of its own. Like an identity hash it starts somewhere random, so
+ * that a new run does not reuse the id of a notification still on screen from the last one.
+ */
+let nextNotificationId = 1 + Math.floor(Math.random() * 0x3fffffff);
 
-/** Shows a foreground message as a local notification of its own. */
-export async function showForegroundMessage(message: PushMessage): Promise<void> {
+/** Shows a foreground message as a local notification of its own; data-only messages show nothing. */
+export async function showForegroundMessage(
+  message: PushMessage,
+  local: LocalNotificationService = localNotifications(),
+): Promise<void> {
   console.log(message.notification?.title);
   const notification = message.notification;
   if (!notification?.android) return;
-  await localNotifications().show({
-    id: nextNotificationId++,
+  const id = nextNotificationId;
+  nextNotificationId = nextNotificationId >= 0x7fffffff ? 1 : nextNotificationId + 1;
+  await local.show({
+    id,
     title: cleanNotificationText(notification.title),
     body: cleanNotificationText(notification.body),
     channelId: NOTIFICATION_CHANNEL.id,
@@ -48,14 +73,43 @@ export async function showForegroundMessage(message: PushMessage): Promise<void>
   });
 }
 
-/** Push set-up of start-up, in its fixed order; a failing service leaves the app without push. */
-export async function setUpPush(): Promise<void> {
-  const push = pushService();
+export interface PushSetupServices {
+  push: PushService;
+  local: LocalNotificationService;
+  /** "android", "ios" or "web". */
+  platform: string;
+  options: PushOptions;
+}
+
+function defaultServices(): PushSetupServices {
   const s = settings();
+  return {
+    push: pushService(),
+    local: localNotifications(),
+    platform: platformName(),
+    options: { ...s.push, streamUrl: `${s.apiOrigin}/push/stream` },
+  };
+}
+
+/** Runs one set-up step; a failing step is logged and the next one still runs. */
+async function step(name: string, action: () => Promise<void> | void): Promise<void> {
   try {
-    await push.initialize({ ...s.push, streamUrl: `${s.apiOrigin}/push/stream` });
+    await action();
+  } catch (error) {
+    console.log(`Error: ${name}: ${String(error)}`);
+  }
+}
+
+/**
+ * Push set-up of start-up, in its fixed order. A failing service leaves the app without that part
+ * of push; start-up always goes on.
+ */
+export async function setUpPush(services: PushSetupServices = defaultServices()): Promise<void> {
+  const { push, local, platform, options } = services;
+  try {
+    await push.initialize(options);
   } catch {
-    // Start-up goes on without push.
+    // Start-up goes on without the messaging platform.
   }
   // Only logged; a prompt the user never answers must not hold up the start.
   void push
@@ -65,21 +119,34 @@ export async function setUpPush(): Promise<void> {
         outcome === 'granted' ? 'User granted permission' : 'User declined or has not accepted permission',
       ),
     )
-    .catch(() => {});
-  try {
-    const local = localNotifications();
-    await local.createChannel(NOTIFICATION_CHANNEL);
-    await local.initialize((payload) => {
-      if (payload) console.log(`notification payload: ${payload}`);
-    });
-    await push.setForegroundPresentation({ alert: true, badge: true, sound: true });
+    .catch(() => console.log('User declined or has not accepted permission'));
+  if (platform === 'android')
+    await step('notification channel', () => local.createChannel(NOTIFICATION_CHANNEL));
+  await step('local notifications', () =>
+    local.initialize((payload) => {
+      // Our own notifications carry no payload; a tap only brings the app to the front.
+      if (!payload) return;
+      try {
+        console.log('notification payload', JSON.parse(payload) as unknown);
+      } catch {
+        console.log(`notification payload: ${payload}`);
+      }
+    }),
+  );
+  await step('foreground presentation', () =>
+    push.setForegroundPresentation({ alert: true, badge: true, sound: true }),
+  );
+  await step('foreground messages', () => {
     push.onForegroundMessage((message) => {
-      void showForegroundMessage(message);
+      void showForegroundMessage(message, local).catch((error: unknown) =>
+        console.log(`Error: ${String(error)}`),
+      );
     });
-    push.setBackgroundHandler((message) => {
+  });
+  await step('background messages', () =>
+    push.setBackgroundHandler(async (message) => {
+      await push.initialize(options).catch(() => {});
       console.log(`Handling a background message ${message.messageId ?? ''}`);
-    });
-  } catch (error) {
-    console.log(`Error: ${String(error)}`);
-  }
+    }),
+  );
 }
