@@ -4,9 +4,10 @@ import { routes } from '../../app/routes.ts';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
 import { pushService } from '../../platform/push.ts';
-import { useContainer, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
+import { type HolderContainer, useContainer, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
 import { TabPage } from '../navigation/TabPage.tsx';
 import { useOpenOnTop } from '../navigation/useOpenOnTop.ts';
+import { useOrderingFlow } from '../order/useOrderingFlow.tsx';
 import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { HomeCategoryComponent } from './components/HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './components/HomeRepeatOrderComponent.tsx';
@@ -28,19 +29,25 @@ async function registerDeviceToken(read: (token: string) => void): Promise<void>
   }
 }
 
+/**
+ * The dashboard build that an earlier home page showed last. A render may be started over before
+ * it is shown, so the page cannot tell at render time whether it created the dashboard itself.
+ */
+const dashboardLeftBehind = new WeakMap<HolderContainer, unknown>();
+
 /** The "Beranda" tab: toolbar, banners, repeat order, today's specials and the categories. */
 export function HomeScreen() {
   const container = useContainer();
   const refresh = useRefresh();
   const openOnTop = useOpenOnTop();
-  // Whether an earlier visit left a dashboard behind; a fresh one is fetched by being watched.
-  const [dashboardExisted] = useState(() => container.has(HomeProviders.dashboard));
   const dashboard = useWatch(HomeProviders.dashboard);
   const currentIndex = useWatch(HomeProviders.currentIndex);
   const indexSetter = useNotifier(HomeProviders.currentIndex);
   const tutorialDone = useWatch(SharedProviders.homeTutorial);
   const [tutorialShown, setTutorialShown] = useState(false);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
+  // While a product list lies above this page, only the list answers to the ordering flow.
+  const flow = useOrderingFlow({ silentWhileProductListOpen: true });
 
   const top = useRef<HTMLDivElement>(null);
   const repeatOrder = useRef<HTMLDivElement>(null);
@@ -53,10 +60,18 @@ export function HomeScreen() {
   }, [refresh]);
 
   // The page's first build: the dashboard and the count are read anew at every visit of the tab.
+  // A dashboard that this visit's first render created is new already and is not fetched twice.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the page
   useEffect(() => {
-    if (dashboardExisted) refresh(HomeProviders.dashboard);
+    if (container.notifierOf(HomeProviders.dashboard) === dashboardLeftBehind.get(container)) {
+      refresh(HomeProviders.dashboard);
+    }
     refresh(SharedProviders.cartCountRequest);
+    return () => {
+      if (container.has(HomeProviders.dashboard)) {
+        dashboardLeftBehind.set(container, container.notifierOf(HomeProviders.dashboard));
+      }
+    };
   }, []);
 
   // After the first frame: the tutorial when it was never finished, and the push token.
@@ -92,10 +107,6 @@ export function HomeScreen() {
     refreshDashboardAndCount();
   };
 
-  const onProduct = (productId: number) => {
-    console.log(`special product ${productId}`);
-  };
-
   return (
     <TabPage label="Beranda">
       <HomeToolbarComponent
@@ -123,7 +134,7 @@ export function HomeScreen() {
           ref={specials}
           dashboard={dashboard}
           onSeeAll={(category) => openOnTop(routes.orderList.href({ category, keyword: '' }))}
-          onProduct={onProduct}
+          onProduct={flow.openProduct}
         />
         {gapH16}
         <HomeCategoryComponent
@@ -144,6 +155,7 @@ export function HomeScreen() {
           onEnd={endTutorial}
         />
       )}
+      {flow.sheets}
     </TabPage>
   );
 }

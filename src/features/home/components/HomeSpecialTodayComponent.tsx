@@ -40,7 +40,7 @@ export const HomeSpecialTodayComponent = forwardRef<
     );
   } else {
     row = (
-      <div className="tk-home-specials__row" style={{ padding: `${h(4)} 0 ${h(8)}` }}>
+      <div className="tk-home-specials__row" style={{ gap: w(8), padding: `${h(4)} ${w(2)} ${h(14)}` }}>
         {(data?.products ?? []).map((special, index) => (
           <SpecialProductCard
             // biome-ignore lint/suspicious/noArrayIndexKey: a special's id may be missing; its place is stable

@@ -1,10 +1,11 @@
 import type { SpecialToday } from '../../../data/models/SpecialToday.ts';
-import { AppTheme } from '../../../theme/AppTheme.ts';
-import { h, r, sp, w } from '../../../theme/units.ts';
-import { NetworkImage } from './NetworkImage.tsx';
+import {
+  ProductItemWidget,
+  type ProductItemWidgetProps,
+} from '../../../global_widget/product_item_widget/ProductItemWidget.tsx';
 
-/** What the product card of a special shows. */
-export function specialCardInputs(special: SpecialToday) {
+/** The product card's inputs for a special: no minimum line, never out of stock. */
+export function specialCardInputs(special: SpecialToday): Omit<ProductItemWidgetProps, 'onTap'> {
   return {
     imageUrl: special.product_img ?? '',
     name: special.product_name ?? '',
@@ -17,35 +18,5 @@ export function specialCardInputs(special: SpecialToday) {
 }
 
 export function SpecialProductCard({ special, onTap }: { special: SpecialToday; onTap: () => void }) {
-  const card = specialCardInputs(special);
-  return (
-    <button
-      type="button"
-      className="tk-home-card"
-      onClick={onTap}
-      style={{
-        width: w(160),
-        flexShrink: 0,
-        margin: `0 ${w(4)}`,
-        padding: `0 ${w(10)} ${h(8)}`,
-        borderRadius: r(5),
-        textAlign: 'start',
-      }}
-    >
-      <NetworkImage
-        src={card.imageUrl}
-        alt={card.name}
-        fit="contain"
-        style={{ height: h(130), borderRadius: r(5) }}
-      />
-      <span style={{ ...AppTheme.regularText, fontSize: sp(12), display: 'block', marginTop: h(4) }}>
-        {card.name}
-      </span>
-      {!card.hidePrice && (
-        <span style={{ ...AppTheme.regularText, color: '#F11617', display: 'block', margin: `${h(4)} 0` }}>
-          {card.price}
-        </span>
-      )}
-    </button>
-  );
+  return <ProductItemWidget {...specialCardInputs(special)} onTap={onTap} />;
 }

@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+import { seedBanners, seedCategories, seedProducts, seedSpecials } from '../server/src/db/seed/catalogue.ts';
+import { expect, test } from './fixtures.ts';
+import { expectShown, startPastOnboarding } from './startup.ts';
+
+const DEMO_PHONE = '081234567890';
+const DEMO_PIN = '123456';
+
+const TUTORIAL_TEXTS = [
+  'Disini anda bisa melihat slide show yang berada di Tervalo',
+  'Disini anda bisa melakukan pemesanan ulang produk dari transaksi terakhir yang dilakukan',
+  'Disini anda bisa melihat promo apa saja yang sedang berlaku pada Tervalo',
+  'Disini anda bisa melihat semua kategori produk apa saja yang ada di Tervalo',
+];
+
+const tutorial = (page: Page) => page.getByTestId('home-tutorial');
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
+const home = (page: Page) => page.getByRole('region', { name: 'Beranda' });
+
+async function logIn(page: Page) {
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('textbox', { name: 'Masukkan Nomor Telepon' }).fill(DEMO_PHONE);
+  await page.getByLabel('Masukkan pin').fill(DEMO_PIN);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(page).toHaveURL(/\/main/);
+}
+
+/** Signs the demo shop in as a user who has seen the onboarding; the home tutorial as given. */
+async function signIn(page: Page, options: { homeTutorialDone: boolean }) {
+  if (options.homeTutorialDone) {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('TervaloKrelvo.homeTutorial') === null) {
+        localStorage.setItem('TervaloKrelvo.homeTutorial', 'true');
+      }
+    });
+  }
+  await startPastOnboarding(page);
+  await logIn(page);
+}
+
+async function skipTutorial(page: Page) {
+  await expect(tutorial(page).getByText(TUTORIAL_TEXTS[0] ?? '')).toBeVisible();
+  await tutorial(page).getByRole('button', { name: 'Lewati' }).click();
+  await expect(tutorial(page)).toHaveCount(0);
+}
+
+test.describe('home', () => {
+  test('shows the banners, specials and categories of the dashboard and the unread count on the bell', async ({
+    page,
+  }) => {
+    const dashboard = page.waitForResponse((r) => r.url().endsWith('/api/v1/dashboard') && r.ok());
+    await signIn(page, { homeTutorialDone: true });
+    const answer = (await (await dashboard).json()) as { data: { total_notif: number } };
+    const unread = answer.data.total_notif;
+    expect(unread).toBeGreaterThan(0);
+
+    const banners = page.getByRole('region', { name: 'Banner', exact: true });
+    await expect(banners.getByRole('img', { name: /^Banner \d+$/ })).toHaveCount(seedBanners.length);
+    await expect(page.getByTestId('banner-dot-current')).toHaveCount(1);
+    await expect(page.getByTestId('banner-dot')).toHaveCount(seedBanners.length - 1);
+
+    await expect(page.getByRole('heading', { name: seedSpecials.name })).toBeVisible();
+    for (const id of seedSpecials.products) {
+      const product = seedProducts.find((p) => p.id === id);
+      await expect(home(page).getByRole('button', { name: product?.name, exact: true })).toBeAttached();
+    }
+    await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
+
+    await expect(page.getByRole('heading', { name: 'Kategori' })).toBeAttached();
+    await expect(home(page).getByRole('button', { name: /^Kategori \d+$/ })).toHaveCount(
+      seedCategories.length,
+    );
+
+    await expect(page.getByTestId('notification-badge')).toHaveText(String(unread));
+    await expect(page.getByText('Tervi-Points')).toBeVisible();
+    await expect(page.getByText('Belum tersedia')).toBeVisible();
+    await expectShown(homeTab(page));
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a failed dashboard shows its message in every part and no badge; the next visit of the tab fetches it again', async ({
+    page,
+    dev,
+  }) => {
+    await dev.fault('/dashboard', { status: 500, body: { result: false, msg: 'Dasbor sedang gangguan' } });
+    await signIn(page, { homeTutorialDone: true });
+    await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(3);
+    await expect(page.getByTestId('notification-badge')).toHaveCount(0);
+    await expect(page.getByText('Ulangi Pesanan Terakhir')).toHaveCount(0);
+
+    // Coming back to the tab builds the page anew and fetches the dashboard again.
+    await page.getByRole('tab', { name: 'Promosi' }).click();
+    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await homeTab(page).click();
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(0);
+  });
+
+  test('the first visit shows the tutorial; "Lewati" ends it for good, also after a logout', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: false });
+    await skipTutorial(page);
+
+    // Another tab and back: the home page is new, the tutorial stays done.
+    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
+    await homeTab(page).click();
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await expect(tutorial(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Akun' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+
+    await logIn(page);
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await expect(tutorial(page)).toHaveCount(0);
+  });
+
+  test('the tutorial walks through its four steps and "Mulai" ends it', async ({ page }) => {
+    await signIn(page, { homeTutorialDone: false });
+    for (const [index, text] of TUTORIAL_TEXTS.entries()) {
+      await expect(tutorial(page).getByText(text)).toBeVisible();
+      const last = index === TUTORIAL_TEXTS.length - 1;
+      await expect(tutorial(page).getByRole('button', { name: 'Lewati' })).toHaveCount(last ? 0 : 1);
+      await tutorial(page)
+        .getByRole('button', { name: last ? 'Mulai' : 'Lanjutkan' })
+        .click();
+    }
+    await expect(tutorial(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await expect(tutorial(page)).toHaveCount(0);
+  });
+
+  test('logout that the backend refuses keeps the user signed in', async ({ page, dev }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await dev.fault('/auth/logout', { status: 500 });
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/logout'));
+    await page.getByRole('button', { name: 'Akun' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    expect((await refused).status()).toBe(500);
+    await page.getByRole('tab', { name: 'Bantuan' }).click();
+    await expect(page.getByRole('heading', { name: 'Bantuan' })).toBeVisible();
+    await expect(page).toHaveURL(/\/main/);
+  });
+});
+
+test.describe('navigation shell', () => {
+  test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
+    await signIn(page, { homeTutorialDone: true });
+    const promotions = page.getByRole('tab', { name: 'Promosi' });
+    await promotions.click();
+    await expect(promotions).toHaveAttribute('aria-selected', 'true');
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'false');
+    const red = await promotions.getByText('Promosi').evaluate((e) => getComputedStyle(e).color);
+    expect(red).toBe('rgb(241, 22, 23)');
+    const black = await homeTab(page)
+      .getByText('Beranda')
+      .evaluate((e) => getComputedStyle(e).color);
+    expect(black).toBe('rgb(0, 0, 0)');
+
+    await page.waitForLoadState('networkidle');
+    const requests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/')) requests.push(r.url());
+    });
+    await promotions.click();
+    await page.waitForTimeout(300);
+    expect(requests).toEqual([]);
+  });
+
+  test('the cart button shows the count and opens the cart; closing it fetches the dashboard and the count again', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    const cartButton = page.getByRole('button', { name: 'Keranjang' });
+    await expect(cartButton.getByTestId('cart-badge')).toHaveText(/^\d+$/);
+    await page.waitForLoadState('networkidle');
+
+    await cartButton.click();
+    await expect(page).toHaveURL(/\/cart$/);
+    const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
+    const count = page.waitForRequest((r) => r.url().endsWith('/api/v1/cart/count'));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await dashboard;
+    await count;
+  });
+
+  test('an expired session whose renewal fails returns to the splash screen and then the login', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    // Nothing of the first display may still be on its way when the session expires.
+    await page.waitForLoadState('networkidle');
+    await dev.expireToken(DEMO_PHONE);
+    await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
+
+    const splash = page.waitForURL((url) => url.pathname === '/');
+    // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
+    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    await splash;
+    await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+  });
+});
