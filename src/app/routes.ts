@@ -47,9 +47,14 @@ export const routes = {
   discount: page<{ discounts: string }>('/discounts'),
   cart: page('/cart'),
   cartDetail: page('/checkout'),
-  payment: page<{ type: string; cancelled: string; orderNo: string; paymentId: string; statusCode: string }>(
-    '/payment',
-  ),
+  payment: page<{
+    type: string;
+    cancelled: string;
+    orderNo: string;
+    paymentId: string;
+    statusCode: string;
+    screen: string;
+  }>('/payment'),
   paymentQrisHelper: page<{ method: string; steps: string }>('/payment/qris-help'),
   transactionDetail: page<{ orderNo: string }>('/transactions/detail'),
   transactionTracking: page<{ orderNo: string }>('/transactions/tracking'),

@@ -23,6 +23,8 @@ export class PaymentCheckoutNotifier extends AsyncNotifier<PaymentStatus> {
     super();
   }
   protected compute(): Promise<PaymentStatus> {
+    // Placing the order must not be cancelled by a render that was thrown away before it showed.
+    this.ctx.keepAlive();
     return SharedProviders.apiService(this.ctx).call(
       cartApi.checkoutProcess,
       this.key.orderNo,
@@ -44,6 +46,7 @@ export class PaymentNotifier extends AsyncNotifier<PaymentStatus> {
 /** Submits the shop's return cart as a whole. */
 export class ReturnCartStatusNotifier extends AsyncNotifier<PaymentStatus> {
   protected compute(): Promise<PaymentStatus> {
+    this.ctx.keepAlive();
     return SharedProviders.apiService(this.ctx).call(cartApi.processReturnCart);
   }
 }

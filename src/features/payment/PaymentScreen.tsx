@@ -126,14 +126,16 @@ function useSystemBack(handler: () => void) {
   }, [active]);
 }
 
-const outlined: CSSProperties = { flex: 1, margin: 0 };
+const rowButton: CSSProperties = { flex: 1, margin: 0, fontSize: sp(13) };
 
 /** The outcome and payment state of one order, or of a submitted return. */
 export function PaymentScreen() {
   const query = useRouteArgs(routes.payment);
   // Pages below the top one still render with the top page's address: keep the opening arguments.
   const [args] = useState(() => readPaymentArgs(query));
-  const [instance] = useState(() => `${Date.now().toString(36)}-${++openedScreens}`);
+  // The opening's token from the address; an address without one is one opening per mount.
+  const [fallback] = useState(() => `mount-${++openedScreens}`);
+  const instance = args.screen || fallback;
   const nav = useNav();
   const container = useContainer();
   const target = useStatusHolder(args, instance);
@@ -348,13 +350,13 @@ function PaymentContent({
         </>
       )}
       <div style={{ display: 'flex' }}>
-        <IonButton style={{ flex: 1, margin: 0 }} onClick={() => onTrack(data?.order_no ?? '')}>
+        <IonButton style={rowButton} onClick={() => onTrack(data?.order_no ?? '')}>
           Lacak Pemesanan
         </IonButton>
         {qris && data && (
           <>
             {gapW12}
-            <IonButton fill="outline" style={outlined} onClick={() => onHowToPay(data)}>
+            <IonButton fill="outline" style={rowButton} onClick={() => onHowToPay(data)}>
               Cara Pembayaran
             </IonButton>
           </>
@@ -362,7 +364,7 @@ function PaymentContent({
         {canCancel && (
           <>
             {gapW12}
-            <IonButton fill="outline" style={outlined} onClick={onCancelOrder}>
+            <IonButton fill="outline" style={rowButton} onClick={onCancelOrder}>
               Batal Order
             </IonButton>
           </>

@@ -16,8 +16,21 @@ export interface PaymentScreenArgs {
   statusCode: string;
 }
 
+let opened = 0;
+
+/** A token naming one opening of the payment screen; it travels in the address. */
+function openingToken(): string {
+  opened += 1;
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}${opened}`;
+}
+
+/**
+ * The address of a new payment screen. Each call names a new opening: placing an order or a
+ * return happens once per opening, however often the page is rendered or laid out again.
+ */
 export function paymentScreenHref(args: PaymentScreenArgs): string {
   return routes.payment.href({
+    screen: openingToken(),
     type: args.type,
     cancelled: args.cancelled ? '1' : '0',
     orderNo: args.orderNo,
@@ -27,8 +40,11 @@ export function paymentScreenHref(args: PaymentScreenArgs): string {
 }
 
 /** Reads the arguments back; an unknown mode reads as `none`, which shows an order's state. */
-export function readPaymentArgs(query: ReturnType<typeof routes.payment.parse>): PaymentScreenArgs {
+export function readPaymentArgs(
+  query: ReturnType<typeof routes.payment.parse>,
+): PaymentScreenArgs & { screen: string } {
   return {
+    screen: query.screen ?? '',
     type: isSummaryType(query.type) ? query.type : SummaryType.none,
     cancelled: query.cancelled === '1',
     orderNo: query.orderNo ?? '',

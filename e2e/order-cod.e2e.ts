@@ -1,0 +1,96 @@
+import { expect, test } from './fixtures.ts';
+import { addProductThroughSheet, cartLine, demoShopApi, signIn, snackbar } from './orderSteps.ts';
+
+const NOODLES = 'Mi Goreng Pedas Level 5';
+const MILK = 'Susu Cokelat Kotak 200 ml';
+
+test.describe('order paid cash on delivery', () => {
+  test('from two new cart lines through an edit and a delete to the placed order', async ({
+    page,
+    baseURL,
+  }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    await shop.emptyCart();
+    await signIn(page);
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+
+    await page.goto('/products');
+    await addProductThroughSheet(page, NOODLES, 'Pak', 2);
+    await addProductThroughSheet(page, MILK, 'Karton', 1);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+
+    // The cart as the backend holds it: two lines and its total.
+    await expect(cartLine(page, NOODLES)).toBeVisible();
+    await expect(cartLine(page, MILK)).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(2);
+    const held = await shop.cart();
+    await expect(page.getByTestId('cart-total')).toHaveText(held.total);
+    await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+
+    // Edit: the sheet opens with the line's quantities; the saved change replaces them.
+    await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
+    const pak = page.getByRole('textbox', { name: 'Pak', exact: true });
+    await expect(pak).toHaveValue('2');
+    await pak.fill('3');
+    await page.clock.runFor(1100);
+    await page.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
+    await expect(snackbar(page, 'Keranjang berhasil diperbarui')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
+    await expect(cartLine(page, NOODLES)).toContainText('3 Pak');
+
+    // Delete: no confirmation, the line goes and the backend's message shows.
+    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+    await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
+    await expect(cartLine(page, MILK)).toBeHidden();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    const afterEdit = await shop.cart();
+    expect(afterEdit.list.map((l) => [l.cart_name, l.cart_order])).toEqual([[NOODLES, '3 Pak']]);
+    await expect(page.getByTestId('cart-total')).toHaveText(afterEdit.total);
+
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await expect(page.getByRole('heading', { name: 'Rincian Pembayaran' })).toBeVisible();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await expect(page.getByRole('button', { name: 'Cash on Delivery' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    const placed = page.waitForRequest((r) => r.url().endsWith('/api/v1/checkout/process'));
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    expect((await placed).postDataJSON()).toMatchObject({ payment_id: '1' });
+
+    await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeVisible();
+    await expect(page.getByText('Estimasi pengiriman 2 hari kerja')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+    const picture = page.locator('img[src$="payment_success.webp"]');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Lacak Pemesanan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Cara Pembayaran' })).toBeHidden();
+    expect((await shop.cart()).list).toEqual([]);
+
+    // Back leads to the shell, not to the summary or the cart; the badge has dropped to 0.
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    await expect(page.getByText('Pilih Metode Pembayaran')).toBeHidden();
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('a double tap on "Konfirmasi" places one order', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/checkout/process')) sent += 1;
+    });
+    await page.getByRole('button', { name: 'Konfirmasi' }).dblclick();
+    await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeVisible();
+    // Give a second request the time it would need to be sent.
+    await page.waitForLoadState('networkidle');
+    expect(sent).toBe(1);
+  });
+});
