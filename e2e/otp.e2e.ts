@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { clockShiftMs, expect, test } from './fixtures.ts';
 
 const DEMO_PHONE = '081234567890';
-const WEEKDAY_MORNING = new Date('2024-06-03T10:00:00+07:00');
 const LINK_RED = 'rgb(238, 28, 37)';
 
 /** The page of the stack with this title; pages below the top one stay in the document. */
@@ -44,7 +43,6 @@ function countVerifications(page: Page): () => number {
 
 test.describe('code entry', () => {
   test('a pasted four-digit code fills every box and is verified', async ({ page, context, dev }) => {
-    await page.clock.setFixedTime(WEEKDAY_MORNING);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openCodeEntry(page);
     const code = await dev.otp(DEMO_PHONE);
@@ -59,7 +57,8 @@ test.describe('code entry', () => {
   });
 
   test('the resend waits out the 60 s countdown, then sends a fresh code', async ({ page, dev }) => {
-    await page.clock.install({ time: WEEKDAY_MORNING });
+    // The same moment the fixture's clock shows, but with timers the test can move.
+    await page.clock.install({ time: Date.now() + clockShiftMs });
     await openCodeEntry(page);
     const entry = screen(page, 'Kode Verifikasi');
     const resend = entry.getByRole('button', { name: /Kirim ulang kode verifikasi/ });
@@ -103,7 +102,6 @@ test.describe('code entry', () => {
   test('an incomplete code is refused without a request, also after an earlier complete one', async ({
     page,
   }) => {
-    await page.clock.setFixedTime(WEEKDAY_MORNING);
     const verifications = countVerifications(page);
     await openCodeEntry(page);
     const refused = page.getByText('Silahkan lengkapi OTP', { exact: true });

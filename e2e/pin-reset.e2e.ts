@@ -6,7 +6,6 @@ const OLD_PIN = '123456';
 const NEW_PIN = '975310';
 
 async function openLogin(page: Page) {
-  await page.clock.setFixedTime(new Date('2024-06-03T10:00:00+07:00'));
   await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
   await page.goto('/');
   await expect(screen(page, 'Halo,')).toBeVisible();

@@ -5,9 +5,8 @@ const NEW_PHONE = '081377778888';
 const NEW_PIN = '246810';
 const TERMS = 'Saya menyetujui semua syarat dan ketentuan yang berlaku.';
 
-/** Opens the app on a weekday morning, past the onboarding, and waits for the login. */
+/** Opens the app past the onboarding and waits for the login. */
 async function openLogin(page: Page) {
-  await page.clock.setFixedTime(new Date('2024-06-03T10:00:00+07:00'));
   await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
   await page.goto('/');
   await expect(screen(page, 'Halo,')).toBeVisible();
