@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import type { PageRoute } from './routes.ts';
+import { type PageRoute, routes } from './routes.ts';
 
 export interface Nav {
   /** Open on top of the current page. */
@@ -23,7 +23,10 @@ export function useNav(): Nav {
       replace: (href) => router.push(href, 'none', 'replace'),
       root: (href) => router.navigateRoot(href),
       back: () => {
+        // A page reached by a deep link or a reload has nothing below it: closing it starts over
+        // at the splash screen, which leads on to the shell or the login.
         if (router.canGoBack()) router.goBack();
+        else router.navigateRoot(routes.splash.href());
       },
       canGoBack: () => router.canGoBack(),
     }),
@@ -41,4 +44,50 @@ export function useRouteArgs<A extends Record<string, string | undefined>>(route
   if (pathname === route.path || own.current === null) own.current = search;
   const kept = own.current;
   return useMemo(() => route.parse(kept), [route, kept]);
+}
+
+/**
+ * The arguments of this page's own opening. Ionic keeps a closed page and shows it again for the
+ * next visit of its path, and every page renders with the top page's address: the arguments are
+ * taken when this page comes on screen (and when it mounts), not from whatever address is current.
+ */
+export function usePageArgs<A extends Record<string, string | undefined>>(route: PageRoute<A>): Partial<A> {
+  const live = useRouteArgs(route);
+  const latest = useRef(live);
+  latest.current = live;
+  const [args, setArgs] = useState(live);
+  useIonViewWillEnter(() => {
+    const next = latest.current;
+    setArgs((previous) => (sameArgs(previous, next) ? previous : next));
+  });
+  return args;
+}
+
+function sameArgs(a: Record<string, string | undefined>, b: Record<string, string | undefined>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * Runs `onOpen` each time the page comes on screen: when it mounts and when Ionic shows the kept
+ * page again, once per showing.
+ */
+export function useEveryOpening(onOpen: () => void): void {
+  const latest = useRef(onOpen);
+  latest.current = onOpen;
+  // True from a run until the page leaves the screen, so a mount and the first showing run once.
+  const ranForThisShowing = useRef(false);
+  useEffect(() => {
+    ranForThisShowing.current = true;
+    latest.current();
+  }, []);
+  useIonViewWillEnter(() => {
+    if (ranForThisShowing.current) return;
+    ranForThisShowing.current = true;
+    latest.current();
+  });
+  useIonViewDidLeave(() => {
+    ranForThisShowing.current = false;
+  });
 }
