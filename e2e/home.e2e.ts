@@ -148,6 +148,72 @@ test.describe('home', () => {
   });
 });
 
+test.describe('home actions', () => {
+  test('the repeat-order card waits behind the loading dialog, then opens the cart', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await dev.fault('/cart/repeat-order', { delayMs: 800 });
+    await page.getByText('Ulangi Pesanan Terakhir').click();
+    await expect(page.getByText('Loading...')).toBeVisible();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.getByText('Loading...')).toBeHidden();
+  });
+
+  test('a refused repeat order shows the message and stays home', async ({ page, dev }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await dev.fault('/cart/repeat-order', {
+      status: 400,
+      body: { result: false, msg: 'Pesanan tidak bisa diulang' },
+    });
+    await page.getByText('Ulangi Pesanan Terakhir').click();
+    await expect(page.getByRole('alert').getByText('Pesanan tidak bisa diulang')).toBeVisible();
+    await expect(page.getByText('Loading...')).toBeHidden();
+    await expect(page).toHaveURL(/\/main/);
+    // The message floats above the bottom bar.
+    const bar = await page.getByRole('navigation', { name: 'Menu utama' }).boundingBox();
+    const message = await page.getByRole('alert').boundingBox();
+    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+  });
+
+  test('a category tile opens its product list; closing it fetches the dashboard and the count again', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await page.waitForLoadState('networkidle');
+    const third = seedCategories[2];
+    await home(page).getByRole('button', { name: 'Kategori 3' }).click();
+    await expect(page).toHaveURL(new RegExp(`/products\\?category=${third?.id}`));
+    const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
+    const count = page.waitForRequest((r) => r.url().endsWith('/api/v1/cart/count'));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await dashboard;
+    await count;
+  });
+
+  test('a special opens the add-to-cart sheet of that product, once, also from the list above home', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
+    const name = first?.name ?? '';
+    await home(page).getByRole('button', { name, exact: true }).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Lihat semua' }).click();
+    await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
+    await page.getByRole('button', { name, exact: true }).first().click();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+  });
+});
+
 test.describe('navigation shell', () => {
   test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
     await signIn(page, { homeTutorialDone: true });
@@ -205,6 +271,25 @@ test.describe('navigation shell', () => {
     // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
     await page.getByRole('tab', { name: 'Transaksi' }).click();
     await splash;
+    await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+  });
+  test('a session that ends while a page lies above the shell also replaces everything with the splash screen', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await page.waitForLoadState('networkidle');
+    await dev.expireToken(DEMO_PHONE);
+    await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
+    const splash = page.waitForURL((url) => url.pathname === '/');
+    // The cart opens on top of the shell and asks for the cart: 401, and the renewal is refused.
+    await page.getByRole('button', { name: 'Keranjang' }).click();
+    await splash;
+    await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+    // Going back in the browser's history does not reach a signed-in page again.
+    await page.goBack();
     await expect(page).toHaveURL(/\/login$/);
     await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
   });

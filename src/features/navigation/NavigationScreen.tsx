@@ -112,9 +112,17 @@ export function NavigationScreen() {
     if (previous && !next) nav.root(routes.splash.href());
   });
 
-  // A page that opens the shell on a given tab names it in the address.
+  // A page that opens the shell on a given tab names it in the address. Reached without a sign-in
+  // (the browser's history, a stale link), the shell hands over to the splash screen at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the address the shell opened with counts
   useEffect(() => {
+    const stored = container.read(SharedProviders.sharedPreferencesServiceProvider).getJwtToken();
+    // The watch compares with the token the shell opened with, so that one must be the stored one.
+    if (container.read(SharedProviders.jwtToken) !== stored) refresh(SharedProviders.jwtToken);
+    if (!stored) {
+      nav.root(routes.splash.href());
+      return;
+    }
     const requested = Number(tab);
     if (tab !== undefined && isTabIndex(requested)) pageSetter.set(requested);
   }, []);

@@ -1,3 +1,4 @@
+import '../home.css';
 import { forwardRef, type ReactNode } from 'react';
 import { gapH16 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';

@@ -1,3 +1,4 @@
+import '../home.css';
 import { forwardRef, useState } from 'react';
 import { useNav } from '../../../app/navigation.ts';
 import { routes } from '../../../app/routes.ts';

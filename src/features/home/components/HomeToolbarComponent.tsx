@@ -1,3 +1,4 @@
+import '../home.css';
 import { IonPopover } from '@ionic/react';
 import { useState } from 'react';
 import { Assets } from '../../../constants/assets.ts';

@@ -1,3 +1,4 @@
+import '../home.css';
 import useEmblaCarousel from 'embla-carousel-react';
 import { forwardRef, type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../../constants/colors.ts';

@@ -1,3 +1,4 @@
+import '../home.css';
 import { type RefObject, useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { TutorialShowcaseWidget } from '../../../global_widget/TutorialShowcaseWidget.tsx';
