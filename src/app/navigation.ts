@@ -1,5 +1,5 @@
-import { useIonRouter } from '@ionic/react';
-import { useMemo, useRef } from 'react';
+import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { type PageRoute, routes } from './routes.ts';
 
@@ -44,29 +44,6 @@ export function useRouteArgs<A extends Record<string, string | undefined>>(route
   if (pathname === route.path || own.current === null) own.current = search;
   const kept = own.current;
   return useMemo(() => route.parse(kept), [route, kept]);
-}
-
-/**
- * The arguments of this page's own opening. Ionic keeps a closed page and shows it again for the
- * next visit of its path, and every page renders with the top page's address: the arguments are
- * taken when this page comes on screen (and when it mounts), not from whatever address is current.
- */
-export function usePageArgs<A extends Record<string, string | undefined>>(route: PageRoute<A>): Partial<A> {
-  const live = useRouteArgs(route);
-  const latest = useRef(live);
-  latest.current = live;
-  const [args, setArgs] = useState(live);
-  useIonViewWillEnter(() => {
-    const next = latest.current;
-    setArgs((previous) => (sameArgs(previous, next) ? previous : next));
-  });
-  return args;
-}
-
-function sameArgs(a: Record<string, string | undefined>, b: Record<string, string | undefined>): boolean {
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (a[key] !== b[key]) return false;
-  return true;
 }
 
 /**
