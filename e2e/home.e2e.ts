@@ -38,6 +38,14 @@ async function signIn(page: Page, options: { homeTutorialDone: boolean }) {
   await logIn(page);
 }
 
+/** Drags the home content down from near its top, as a finger pulling to refresh. */
+async function pullDown(page: Page) {
+  await page.mouse.move(180, 200);
+  await page.mouse.down();
+  for (let y = 200; y <= 500; y += 20) await page.mouse.move(180, y);
+  await page.mouse.up();
+}
+
 async function skipTutorial(page: Page) {
   await expect(tutorial(page).getByText(TUTORIAL_TEXTS[0] ?? '')).toBeVisible();
   await tutorial(page).getByRole('button', { name: 'Lewati' }).click();
@@ -78,7 +86,7 @@ test.describe('home', () => {
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('a failed dashboard shows its message in every part and no badge; the next visit of the tab fetches it again', async ({
+  test('a failed dashboard shows its message in every part and no badge; pulling down retries', async ({
     page,
     dev,
   }) => {
@@ -87,13 +95,27 @@ test.describe('home', () => {
     await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(3);
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
 
-    // Coming back to the tab builds the page anew and fetches the dashboard again.
-    await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
-    await homeTab(page).click();
+    const count = page.waitForRequest((r) => r.url().endsWith('/api/v1/cart/count'));
+    await pullDown(page);
+    await count;
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(0);
+    await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
+  });
+
+  test('every return to the tab builds the home page anew and fetches the dashboard again', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await page.getByRole('tab', { name: 'Promosi' }).click();
+    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
+    await homeTab(page).click();
+    await dashboard;
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
   });
 
   test('the first visit shows the tutorial; "Lewati" ends it for good, also after a logout', async ({
