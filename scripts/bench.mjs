@@ -19,6 +19,7 @@ if (!fs.existsSync(path.join('dist', 'index.html'))) {
   failed = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0;
 }
 if (!failed) failed = runTs('scripts/bench-client.ts') !== 0;
+if (!failed) failed = runTs('scripts/bench-product-list.ts') !== 0;
 if (fs.existsSync(path.join('scripts', 'bench-server.ts')))
   failed = runTs('scripts/bench-server.ts') !== 0 || failed;
 process.exitCode = failed ? 1 : 0;

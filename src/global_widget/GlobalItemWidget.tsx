@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AccesserScreen } from '../constants/enums';
 import { gapH8 } from '../constants/gaps';
 import type { ProductList } from '../data/models/ProductList';
@@ -103,6 +103,12 @@ export function cardsFor(props: GlobalItemWidgetProps): ProductCard[] {
 /** The height of a row of cards, so that rows drawn later take their place from the start. */
 export const PRODUCT_ROW_HEIGHT = 240;
 
+/**
+ * Cards drawn before the row is first scrolled sideways: more than fit on the screen, so a long
+ * catalogue does not draw thousands of cards nobody has looked at yet.
+ */
+export const FIRST_CARDS = 6;
+
 const Card = memo(function Card({
   card,
   onTapProduct,
@@ -128,7 +134,22 @@ const Card = memo(function Card({
 /** A titled, horizontally scrolling row of product cards; the host decides what the cards show. */
 export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItemWidgetProps) {
   const { title, description, accesser, onTapProduct, showCards = true } = props;
+  const [allCards, setAllCards] = useState(false);
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = row.current;
+    if (allCards || !element) return;
+    // The first sideways scroll (or a card reached by the keyboard) draws the rest of the row.
+    const showAll = () => setAllCards(true);
+    element.addEventListener('scroll', showAll, { once: true, passive: true });
+    element.addEventListener('focusin', showAll, { once: true });
+    return () => {
+      element.removeEventListener('scroll', showAll);
+      element.removeEventListener('focusin', showAll);
+    };
+  }, [allCards]);
   const cards = showCards ? cardsFor(props) : [];
+  const shown = allCards ? cards : cards.slice(0, FIRST_CARDS);
   return (
     <section aria-label={title} style={{ padding: `${h(10)} ${w(16)}` }}>
       <h2 style={{ fontFamily: FONT_FAMILY, fontSize: sp(16), fontWeight: 700, margin: 0, color: '#000000' }}>
@@ -142,6 +163,7 @@ export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItem
         </>
       )}
       <div
+        ref={row}
         className="tk-product-row"
         style={{
           display: 'flex',
@@ -157,7 +179,7 @@ export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItem
           scrollbarWidth: 'none',
         }}
       >
-        {cards.map((card) => (
+        {shown.map((card) => (
           <Card key={card.key} card={card} onTapProduct={onTapProduct} />
         ))}
       </div>

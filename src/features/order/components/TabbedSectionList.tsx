@@ -42,7 +42,7 @@ const LIST_SCROLL_MS = 300;
 export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSectionListProps>(
   function TabbedSectionList({ sections, renderSection, trailingSpace, scrollClassName }, ref) {
     const [active, setActive] = useState(0);
-    const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0, 1, 2]));
+    const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
     const tabsRef = useRef<HTMLDivElement>(null);
     const listRef = useRef<HTMLDivElement>(null);
     const sectionRefs = useRef<(HTMLElement | null)[]>([]);
@@ -99,7 +99,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
       setActive(0);
       if (tabsRef.current) tabsRef.current.scrollLeft = 0;
       if (listRef.current) listRef.current.scrollTop = 0;
-      setNear(new Set([0, 1, 2]));
+      setNear(new Set([0, 1]));
     }, [sections]);
 
     // The sections' elements are new with every new list of sections.
@@ -172,6 +172,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
           {sections.map(({ key }, index) => (
             <div
               key={key}
+              className="tk-tabbed-list__section"
               data-index={index}
               ref={(element) => {
                 sectionRefs.current[index] = element;
