@@ -10,8 +10,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../app/navigation.ts';
+import { type ReactNode, useRef, useState } from 'react';
+import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
 import type { CartProductDetail } from '../../data/models/CartProductDetail.ts';
@@ -78,11 +78,10 @@ export function CartScreen() {
   // Notifiers are looked up when used: a holder may have been rebuilt since the last render.
   const reloadCart = () => void container.notifierOf(CartProviders.cart).getCart();
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening of the screen
-  useEffect(() => {
+  useEveryOpening(() => {
     reloadCart();
     setRequested(true);
-  }, []);
+  });
 
   // While the cart shows, the app-wide count request exists, so every reload of it reaches the badge.
   useListen(SharedProviders.cartCountRequest, () => {});

@@ -9,8 +9,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../app/navigation.ts';
+import { type ReactNode, useRef, useState } from 'react';
+import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import type { Checkout } from '../../data/models/Checkout.ts';
@@ -44,11 +44,12 @@ export function CartDetailScreen() {
   const [requested, setRequested] = useState(false);
   const leaving = useRef(false);
 
-  useEffect(() => {
+  useEveryOpening(() => {
+    leaving.current = false;
     container.notifierOf(CartDetailProviders.selectedMethod).set(PaymentMethod.none);
     void container.notifierOf(CartDetailProviders.checkoutCart).checkout();
     setRequested(true);
-  }, [container]);
+  });
 
   const confirm = (data: Checkout | undefined) => {
     if (selected === PaymentMethod.none) {

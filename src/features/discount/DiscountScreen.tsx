@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -18,8 +18,7 @@ import { discountTexts, readDiscounts } from './discountArgs.ts';
 /** The discount codes the backend applies to the cart, in its order. */
 export function DiscountScreen() {
   const args = useRouteArgs(routes.discount);
-  // Pages below the top one render with the top page's address: keep the opening arguments.
-  const [discounts] = useState(() => readDiscounts(args.discounts));
+  const discounts = useMemo(() => readDiscounts(args.discounts), [args.discounts]);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
@@ -19,7 +19,7 @@ import { readQrisHelperArgs } from './paymentArgs.ts';
 /** How to pay with QRIS: the backend's steps, one bullet each. */
 export function PaymentQrisHelperScreen() {
   const query = useRouteArgs(routes.paymentQrisHelper);
-  const [{ steps, methodName }] = useState(() => readQrisHelperArgs(query));
+  const { steps, methodName } = useMemo(() => readQrisHelperArgs(query), [query]);
   return (
     <IonPage>
       <IonHeader className="ion-no-border">

@@ -12,7 +12,7 @@ import {
   useIonViewWillLeave,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav, useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { asset } from '../../constants/assets.ts';
@@ -131,11 +131,41 @@ const rowButton: CSSProperties = { flex: 1, margin: 0, fontSize: sp(13) };
 /** The outcome and payment state of one order, or of a submitted return. */
 export function PaymentScreen() {
   const query = useRouteArgs(routes.payment);
-  // Pages below the top one still render with the top page's address: keep the opening arguments.
-  const [args] = useState(() => readPaymentArgs(query));
+  const args = useMemo(() => readPaymentArgs(query), [query]);
   // The opening's token from the address; an address without one is one opening per mount.
   const [fallback] = useState(() => `mount-${++openedScreens}`);
   const instance = args.screen || fallback;
+  const container = useContainer();
+
+  // Ionic shows a kept page again for the next visit of its address: a new opening of an order
+  // that this page showed before reads that order afresh.
+  const shownOpening = useRef(instance);
+  useEffect(() => {
+    if (shownOpening.current === instance) return;
+    shownOpening.current = instance;
+    if (args.type !== SummaryType.checkout && args.type !== SummaryType.cartReturn) {
+      container.refresh(PaymentProvider.paymentDetail(args.orderNo));
+    }
+  }, [instance, args.type, args.orderNo, container]);
+
+  return (
+    <IonPage>
+      <PaymentScreenBody
+        key={`${instance}|${args.type}|${args.orderNo}|${args.paymentId}|${args.cancelled}`}
+        args={args}
+        instance={instance}
+      />
+    </IonPage>
+  );
+}
+
+function PaymentScreenBody({
+  args,
+  instance,
+}: {
+  args: PaymentScreenArgs & { screen: string };
+  instance: string;
+}) {
   const nav = useNav();
   const container = useContainer();
   const target = useStatusHolder(args, instance);
@@ -168,6 +198,8 @@ export function PaymentScreen() {
           orderNo: args.orderNo,
           paymentId: '',
           statusCode: '',
+          // The same opening, cancelled: it shows the order it holds without reading it again.
+          opening: args.screen,
         }),
       );
       CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
@@ -210,7 +242,7 @@ export function PaymentScreen() {
   }
 
   return (
-    <IonPage>
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
@@ -235,7 +267,7 @@ export function PaymentScreen() {
         }
         onClose={() => setCancelOpen(false)}
       />
-    </IonPage>
+    </>
   );
 }
 

@@ -25,12 +25,13 @@ function openingToken(): string {
 }
 
 /**
- * The address of a new payment screen. Each call names a new opening: placing an order or a
- * return happens once per opening, however often the page is rendered or laid out again.
+ * The address of a new payment screen. Each call names a new opening (unless `opening` names an
+ * existing one): placing an order or a return happens once per opening, however often the page
+ * is rendered or shown again.
  */
-export function paymentScreenHref(args: PaymentScreenArgs): string {
+export function paymentScreenHref(args: PaymentScreenArgs & { opening?: string }): string {
   return routes.payment.href({
-    screen: openingToken(),
+    screen: args.opening || openingToken(),
     type: args.type,
     cancelled: args.cancelled ? '1' : '0',
     orderNo: args.orderNo,

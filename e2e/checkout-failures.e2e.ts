@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { cartLine, demoShopApi, offerPaymentMethods, signIn, snackbar } from './orderSteps.ts';
+
+const NO_METHOD = 'Anda harus memilih metode pembayaran terlebih dahulu!!!';
+const NOODLES = 'Mi Goreng Pedas Level 5';
+const MILK = 'Susu Cokelat Kotak 200 ml';
+
+async function openCart(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+  await expect(cartLine(page, NOODLES)).toBeVisible();
+}
+
+async function openSummary(page: Page): Promise<void> {
+  await openCart(page);
+  await page.getByRole('button', { name: 'Beli' }).click();
+  await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeVisible();
+}
+
+const tiles = (page: Page) =>
+  page.getByRole('group', { name: 'Pilih Metode Pembayaran' }).getByRole('button');
+
+/** Counts the orders the page tries to place. */
+function countPlacements(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/checkout/process')) sent += 1;
+  });
+  return () => sent;
+}
+
+test.describe('checkout summary', () => {
+  test('"Konfirmasi" without a chosen method only says so', async ({ page }) => {
+    await openSummary(page);
+    const placements = countPlacements(page);
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(snackbar(page, NO_METHOD)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeVisible();
+    expect(placements()).toBe(0);
+  });
+
+  const offers = [
+    { name: 'only cash on delivery', methods: ['COD' as const], shown: ['Cash on Delivery'] },
+    {
+      name: 'cash on delivery and a "qris" in other letters',
+      methods: [{ payment_id: '2', payment_name: 'qris' }, 'COD' as const],
+      shown: ['Cash on Delivery'],
+    },
+    {
+      name: 'both, cash on delivery first',
+      methods: ['COD' as const, 'QRIS' as const],
+      shown: ['QRIS', 'Cash on Delivery'],
+    },
+  ];
+  for (const offer of offers) {
+    test(`shows one tile per known method when the backend offers ${offer.name}`, async ({
+      page,
+      baseURL,
+    }) => {
+      await offerPaymentMethods(baseURL ?? '', offer.methods);
+      await openSummary(page);
+      await expect(tiles(page)).toHaveCount(offer.shown.length);
+      for (const [index, name] of offer.shown.entries()) {
+        await expect(tiles(page).nth(index)).toHaveAccessibleName(name);
+      }
+    });
+  }
+
+  test('the only offered method sends payment identifier "1"', async ({ page, baseURL }) => {
+    await offerPaymentMethods(baseURL ?? '', ['COD']);
+    await openSummary(page);
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    const placed = page.waitForRequest((r) => r.url().endsWith('/api/v1/checkout/process'));
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    expect((await placed).postDataJSON()).toMatchObject({ payment_id: '1' });
+    await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeVisible();
+  });
+
+  test('every visit starts without a chosen method', async ({ page }) => {
+    await openSummary(page);
+    await page.getByRole('button', { name: 'QRIS' }).click();
+    await expect(page.getByRole('button', { name: 'QRIS' })).toHaveAttribute('aria-pressed', 'true');
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Keranjang' })
+      .getByRole('button', { name: 'back' })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeHidden();
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await expect(page.getByRole('button', { name: 'QRIS' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Cash on Delivery' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(snackbar(page, NO_METHOD)).toBeVisible();
+  });
+});
+
+test.describe('checkout failures', () => {
+  test('a failed placement shows the backend message and places no order', async ({ page, dev, baseURL }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    const held = await shop.cart();
+    await openSummary(page);
+    await dev.fault('/checkout/process', {
+      status: 503,
+      body: { result: false, msg: 'Layanan pembayaran sedang gangguan', data: null },
+    });
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+
+    await expect(page.getByText('Layanan pembayaran sedang gangguan', { exact: true })).toBeVisible();
+    await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
+    expect(await shop.cart()).toEqual(held);
+
+    // The error view's button closes the page; nothing lies under it but the shell.
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
+  });
+
+  test('a failed summary shows the backend message; the back arrow returns to the cart', async ({
+    page,
+    dev,
+  }) => {
+    await openCart(page);
+    await dev.fault('/checkout', {
+      method: 'GET',
+      status: 422,
+      body: { result: false, msg: 'Stok sedang dihitung ulang' },
+    });
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await expect(page.getByText('Stok sedang dihitung ulang', { exact: true })).toBeVisible();
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Keranjang' })
+      .getByRole('button', { name: 'back' })
+      .last()
+      .click();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+  });
+
+  test('a failed delete shows the message and keeps the cart', async ({ page, dev, baseURL }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    await openCart(page);
+    await dev.fault('/cart/delete', { status: 500, body: { result: false, msg: 'Gagal menghapus produk' } });
+    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+    await expect(snackbar(page, 'Gagal menghapus produk')).toBeVisible();
+    await expect(cartLine(page, MILK)).toBeVisible();
+    await expect(page.getByRole('article')).toHaveCount(2);
+    expect((await shop.cart()).list).toHaveLength(2);
+  });
+
+  test('a refused edit keeps the sheet open with the entered quantities', async ({ page, dev }) => {
+    await openCart(page);
+    await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
+    const pak = page.getByRole('textbox', { name: 'Pak', exact: true });
+    await pak.fill('3');
+    await page.clock.runFor(1100);
+    await dev.fault('/cart/add', { status: 422, body: { result: false, msg: 'Stok produk sedang kosong' } });
+    await page.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
+    await expect(snackbar(page, 'Stok produk sedang kosong')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeVisible();
+    await expect(pak).toHaveValue('3');
+    await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+  });
+
+  test('a failed read of a line shows the message and opens no sheet', async ({ page, dev }) => {
+    await openCart(page);
+    await dev.fault('/cart/detail', {
+      status: 404,
+      body: { result: false, msg: 'Produk di keranjang tidak ditemukan' },
+    });
+    await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
+    await expect(snackbar(page, 'Produk di keranjang tidak ditemukan')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
+    await expect(page.getByLabel('Memuat')).toBeHidden();
+    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+    await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
+  });
+});
