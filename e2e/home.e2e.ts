@@ -295,6 +295,12 @@ test.describe('navigation shell', () => {
     await splash;
     await expect(page).toHaveURL(/\/login$/);
     await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+
+    // The shell keeps the tab it showed last for the whole run, across the new sign-in.
+    await dev.clearFaults();
+    await logIn(page);
+    await expect(page.getByRole('tab', { name: 'Transaksi' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
   });
   test('a session that ends while a page lies above the shell also replaces everything with the splash screen', async ({
     page,
