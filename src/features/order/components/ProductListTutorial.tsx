@@ -35,9 +35,19 @@ export function ProductListTutorial({
         height: rect.height,
       });
     };
-    measure();
+    // The page may still be sliding in: follow the section until it has settled.
+    let frame = 0;
+    const until = performance.now() + 1500;
+    const follow = () => {
+      measure();
+      if (performance.now() < until) frame = requestAnimationFrame(follow);
+    };
+    follow();
     window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', measure);
+    };
   }, [target]);
 
   return (
