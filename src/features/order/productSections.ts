@@ -11,7 +11,7 @@ export function shownCategories(envelope: BaseResponse<ProductsResponse> | undef
 export function requestedTabIndex(categories: readonly ProductsModel[], categoryId: string): number {
   if (categoryId === '') return 0;
   const index = categories.findIndex((category) => category.category_id === categoryId);
-  return index < 0 ? 0 : index;
+  return Math.max(index, 0);
 }
 
 /**
