@@ -4,6 +4,7 @@ import { Route } from 'react-router-dom';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { routes } from './routes.ts';
+import { UnknownPageScreen } from './UnknownPageScreen.tsx';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -27,24 +28,114 @@ function page(Component: Screen) {
 
 const pages: [string, Screen][] = [
   [routes.splash.path, SplashScreen],
-  [routes.onboarding.path, screen(() => import('../features/onboarding/OnBoardingScreen.tsx').then((m) => ({ default: m.OnBoardingScreen })))],
-  [routes.underMaintenance.path, screen(() => import('../features/under_maintenance/UnderMaintenanceWidget.tsx').then((m) => ({ default: m.UnderMaintenanceWidget })))],
-  [routes.serverOff.path, screen(() => import('../features/under_maintenance/ServerOffWidget.tsx').then((m) => ({ default: m.ServerOffWidget })))],
-  [routes.login.path, screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen })))],
-  [routes.register.path, screen(() => import('../features/register/RegisterScreen.tsx').then((m) => ({ default: m.RegisterScreen })))],
-  [routes.otpSelector.path, screen(() => import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })))],
-  [routes.otp.path, screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen })))],
-  [routes.forgotPin.path, screen(() => import('../features/forgot_pin/ForgotPinScreen.tsx').then((m) => ({ default: m.ForgotPinScreen })))],
-  [routes.setPin.path, screen(() => import('../features/set_pin/SetPinScreen.tsx').then((m) => ({ default: m.SetPinScreen })))],
-  [routes.registerSuccess.path, screen(() => import('../features/register/RegisterSuccessNotification.tsx').then((m) => ({ default: m.RegisterSuccessNotification })))],
-  [routes.pageNotification.path, screen(() => import('../features/page_notification/PageNotificationScreen.tsx').then((m) => ({ default: m.PageNotificationScreen })))],
-  [routes.navigation.path, screen(() => import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })))],
-  [routes.orderList.path, screen(() => import('../features/order/OrderListScreen.tsx').then((m) => ({ default: m.OrderListScreen })))],
-  [routes.discount.path, screen(() => import('../features/discount/DiscountScreen.tsx').then((m) => ({ default: m.DiscountScreen })))],
-  [routes.cart.path, screen(() => import('../features/cart/CartScreen.tsx').then((m) => ({ default: m.CartScreen })))],
-  [routes.cartDetail.path, screen(() => import('../features/cart_detail/CartDetailScreen.tsx').then((m) => ({ default: m.CartDetailScreen })))],
-  [routes.payment.path, screen(() => import('../features/payment/PaymentScreen.tsx').then((m) => ({ default: m.PaymentScreen })))],
-  [routes.paymentQrisHelper.path, screen(() => import('../features/payment/PaymentQrisHelperScreen.tsx').then((m) => ({ default: m.PaymentQrisHelperScreen })))],
+  [
+    routes.onboarding.path,
+    screen(() =>
+      import('../features/onboarding/OnBoardingScreen.tsx').then((m) => ({ default: m.OnBoardingScreen })),
+    ),
+  ],
+  [
+    routes.underMaintenance.path,
+    screen(() =>
+      import('../features/under_maintenance/UnderMaintenanceWidget.tsx').then((m) => ({
+        default: m.UnderMaintenanceWidget,
+      })),
+    ),
+  ],
+  [
+    routes.serverOff.path,
+    screen(() =>
+      import('../features/under_maintenance/ServerOffWidget.tsx').then((m) => ({
+        default: m.ServerOffWidget,
+      })),
+    ),
+  ],
+  [
+    routes.login.path,
+    screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen }))),
+  ],
+  [
+    routes.register.path,
+    screen(() =>
+      import('../features/register/RegisterScreen.tsx').then((m) => ({ default: m.RegisterScreen })),
+    ),
+  ],
+  [
+    routes.otpSelector.path,
+    screen(() =>
+      import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })),
+    ),
+  ],
+  [
+    routes.otp.path,
+    screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen }))),
+  ],
+  [
+    routes.forgotPin.path,
+    screen(() =>
+      import('../features/forgot_pin/ForgotPinScreen.tsx').then((m) => ({ default: m.ForgotPinScreen })),
+    ),
+  ],
+  [
+    routes.setPin.path,
+    screen(() => import('../features/set_pin/SetPinScreen.tsx').then((m) => ({ default: m.SetPinScreen }))),
+  ],
+  [
+    routes.registerSuccess.path,
+    screen(() =>
+      import('../features/register/RegisterSuccessNotification.tsx').then((m) => ({
+        default: m.RegisterSuccessNotification,
+      })),
+    ),
+  ],
+  [
+    routes.pageNotification.path,
+    screen(() =>
+      import('../features/page_notification/PageNotificationScreen.tsx').then((m) => ({
+        default: m.PageNotificationScreen,
+      })),
+    ),
+  ],
+  [
+    routes.navigation.path,
+    screen(() =>
+      import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })),
+    ),
+  ],
+  [
+    routes.orderList.path,
+    screen(() =>
+      import('../features/order/OrderListScreen.tsx').then((m) => ({ default: m.OrderListScreen })),
+    ),
+  ],
+  [
+    routes.discount.path,
+    screen(() =>
+      import('../features/discount/DiscountScreen.tsx').then((m) => ({ default: m.DiscountScreen })),
+    ),
+  ],
+  [
+    routes.cart.path,
+    screen(() => import('../features/cart/CartScreen.tsx').then((m) => ({ default: m.CartScreen }))),
+  ],
+  [
+    routes.cartDetail.path,
+    screen(() =>
+      import('../features/cart_detail/CartDetailScreen.tsx').then((m) => ({ default: m.CartDetailScreen })),
+    ),
+  ],
+  [
+    routes.payment.path,
+    screen(() => import('../features/payment/PaymentScreen.tsx').then((m) => ({ default: m.PaymentScreen }))),
+  ],
+  [
+    routes.paymentQrisHelper.path,
+    screen(() =>
+      import('../features/payment/PaymentQrisHelperScreen.tsx').then((m) => ({
+        default: m.PaymentQrisHelperScreen,
+      })),
+    ),
+  ],
   // Feature screens: one line each, in the order of the registry.
 ];
 
@@ -54,6 +145,7 @@ export function AppRoutes() {
       {pages.map(([path, Component]) => (
         <Route key={path} path={path} element={page(Component)} />
       ))}
+      <Route path="*" element={page(UnknownPageScreen)} />
     </IonRouterOutlet>
   );
 }

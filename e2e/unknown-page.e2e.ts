@@ -1,0 +1,9 @@
+import { expect, test } from './fixtures.ts';
+
+test('an address without a page shows the error view, whose button leads back into the app', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
+  await page.goto('/no-such-page');
+  await expect(page.getByText('Halaman ini belum tersedia.')).toBeVisible();
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
