@@ -93,4 +93,84 @@ test.describe('order paid cash on delivery', () => {
     await page.waitForLoadState('networkidle');
     expect(sent).toBe(1);
   });
+
+  test('a new order opened from its state can be cancelled after confirming', async ({
+    page,
+    baseURL,
+    dev,
+  }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    const summary = (await shop.call('GET', '/checkout')).data as { detail_order: { order_no: string } };
+    const orderNo = summary.detail_order.order_no;
+    await shop.call('POST', '/checkout/process', { order_no: orderNo, payment_id: '1' });
+    await signIn(page);
+    let reads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/transactions/detail')) reads += 1;
+    });
+    const query = new URLSearchParams({
+      type: 'payment',
+      cancelled: '0',
+      orderNo,
+      statusCode: 'PESANAN_BARU',
+    });
+    await page.goto(`/payment?${query}`);
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+
+    const dialog = page.getByRole('alertdialog', { name: 'Batalkan Pesanan?' });
+    await page.getByRole('button', { name: 'Batal Order' }).click();
+    await expect(dialog.getByText('Apakah anda yakin ingin membatalkan pesanan?')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Tidak' }).click();
+    await expect(dialog).toBeHidden();
+
+    // A refusal leaves the dialog open for another try.
+    await dev.fault('/transactions/detail/cancel', {
+      status: 409,
+      body: { result: false, msg: 'Pesanan sudah diproses' },
+    });
+    await page.getByRole('button', { name: 'Batal Order' }).click();
+    await dialog.getByRole('button', { name: 'Ya' }).click();
+    await expect(snackbar(page, 'Pesanan sudah diproses')).toBeVisible();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Ya' }).click();
+    await expect(snackbar(page, 'Pesanan berhasil dibatalkan')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
+    await expect(page.locator('img[src$="payment_cancelled.webp"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
+    await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
+    // The cancelled screen shows the summary it had, without reading the order again.
+    await expect(page.getByText(orderNo, { exact: true })).toBeVisible();
+    expect(reads).toBe(1);
+
+    await page.getByRole('button', { name: 'Lacak Pemesanan' }).click();
+    await expect(page).toHaveURL(new RegExp(`/transactions/detail\\?orderNo=${orderNo}$`));
+  });
+
+  test('"Butuh Bantuan?" closes the payment screen onto the help tab', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await page.getByRole('button', { name: 'Butuh Bantuan?' }).click();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('tab', { name: 'Bantuan' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the discount box lists the discounts the backend applies', async ({ page, baseURL }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    await shop.call('POST', '/cart/add', { product_id: '4', quantities: [{ uom_code: 'CAR', qty: 2 }] });
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: '1 Diskon kode diterapkan' }).click();
+    const discounts = page.getByRole('list', { name: 'Diskon' }).getByRole('listitem');
+    await expect(discounts).toHaveCount(1);
+    await expect(discounts.first()).toContainText('Potongan 5% Mi Instan');
+    await expect(discounts.first()).toContainText('Minimal Pembelian 2 Karton');
+    await page.getByRole('banner').filter({ hasText: 'Promo' }).getByRole('button', { name: 'back' }).click();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+  });
 });

@@ -15,7 +15,6 @@ import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNav, useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
-import { asset } from '../../constants/assets.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12, gapH16, gapH24, gapW12 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
@@ -30,7 +29,6 @@ import {
 import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { PaymentMethod, paymentMethodOfCode } from '../../utils/paymentMethod.ts';
 import { NavigationProviders } from '../navigation/NavigationProviders.ts';
 import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
 import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
@@ -43,16 +41,10 @@ import {
   paymentScreenHref,
   readPaymentArgs,
 } from './paymentArgs.ts';
-
-export const PaymentPictures = {
-  cancelled: asset('assets/images/payment_cancelled.webp'),
-  success: asset('assets/images/payment_success.webp'),
-  pending: asset('assets/images/payment_pending.webp'),
-} as const;
+import { paymentView, pictureHeight } from './paymentView.ts';
 
 /** The help tab of the navigation shell. */
 const HELP_TAB = 4;
-const NEW_ORDER_STATUS = 'PESANAN_BARU';
 /** Above the pages' own back handling (0), below overlays (100). */
 const PAGE_BACK_PRIORITY = 50;
 
@@ -65,35 +57,6 @@ function useStatusHolder(args: PaymentScreenArgs, instance: string) {
   if (args.type === SummaryType.cartReturn) return PaymentProvider.returnCartStatus(key);
   if (args.type === SummaryType.checkout) return PaymentProvider.paymentCheckout(key);
   return PaymentProvider.paymentDetail(args.orderNo);
-}
-
-/** The picture of the page: which one, and whether it sits at the right. */
-export function paymentPicture(
-  cancelled: boolean,
-  method: PaymentMethod,
-  type: SummaryType,
-): { src: string; alignRight: boolean } {
-  const successLike =
-    method === PaymentMethod.cod || (method === PaymentMethod.none && type === SummaryType.cartReturn);
-  if (cancelled) return { src: PaymentPictures.cancelled, alignRight: successLike };
-  return { src: successLike ? PaymentPictures.success : PaymentPictures.pending, alignRight: successLike };
-}
-
-/** The picture's height in design units: taller on screens that are less elongated. */
-export function pictureHeight(screenHeight: number, screenWidth: number): number {
-  return screenHeight / screenWidth >= 1.79 ? 550 : 590;
-}
-
-export function paymentHeadline(
-  data: PaymentStatusDetail | undefined,
-  cancelled: boolean,
-  method: PaymentMethod,
-  type: SummaryType,
-): string | null {
-  if (cancelled) return 'Pesanan Dibatalkan,';
-  if (method === PaymentMethod.qris || method === PaymentMethod.cod) return data?.status ?? '';
-  if (type === SummaryType.cartReturn) return 'Request Return Berhasil!';
-  return null;
 }
 
 function useScreenRatio(): number {
@@ -199,7 +162,7 @@ function PaymentScreenBody({
           paymentId: '',
           statusCode: '',
           // The same opening, cancelled: it shows the order it holds without reading it again.
-          opening: args.screen,
+          opening: instance,
         }),
       );
       CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
@@ -286,15 +249,10 @@ function PaymentContent({
   onCancelOrder: () => void;
   onHelp: () => void;
 }) {
-  const { type, cancelled } = args;
-  const method = paymentMethodOfCode(data?.payment_method_code);
-  const picture = paymentPicture(cancelled, method, type);
+  const { type } = args;
+  const view = paymentView(args, data);
   const pictureUnits = useScreenRatio();
-  const headline = paymentHeadline(data, cancelled, method, type);
-  const qris = !cancelled && method === PaymentMethod.qris;
-  const cod = !cancelled && method === PaymentMethod.cod;
-  const [seconds] = useState(() => (qris ? remainingSeconds(data?.expired_at) : 0));
-  const canCancel = cod && args.statusCode === NEW_ORDER_STATUS && type !== SummaryType.checkout;
+  const [seconds] = useState(() => (view.qrisBlock ? remainingSeconds(data?.expired_at) : 0));
   const centred: CSSProperties = { ...AppTheme.regularText, margin: 0, textAlign: 'center' };
 
   return (
@@ -304,26 +262,24 @@ function PaymentContent({
           style={{
             width: '100%',
             display: 'flex',
-            justifyContent: picture.alignRight ? 'flex-end' : 'center',
+            justifyContent: view.pictureAtRight ? 'flex-end' : 'center',
           }}
         >
           <img
-            src={picture.src}
+            src={view.picture}
             alt=""
             style={{ height: h(pictureUnits), width: 'auto', maxWidth: '100%' }}
           />
         </div>
       }
     >
-      {headline !== null && (
+      {view.headline !== null && (
         <h1 style={{ ...AppTheme.headline2, fontSize: sp(24), textAlign: 'center', margin: `${h(8)} 0` }}>
-          {headline}
+          {view.headline}
         </h1>
       )}
       {gapH12}
-      <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>
-        {type === SummaryType.cartReturn ? 'Detail Produk' : 'Rincian Pembayaran'}
-      </h2>
+      <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>{view.sectionTitle}</h2>
       {gapH8}
       <SummaryPaymentWidget
         orderNo={data?.order_no ?? ''}
@@ -335,7 +291,7 @@ function PaymentContent({
         returnProducts={data?.list ?? []}
       />
       {gapH16}
-      {qris && (
+      {view.qrisBlock && (
         <>
           <QrisPaymentBlock
             qrisImg={data?.qris_img ?? ''}
@@ -353,7 +309,7 @@ function PaymentContent({
           {gapH16}
         </>
       )}
-      {cod && (
+      {view.codBlock && (
         <>
           <p style={centred}>Lakukan pembayaran ditempat ketika barang sudah diterima</p>
           <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(12)} 0` }} />
@@ -363,10 +319,10 @@ function PaymentContent({
           {gapH16}
         </>
       )}
-      {type === SummaryType.cartReturn && (
+      {view.returnBlock && (
         <>
           <p style={centred}>Request kembali barang rusak ditindaklanjuti oleh tim sales</p>
-          {!cancelled && (
+          {view.returnEstimation && (
             <>
               {gapH8}
               <p style={{ ...centred, fontSize: sp(12) }}>{data?.estimation ?? ''}</p>
@@ -375,7 +331,7 @@ function PaymentContent({
           {gapH16}
         </>
       )}
-      {cancelled && method === PaymentMethod.qris && (
+      {view.expiredNote && (
         <>
           <p style={centred}>Maaf pesanan anda dibatalkan dikarenakan waktu pembayaran anda telah habis.</p>
           {gapH16}
@@ -385,7 +341,7 @@ function PaymentContent({
         <IonButton style={rowButton} onClick={() => onTrack(data?.order_no ?? '')}>
           Lacak Pemesanan
         </IonButton>
-        {qris && data && (
+        {view.howToPay && data && (
           <>
             {gapW12}
             <IonButton fill="outline" style={rowButton} onClick={() => onHowToPay(data)}>
@@ -393,7 +349,7 @@ function PaymentContent({
             </IonButton>
           </>
         )}
-        {canCancel && (
+        {view.cancelOrder && (
           <>
             {gapW12}
             <IonButton fill="outline" style={rowButton} onClick={onCancelOrder}>
