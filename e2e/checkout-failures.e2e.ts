@@ -166,17 +166,52 @@ test.describe('checkout failures', () => {
     await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
   });
 
-  test('a failed read of a line shows the message and opens no sheet', async ({ page, dev }) => {
-    await openCart(page);
-    await dev.fault('/cart/detail', {
-      status: 404,
-      body: { result: false, msg: 'Produk di keranjang tidak ditemukan' },
+  const unreadable = [
+    {
+      name: 'a refusal shows its message',
+      answer: { status: 404, body: { result: false, msg: 'Produk di keranjang tidak ditemukan' } },
+      message: 'Produk di keranjang tidak ditemukan',
+    },
+    {
+      name: 'an answer without data shows nothing',
+      answer: { status: 200, body: { result: true, msg: '', data: [] } },
+      message: null,
+    },
+  ];
+  for (const { name, answer, message } of unreadable) {
+    test(`reading a line for editing: ${name}, and no sheet stays open`, async ({ page, dev }) => {
+      await openCart(page);
+      await dev.fault('/cart/detail', answer);
+      await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
+      if (message !== null) await expect(snackbar(page, message)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
+      await expect(page.getByLabel('Memuat')).toBeHidden();
+      // The cart is usable again.
+      await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+      await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
     });
-    await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
-    await expect(snackbar(page, 'Produk di keranjang tidak ditemukan')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
-    await expect(page.getByLabel('Memuat')).toBeHidden();
-    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
-    await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
+  }
+
+  test('a cart that cannot be loaded shows the message; the back arrow still closes it', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await dev.fault('/cart', {
+      method: 'GET',
+      status: 500,
+      body: { result: false, msg: 'Keranjang sedang tidak tersedia' },
+    });
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeVisible();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Keranjang' })
+      .getByRole('button', { name: 'back' })
+      .last()
+      .click();
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeHidden();
   });
 });

@@ -173,4 +173,14 @@ test.describe('order paid cash on delivery', () => {
     await page.getByRole('banner').filter({ hasText: 'Promo' }).getByRole('button', { name: 'back' }).click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });
+
+  test('"Tambah Produk" puts the product list in the place of the cart', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: 'Tambah Produk' }).click();
+    await expect(page).toHaveURL(/\/products/);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+  });
 });

@@ -14,12 +14,6 @@ import { type ReactNode, useRef, useState } from 'react';
 import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
-import type { CartProductDetail } from '../../data/models/CartProductDetail.ts';
-import {
-  addToCartData,
-  type BottomSheetAddToCartData,
-  CartType,
-} from '../../global_widget/bottom_sheet_add_to_cart_widget/BottomSheetAddToCartData.ts';
 import {
   type SheetId,
   useSheetStack,
@@ -36,24 +30,7 @@ import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { CartProviders } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
-
-/** The add-to-cart sheet's data for editing one cart line. */
-export function editSheetData(detail: CartProductDetail): BottomSheetAddToCartData {
-  return addToCartData({
-    type: CartType.edit,
-    productImage: detail.cart_img,
-    productName: detail.cart_name,
-    stockText: detail.is_stock,
-    productMin: detail.product_min,
-    productMinUnit: detail.product_min_unit,
-    productDescription: detail.cart_description,
-    qty1: detail.cart_qty_1,
-    qty2: detail.cart_qty_2,
-    qty3: detail.cart_qty_3,
-    prices: detail.product_prices,
-    units: detail.product_units,
-  });
-}
+import { editSheetData } from './editSheetData.ts';
 
 function Spinner() {
   return (
