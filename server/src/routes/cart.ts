@@ -24,6 +24,7 @@ import {
   quantityText,
   tierTotal,
 } from './catalogueRules.ts';
+import { countShopLines, deleteShopLine, idFromText, storeShopLine, unitQuantities } from './shopLines.ts';
 
 export interface CartLineTable {
   id: number | null;
@@ -88,15 +89,7 @@ export function checkedQuantities(
 ): Quantities {
   if (!product) throw new ApiError(404, messagesCatalogue.productNotFound);
   if (!product.in_stock) throw new ApiError(422, `${cartMessages.outOfStock}: ${product.name}`);
-  const quantities: Quantities = {};
-  for (const { uom_code, qty } of wanted) {
-    if (!product.units.some((u) => u.uom_code === uom_code)) {
-      throw new ApiError(422, `Satuan ${uom_code} tidak tersedia untuk ${product.name}`);
-    }
-    if (uom_code in quantities) throw new ApiError(400, `Satuan ${uom_code} dikirim lebih dari sekali`);
-    quantities[uom_code] = qty;
-  }
-  for (const code of Object.keys(quantities)) if (quantities[code] === 0) delete quantities[code];
+  const quantities = unitQuantities(product, wanted);
   const base = baseQuantity(quantities, product.units);
   if (base === 0) throw new ApiError(422, cartMessages.noQuantity);
   if (product.min_qty !== null) {
@@ -177,40 +170,14 @@ export async function pricedCart(db: Db, shopId: number): Promise<PricedCart> {
 }
 
 /** Puts a product into the cart with exactly these quantities; answers whether the line is new. */
-export async function storeCartLine(
+export function storeCartLine(
   db: Db,
   shopId: number,
   productId: number,
   quantities: Quantities,
   now: number,
 ) {
-  const value = JSON.stringify(quantities);
-  const existing = await db
-    .selectFrom('cart_lines')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('product_id', '=', productId)
-    .executeTakeFirst();
-  if (existing) {
-    await db
-      .updateTable('cart_lines')
-      .set({ quantities: value, updated_at: now })
-      .where('id', '=', Number(existing.id))
-      .execute();
-    return false;
-  }
-  await db
-    .insertInto('cart_lines')
-    .values({
-      id: null,
-      shop_id: shopId,
-      product_id: productId,
-      quantities: value,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
-  return true;
+  return storeShopLine(db, 'cart_lines', shopId, productId, { quantities: JSON.stringify(quantities) }, now);
 }
 
 /**
@@ -260,10 +227,6 @@ export async function repeatOrderIntoCart(
   return accepted.length;
 }
 
-function cartLineId(text: string): number {
-  return /^[0-9]{1,12}$/.test(text) ? Number(text) : -1;
-}
-
 const cartIdBody = objectSchema({ cart_id: { type: 'string', maxLength: 20 } });
 
 async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -290,12 +253,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
   });
 
   api.get('/cart/count', { schema: noQuery }, async (request) => {
-    const row = await db
-      .selectFrom('cart_lines')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('shop_id', '=', request.shopId)
-      .executeTakeFirstOrThrow();
-    return ok({ cart_count: Number(row.n) });
+    return ok({ cart_count: await countShopLines(db, 'cart_lines', request.shopId) });
   });
 
   api.post<{ Body: { product_id: string; quantities: { uom_code: string; qty: number }[] } }>(
@@ -331,7 +289,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
       const row = await db
         .selectFrom('cart_lines')
         .selectAll()
-        .where('id', '=', cartLineId(request.body.cart_id))
+        .where('id', '=', idFromText(request.body.cart_id))
         .where('shop_id', '=', request.shopId)
         .executeTakeFirst();
       const product = row ? (await productFacts(db, [row.product_id])).get(row.product_id) : undefined;
@@ -368,12 +326,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     '/cart/delete',
     { schema: { body: cartIdBody } },
     async (request) => {
-      const result = await db
-        .deleteFrom('cart_lines')
-        .where('id', '=', cartLineId(request.body.cart_id))
-        .where('shop_id', '=', request.shopId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new ApiError(404, cartMessages.lineNotFound);
+      await deleteShopLine(db, 'cart_lines', request.shopId, request.body.cart_id, cartMessages.lineNotFound);
       return ok(null, cartMessages.deleted);
     },
   );

@@ -7,9 +7,10 @@ import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { parseQuantities } from './cart.ts';
 import { assetUrl, containsText, type ProductFacts, productFacts, unitJson } from './catalogue.ts';
-import { baseQuantity, jakartaDay, type Quantities, quantityText } from './catalogueRules.ts';
+import { baseQuantity, jakartaDay, quantityText } from './catalogueRules.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './checkoutAddress.ts';
 import type { OrderStatus } from './checkoutOrders.ts';
+import { countShopLines, deleteShopLine, idFromText, storeShopLine, unitQuantities } from './shopLines.ts';
 
 export interface ReturnReasonTable {
   lookup_id: string;
@@ -145,7 +146,7 @@ async function returnableIds(db: Db, shopId: number): Promise<Set<number>> {
 }
 
 async function returnableProduct(db: Db, shopId: number, productText: string): Promise<ProductFacts> {
-  const id = /^[0-9]{1,12}$/.test(productText) ? Number(productText) : -1;
+  const id = idFromText(productText);
   const product = (await returnableIds(db, shopId)).has(id)
     ? (await productFacts(db, [id])).get(id)
     : undefined;
@@ -235,45 +236,16 @@ async function addToReturnCart(ctx: ServerContext, shopId: number, body: ReturnA
     .where('name', '=', body.reason)
     .executeTakeFirst();
   if (!reason) throw new ApiError(422, returnMessages.unknownReason);
-  const quantities: Quantities = {};
-  for (const { uom_code, qty } of body.quantities ?? []) {
-    if (!product.units.some((u) => u.uom_code === uom_code)) {
-      throw new ApiError(422, `Satuan ${uom_code} tidak tersedia untuk ${product.name}`);
-    }
-    if (uom_code in quantities) throw new ApiError(400, `Satuan ${uom_code} dikirim lebih dari sekali`);
-    quantities[uom_code] = qty;
-  }
-  for (const code of Object.keys(quantities)) if (quantities[code] === 0) delete quantities[code];
+  const quantities = unitQuantities(product, body.quantities ?? []);
   if (baseQuantity(quantities, product.units) === 0) throw new ApiError(422, returnMessages.noQuantity);
-  const now = ctx.now().getTime();
-  const value = JSON.stringify(quantities);
-  const existing = await db
-    .selectFrom('return_cart_lines')
-    .select('id')
-    .where('shop_id', '=', shopId)
-    .where('product_id', '=', product.id)
-    .executeTakeFirst();
-  if (existing) {
-    await db
-      .updateTable('return_cart_lines')
-      .set({ reason: reason.name, quantities: value, updated_at: now })
-      .where('id', '=', Number(existing.id))
-      .execute();
-    return false;
-  }
-  await db
-    .insertInto('return_cart_lines')
-    .values({
-      id: null,
-      shop_id: shopId,
-      product_id: product.id,
-      reason: reason.name,
-      quantities: value,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
-  return true;
+  return storeShopLine(
+    db,
+    'return_cart_lines',
+    shopId,
+    product.id,
+    { reason: reason.name, quantities: JSON.stringify(quantities) },
+    ctx.now().getTime(),
+  );
 }
 
 async function returnCartLines(db: Db, shopId: number) {
@@ -302,10 +274,6 @@ async function returnCartLines(db: Db, shopId: number) {
       },
     ];
   });
-}
-
-function lineId(text: string): number {
-  return /^[0-9]{1,12}$/.test(text) ? Number(text) : -1;
 }
 
 /** Moves a return along its road (or to the given status); null when there is no such return. */
@@ -453,7 +421,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     { schema: { body: returnIdBody } },
     async (request) => {
       const line = (await returnCartLines(db, request.shopId)).find(
-        (l) => l.id === lineId(request.body.return_id),
+        (l) => l.id === idFromText(request.body.return_id),
       );
       if (!line) throw new ApiError(404, returnMessages.lineNotFound);
       const slot = (i: number) => line.product.units[i];
@@ -480,23 +448,19 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
     '/return/delete',
     { schema: { body: returnIdBody } },
     async (request) => {
-      const result = await db
-        .deleteFrom('return_cart_lines')
-        .where('id', '=', lineId(request.body.return_id))
-        .where('shop_id', '=', request.shopId)
-        .executeTakeFirst();
-      if (Number(result.numDeletedRows) === 0) throw new ApiError(404, returnMessages.lineNotFound);
+      await deleteShopLine(
+        db,
+        'return_cart_lines',
+        request.shopId,
+        request.body.return_id,
+        returnMessages.lineNotFound,
+      );
       return ok(null, returnMessages.deleted);
     },
   );
 
   api.get('/return/cart/count', { schema: noQuery }, async (request) => {
-    const row = await db
-      .selectFrom('return_cart_lines')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('shop_id', '=', request.shopId)
-      .executeTakeFirstOrThrow();
-    return ok({ return_cart_count: Number(row.n) });
+    return ok({ return_cart_count: await countShopLines(db, 'return_cart_lines', request.shopId) });
   });
 
   api.get('/return/process', { schema: noQuery }, async (request) => {
