@@ -374,11 +374,25 @@ function listMinimum(p: ListedProduct, names: Map<string, string>): string {
   return minimumText(p.min_qty, p.min_qty === null ? null : unit);
 }
 
-const searchQuery = {
+export const searchQuery = {
   type: 'object',
   additionalProperties: false,
   properties: { search: { type: 'string', maxLength: 100 } },
 } as const;
+
+/** Every category in its order, each listing the given products of it (possibly none). */
+export async function byCategory<P extends { category_id: number }, T>(
+  db: Db,
+  products: readonly P[],
+  item: (product: P) => T,
+) {
+  const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+  return categories.map((c) => ({
+    category_id: String(c.id),
+    category_name: c.name,
+    category_list: products.filter((p) => p.category_id === c.id).map(item),
+  }));
+}
 
 const assetKinds = ['products', 'categories', 'banners', 'payments'] as const;
 
@@ -524,25 +538,14 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
       const ids = products.map((p) => p.id);
       const prices = await firstTiers(db, ids);
       const names = await unitNames(db, ids);
-      const categories = await db
-        .selectFrom('categories')
-        .select(['id', 'name'])
-        .orderBy('position')
-        .execute();
       return ok(
-        categories.map((c) => ({
-          category_id: String(c.id),
-          category_name: c.name,
-          category_list: products
-            .filter((p) => p.category_id === c.id)
-            .map((p) => ({
-              product_id: String(p.id),
-              product_img: assetUrl(request, p.img),
-              product_name: p.name,
-              product_price: formatRupiah(prices.get(p.id) ?? 0),
-              product_min: listMinimum(p, names),
-              is_stock: p.in_stock === 1,
-            })),
+        await byCategory(db, products, (p) => ({
+          product_id: String(p.id),
+          product_img: assetUrl(request, p.img),
+          product_name: p.name,
+          product_price: formatRupiah(prices.get(p.id) ?? 0),
+          product_min: listMinimum(p, names),
+          is_stock: p.in_stock === 1,
         })),
       );
     },

@@ -6,7 +6,15 @@ import { seedReturns } from '../db/seed/returns.ts';
 import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
 import { parseQuantities } from './cart.ts';
-import { assetUrl, containsText, type ProductFacts, productFacts, unitJson } from './catalogue.ts';
+import {
+  assetUrl,
+  byCategory,
+  containsText,
+  type ProductFacts,
+  productFacts,
+  searchQuery,
+  unitJson,
+} from './catalogue.ts';
 import { baseQuantity, jakartaDay, quantityText } from './catalogueRules.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './checkoutAddress.ts';
 import type { OrderStatus } from './checkoutOrders.ts';
@@ -339,15 +347,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
 
   api.get<{ Querystring: { search?: string } }>(
     '/return/product',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { search: { type: 'string', maxLength: 100 } },
-        },
-      },
-    },
+    { schema: { querystring: searchQuery } },
     async (request) => {
       const ids = [...(await returnableIds(db, request.shopId))];
       const term = (request.query.search ?? '').trim();
@@ -360,22 +360,11 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
       if (term !== '') query = query.where(containsText('name', term));
       const products = await query.execute();
       if (products.length === 0) return ok([]);
-      const categories = await db
-        .selectFrom('categories')
-        .select(['id', 'name'])
-        .orderBy('position')
-        .execute();
       return ok(
-        categories.map((c) => ({
-          category_id: String(c.id),
-          category_name: c.name,
-          category_list: products
-            .filter((p) => p.category_id === c.id)
-            .map((p) => ({
-              product_id: String(p.id),
-              product_img: assetUrl(request, p.img),
-              product_name: p.name,
-            })),
+        await byCategory(db, products, (p) => ({
+          product_id: String(p.id),
+          product_img: assetUrl(request, p.img),
+          product_name: p.name,
         })),
       );
     },
