@@ -107,7 +107,7 @@ export function applyDiscounts(
   return { applied, amount: Math.min(amount, price) };
 }
 
-const MONTHS = [
+export const MONTHS = [
   'Januari',
   'Februari',
   'Maret',
@@ -125,7 +125,7 @@ const MONTHS = [
 /** The shops are in western Indonesia; its clock has no daylight saving. */
 const JAKARTA_OFFSET_MS = 7 * 3600 * 1000;
 
-function jakartaParts(epochMs: number) {
+export function jakartaParts(epochMs: number) {
   const d = new Date(epochMs + JAKARTA_OFFSET_MS);
   return {
     year: d.getUTCFullYear(),
@@ -137,7 +137,7 @@ function jakartaParts(epochMs: number) {
   };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** "15 Januari 2025" in Jakarta time. */
 export function formatDate(epochMs: number): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { ApiError, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
+import { jakartaParts, MONTHS, two } from './catalogueRules.ts';
 
 export interface NotificationTable {
   id: number | null;
@@ -57,26 +58,10 @@ export const notificationMessages = {
   notFound: 'Notifikasi tidak ditemukan',
 } as const;
 
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
-
 /** "17 Agustus 2024 09:05" in Western Indonesia Time, whatever the server's zone. */
 export function postingText(epochMs: number): string {
-  const wib = new Date(epochMs + 7 * 3600 * 1000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(wib.getUTCDate())} ${MONTHS[wib.getUTCMonth()]} ${wib.getUTCFullYear()} ${two(wib.getUTCHours())}:${two(wib.getUTCMinutes())}`;
+  const p = jakartaParts(epochMs);
+  return `${two(p.day)} ${MONTHS[p.month]} ${p.year} ${two(p.hours)}:${two(p.minutes)}`;
 }
 
 function imageUrl(request: FastifyRequest, image: string | null): string | null {
