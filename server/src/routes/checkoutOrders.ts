@@ -29,18 +29,12 @@ export const orderLabels: Record<OrderStatus, string> = {
 /** Which codes count as finished in the transaction lists; everything else is still in progress. */
 export const finishedStatuses: readonly OrderStatus[] = ['PESANAN_SELESAI', 'PESANAN_DIBATALKAN'];
 
-/** The road of an order; a cancelled order leaves it. */
+/** The road of an order: every status in order but the cancelled one, which leaves it. */
+const orderRoad: readonly OrderStatus[] = orderStatuses.filter((s) => s !== 'PESANAN_DIBATALKAN');
+
 export function nextOrderStatus(status: OrderStatus): OrderStatus | null {
-  const road: OrderStatus[] = [
-    'MENUNGGU_PEMBAYARAN',
-    'PESANAN_BARU',
-    'PESANAN_DIPROSES',
-    'PESANAN_DIKIRIM',
-    'PESANAN_DITERIMA',
-    'PESANAN_SELESAI',
-  ];
-  const at = road.indexOf(status);
-  return at < 0 || at === road.length - 1 ? null : road[at + 1];
+  const at = orderRoad.indexOf(status);
+  return at < 0 || at === orderRoad.length - 1 ? null : orderRoad[at + 1];
 }
 
 export const QRIS_LIFETIME_MS = 60 * 60 * 1000;
