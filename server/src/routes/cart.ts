@@ -122,6 +122,34 @@ export interface PricedCart {
   total_order: number;
 }
 
+/** Each line at today's tier price, and the discounts that apply to the lines together. */
+export function priceLines<L extends { product: ProductFacts; quantities: Quantities }>(
+  items: readonly L[],
+  rules: readonly DiscountRule[],
+) {
+  const lines = items.map((item) => {
+    const base = baseQuantity(item.quantities, item.product.units);
+    return { ...item, base_qty: base, price: tierTotal(base, item.product.tiers) };
+  });
+  const outcome = applyDiscounts(
+    lines.map((l) => ({
+      category_id: l.product.category_id,
+      base_qty: l.base_qty,
+      price: l.price,
+      units: l.product.units,
+    })),
+    rules,
+  );
+  const total = lines.reduce((sum, l) => sum + l.price, 0);
+  return {
+    lines,
+    discounts: outcome.applied,
+    total_price: total,
+    total_discount: outcome.amount,
+    total_order: total - outcome.amount,
+  };
+}
+
 /** The shop's cart with today's prices and the discounts that apply to it. */
 export async function pricedCart(db: Db, shopId: number): Promise<PricedCart> {
   const rows = await db
@@ -135,38 +163,13 @@ export async function pricedCart(db: Db, shopId: number): Promise<PricedCart> {
     db,
     rows.map((r) => r.product_id),
   );
-  const lines: PricedCartLine[] = [];
-  for (const row of rows) {
+  const items = rows.flatMap((row) => {
     const product = facts.get(row.product_id);
-    if (!product) continue;
+    if (!product) return [];
     const quantities = parseQuantities(row.quantities);
-    const base = baseQuantity(quantities, product.units);
-    lines.push({
-      id: Number(row.id),
-      product,
-      quantities,
-      base_qty: base,
-      price: tierTotal(base, product.tiers),
-      order_text: quantityText(quantities, product.units),
-    });
-  }
-  const outcome = applyDiscounts(
-    lines.map((l) => ({
-      category_id: l.product.category_id,
-      base_qty: l.base_qty,
-      price: l.price,
-      units: l.product.units,
-    })),
-    await discountRules(db),
-  );
-  const total = lines.reduce((sum, l) => sum + l.price, 0);
-  return {
-    lines,
-    discounts: outcome.applied,
-    total_price: total,
-    total_discount: outcome.amount,
-    total_order: total - outcome.amount,
-  };
+    return [{ id: Number(row.id), product, quantities, order_text: quantityText(quantities, product.units) }];
+  });
+  return priceLines(items, await discountRules(db));
 }
 
 /** Puts a product into the cart with exactly these quantities; answers whether the line is new. */

@@ -1,14 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { ServerContext } from '../../context.ts';
+import { priceLines } from '../../routes/cart.ts';
 import { discountRules, productFacts } from '../../routes/catalogue.ts';
-import {
-  applyDiscounts,
-  baseQuantity,
-  jakartaDay,
-  type Quantities,
-  quantityText,
-  tierTotal,
-} from '../../routes/catalogueRules.ts';
+import { jakartaDay, type Quantities, quantityText } from '../../routes/catalogueRules.ts';
 import { deliveryAddressOf } from '../../routes/checkoutAddress.ts';
 import {
   COD_CANCEL_WINDOW_MS,
@@ -146,22 +140,18 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
     const orderNo = seedOrderNo(order, now);
     const method = paymentMethods[order.payment];
     const qris = method.code === 'QRIS_NOBU';
-    const lines = order.lines.map(([productId, quantities]) => {
-      const product = facts.get(productId);
-      if (!product) throw new Error(`seed order ${order.seq}: no product ${productId}`);
-      const base = baseQuantity(quantities, product.units);
-      return { product, quantities, base, price: tierTotal(base, product.tiers) };
-    });
-    const discount = applyDiscounts(
-      lines.map((l) => ({
-        category_id: l.product.category_id,
-        base_qty: l.base,
-        price: l.price,
-        units: l.product.units,
-      })),
+    const {
+      lines,
+      total_price: totalPrice,
+      total_discount: discount,
+    } = priceLines(
+      order.lines.map(([productId, quantities]) => {
+        const product = facts.get(productId);
+        if (!product) throw new Error(`seed order ${order.seq}: no product ${productId}`);
+        return { product, quantities };
+      }),
       rules,
     );
-    const totalPrice = lines.reduce((sum, l) => sum + l.price, 0);
     const receiver = await deliveryAddressOf(ctx, order.shop);
     const steps = history(order);
     // Paying by QRIS takes minutes, every later step hours; a lapsed QRIS ends with its window.
@@ -192,8 +182,8 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
         payment_code: method.code,
         payment_name: method.name,
         total_price: totalPrice,
-        total_discount: discount.amount,
-        total_order: totalPrice - discount.amount,
+        total_discount: discount,
+        total_order: totalPrice - discount,
         created_at: created,
         expired_at: qris ? created + QRIS_LIFETIME_MS : null,
         cancel_expired_at: qris ? null : created + COD_CANCEL_WINDOW_MS,
@@ -201,7 +191,7 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
         qris_token: qris
           ? createHash('sha256').update(`tervalo-seed-qris-${order.seq}`).digest('base64url').slice(0, 32)
           : null,
-        qris_payload: qris ? qrisPayload(orderNo, totalPrice - discount.amount) : null,
+        qris_payload: qris ? qrisPayload(orderNo, totalPrice - discount) : null,
         receiver_name: receiver.name,
         receiver_phone: receiver.phone,
         receiver_address: receiver.address,
