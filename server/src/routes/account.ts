@@ -321,14 +321,7 @@ export async function deliveryAddressOf(ctx: ServerContext, shopId: number) {
   };
 }
 
-interface DeliveryBody {
-  label: string;
-  detail: string;
-  lat: number | null;
-  lon: number | null;
-  note: string;
-  region_id: string | null;
-}
+type DeliveryBody = Omit<DeliveryAddressTable, 'id' | 'shop_id' | 'updated_at'>;
 
 // ---------------------------------------------------------------------------------------------
 // Routes

@@ -100,15 +100,7 @@ export interface SpecialTable {
   position: number;
 }
 
-export interface DiscountTable {
-  code: string;
-  name: string;
-  min_purchase: number;
-  unit: string;
-  uom_code: string;
-  category_id: number | null;
-  percent: number;
-}
+export type DiscountTable = DiscountRule;
 
 /** Single values of the commerce side (today's specials, offered payment methods), as JSON. */
 export interface CommerceSettingTable {
@@ -253,14 +245,7 @@ export async function putSetting(db: Db, key: string, value: unknown): Promise<v
     .execute();
 }
 
-export interface ProductFacts {
-  id: number;
-  category_id: number;
-  name: string;
-  description: string;
-  img: string;
-  min_qty: number | null;
-  min_uom_code: string | null;
+export interface ProductFacts extends Omit<ProductTable, 'in_stock' | 'position'> {
   in_stock: boolean;
   units: (UnitRule & { product_unit_id: number; uom_id: string; uom_type: string })[];
   tiers: PriceTier[];
@@ -321,15 +306,10 @@ export async function discountRules(db: Db): Promise<DiscountRule[]> {
   return db.selectFrom('discounts').selectAll().orderBy('code').execute();
 }
 
-interface ListedProduct {
-  id: number;
-  category_id: number;
-  name: string;
-  img: string;
-  min_qty: number | null;
-  min_uom_code: string | null;
-  in_stock: number;
-}
+type ListedProduct = Pick<
+  ProductTable,
+  'id' | 'category_id' | 'name' | 'img' | 'min_qty' | 'min_uom_code' | 'in_stock'
+>;
 
 async function listedProducts(db: Db, search: string): Promise<ListedProduct[]> {
   let query = db
