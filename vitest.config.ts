@@ -22,12 +22,26 @@ export default mergeConfig(
           optimizeDeps: {
             // Pre-bundled up front: a cold cache would otherwise reload the page mid-run.
             include: [
+              '@capacitor/app',
+              '@capacitor/core',
+              '@capacitor/filesystem',
+              '@capacitor/local-notifications',
+              '@capacitor/network',
+              '@capacitor/preferences',
+              '@capacitor/push-notifications',
+              '@capacitor/status-bar',
               '@ionic/react',
               '@ionic/react-router',
-              'vitest-browser-react',
+              'axios',
+              'date-fns',
               'dompurify',
+              'embla-carousel-react',
               'ionicons/icons',
               'jotai',
+              'react-dom/client',
+              'react-router-dom',
+              'vitest-browser-react',
+              'zod',
             ],
           },
           test: {

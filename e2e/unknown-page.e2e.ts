@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures.ts';
 
-test('an address without a page shows the error view, whose button leads back into the app', async ({ page }) => {
+test('an address without a page shows the error view, whose button leads back into the app', async ({
+  page,
+}) => {
   await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
   await page.goto('/no-such-page');
   await expect(page.getByText('Halaman ini belum tersedia.')).toBeVisible();
