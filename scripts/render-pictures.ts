@@ -109,8 +109,20 @@ export const pictures: readonly Picture[] = [
     width: 900,
     height: 825,
   })),
-  { source: 'images/maintenance.svg', output: 'images/maintenance.webp', format: 'webp', width: 840, height: 720 },
-  { source: 'images/update_apps.svg', output: 'images/update_apps.webp', format: 'webp', width: 216, height: 165 },
+  {
+    source: 'images/maintenance.svg',
+    output: 'images/maintenance.webp',
+    format: 'webp',
+    width: 840,
+    height: 720,
+  },
+  {
+    source: 'images/update_apps.svg',
+    output: 'images/update_apps.webp',
+    format: 'webp',
+    width: 216,
+    height: 165,
+  },
   {
     source: 'images/banner_footer.svg',
     output: 'images/banner_footer.webp.webp',
