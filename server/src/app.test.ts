@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, testServer } from './test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { eachTestServer, type TestServer } from './test/harness.ts';
 
 const ALLOWED = 'capacitor://localhost';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await testServer({ corsOrigins: [ALLOWED, 'http://localhost'] });
-});
-afterEach(async () => {
-  await server.close();
-});
+eachTestServer(
+  (s) => {
+    server = s;
+  },
+  { corsOrigins: [ALLOWED, 'http://localhost'] },
+);
 
 describe('CORS', () => {
   it('answers the preflight of an allowed origin with the headers the app sends', async () => {

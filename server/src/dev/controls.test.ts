@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, testServer } from '../test/harness.ts';
-
-const KEY = { 'x-api-key': 'test-service-key' };
+import { describe, expect, it } from 'vitest';
+import { eachTestServer, KEY, type TestServer, testServer } from '../test/harness.ts';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s) => {
+  server = s;
 });
 
 function dev(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) {

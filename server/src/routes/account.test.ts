@@ -1,16 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { DeliveryAddressResponse } from '../../../src/data/models/DeliveryAddressResponse.ts';
 import { Personal } from '../../../src/data/models/Personal.ts';
 import { PersonalLoginResponse } from '../../../src/data/models/PersonalLoginResponse.ts';
 import { RegionAddressResponse } from '../../../src/data/models/RegionAddressResponse.ts';
 import { StoreTypeResponse } from '../../../src/data/models/StoreTypeResponse.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestServer, type Headers, KEY, type TestServer } from '../test/harness.ts';
 import { imageKind, parseBirthday, sanitiseRegionName } from './account.ts';
 
-const KEY = { 'x-api-key': 'test-service-key' };
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -18,14 +17,11 @@ const PNG = Buffer.concat([
 ]);
 
 let server: TestServer;
-let headers: Record<string, string>;
+let headers: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  headers = await server.login();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer(async (s) => {
+  server = s;
+  headers = await s.login();
 });
 
 function get(url: string, h = headers) {

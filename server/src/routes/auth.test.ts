@@ -1,21 +1,17 @@
 import { Writable } from 'node:stream';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { Login } from '../../../src/data/models/Login.ts';
 import { TokenResponse } from '../../../src/data/models/TokenResponse.ts';
 import { VersionResponse } from '../../../src/data/models/VersionResponse.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestServer, KEY, type TestServer, testServer } from '../test/harness.ts';
 
-const KEY = { 'x-api-key': 'test-service-key' };
 const NEW_PHONE = '085711112222';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s) => {
+  server = s;
 });
 
 function post(url: string, payload: unknown, headers: Record<string, string> = KEY) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { CartCountResponse } from '../../../src/data/models/CartCountResponse.ts';
 import { CartProductDetail } from '../../../src/data/models/CartProductDetail.ts';
@@ -6,23 +6,18 @@ import { CartTotal } from '../../../src/data/models/CartTotal.ts';
 import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
 import { AddToCartRequest } from '../../../src/data/models/request/AddToCartRequest.ts';
 import { seedOrderList } from '../db/seed/orders.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
 
 let server: TestServer;
-let shop1: Record<string, string>;
-let shop2: Record<string, string>;
+let shop1: Headers;
+let shop2: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  shop1 = await server.login();
-  shop2 = await server.login('081298765432', '654321');
+eachTestTwoShops((env) => {
+  ({ server, shop1, shop2 } = env);
 });
-afterEach(() => server.close());
 
-async function call(headers: Record<string, string>, method: 'GET' | 'POST', url: string, payload?: object) {
-  const response = await server.app.inject({ method, url: `/api/v1${url}`, headers, payload });
-  return { status: response.statusCode, json: response.json() as Record<string, unknown> };
-}
+const call = (headers: Headers, method: Method, path: string, payload?: object) =>
+  server.api(headers, method, path, payload);
 
 async function cart(headers = shop1) {
   const { status, json } = await call(headers, 'GET', '/cart');
@@ -30,14 +25,7 @@ async function cart(headers = shop1) {
   return decodeBaseResponse(json, CartTotal.fromJson).data;
 }
 
-async function orderNo(seq: number): Promise<string> {
-  const row = await server.ctx.db
-    .selectFrom('orders')
-    .select('order_no')
-    .where('id', '=', seq)
-    .executeTakeFirstOrThrow();
-  return row.order_no;
-}
+const orderNo = (seq: number) => server.seededOrderNo(seq);
 
 /** Written by the app's own request record, as the add-to-cart sheet sends it. */
 const add = (product_id: string, quantities: { uom_code: string; qty: number }[], headers = shop1) =>

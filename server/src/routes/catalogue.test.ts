@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BannerDetail } from '../../../src/data/models/BannerDetail.ts';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
@@ -6,21 +6,17 @@ import { DetailProductResponse } from '../../../src/data/models/DetailProductRes
 import { ProductsResponse } from '../../../src/data/models/ProductsResponse.ts';
 import { PromoModelResponse } from '../../../src/data/models/PromoModelResponse.ts';
 import { seedProducts } from '../db/seed/catalogue.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestServer, type Headers, type Method, type TestServer } from '../test/harness.ts';
 
 let server: TestServer;
-let headers: Record<string, string>;
+let headers: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  headers = await server.login();
+eachTestServer(async (s) => {
+  server = s;
+  headers = await s.login();
 });
-afterEach(() => server.close());
 
-async function call(method: 'GET' | 'POST', url: string, payload?: object) {
-  const response = await server.app.inject({ method, url: `/api/v1${url}`, headers, payload });
-  return { status: response.statusCode, json: response.json() as Record<string, unknown>, response };
-}
+const call = (method: Method, path: string, payload?: object) => server.api(headers, method, path, payload);
 
 describe('contract', () => {
   it('GET /dashboard decodes and links every picture to this server', async () => {

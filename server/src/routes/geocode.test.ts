@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { eachTestServer, type TestServer } from '../test/harness.ts';
 import { distanceKm } from './geocode.ts';
 
 interface Component {
@@ -10,11 +10,8 @@ interface Component {
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s) => {
+  server = s;
 });
 
 function geocode(query: string) {

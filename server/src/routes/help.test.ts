@@ -1,16 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { FaqResponse } from '../../../src/data/models/FaqResponse.ts';
 import { TermAndConditionResponse } from '../../../src/data/models/TermAndConditionResponse.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestServer, type TestServer } from '../test/harness.ts';
 
 let server: TestServer;
 
-beforeEach(async () => {
-  server = await testServer();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer((s) => {
+  server = s;
 });
 
 describe('/faq', () => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { NotificationModel } from '../../../src/data/models/NotificationModel.ts';
 import { NotificationModelResponse } from '../../../src/data/models/NotificationModelResponse.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestServer, type Headers, type TestServer } from '../test/harness.ts';
 import { notifyShop, PAGE_SIZE, postingText, unreadCount } from './notification.ts';
 
 interface Entry {
@@ -16,14 +16,11 @@ interface Entry {
 }
 
 let server: TestServer;
-let headers: Record<string, string>;
+let headers: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  headers = await server.login();
-});
-afterEach(async () => {
-  await server.close();
+eachTestServer(async (s) => {
+  server = s;
+  headers = await s.login();
 });
 
 async function page(n: number, h = headers) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { CartReturnResponse } from '../../../src/data/models/CartReturnResponse.ts';
 import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
@@ -10,26 +10,21 @@ import { ReturnResponse } from '../../../src/data/models/ReturnResponse.ts';
 import { toFormData } from '../../../src/data/models/request/formFields.ts';
 import { ReturnAddRequest } from '../../../src/data/models/request/ReturnAddRequest.ts';
 import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
 
 let server: TestServer;
-let shop1: Record<string, string>;
-let shop2: Record<string, string>;
+let shop1: Headers;
+let shop2: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  shop1 = await server.login();
-  shop2 = await server.login('081298765432', '654321');
+eachTestTwoShops((env) => {
+  ({ server, shop1, shop2 } = env);
 });
-afterEach(() => server.close());
 
-async function call(headers: Record<string, string>, method: 'GET' | 'POST', path: string, payload?: object) {
-  const response = await server.app.inject({ method, url: `/api/v1${path}`, headers, payload });
-  return { status: response.statusCode, json: response.json() as Record<string, unknown> };
-}
+const call = (headers: Headers, method: Method, path: string, payload?: object) =>
+  server.api(headers, method, path, payload);
 
 /** Sends text fields as the app does: multipart, brackets in the names as they are. */
-async function postForm(headers: Record<string, string>, fields: [string, string | Blob][]) {
+async function postForm(headers: Headers, fields: [string, string | Blob][]) {
   const form = new FormData();
   for (const [name, value] of fields) {
     if (typeof value === 'string') form.append(name, value);

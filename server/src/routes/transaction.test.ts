@@ -1,39 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
 import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
 import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
 import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
 import { TransactionTrackingResponse } from '../../../src/data/models/TransactionTrackingResponse.ts';
 import { seedOrderList } from '../db/seed/orders.ts';
-import { type TestServer, testServer } from '../test/harness.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
 
 let server: TestServer;
-let shop1: Record<string, string>;
-let shop2: Record<string, string>;
+let shop1: Headers;
+let shop2: Headers;
 
-beforeEach(async () => {
-  server = await testServer();
-  shop1 = await server.login();
-  shop2 = await server.login('081298765432', '654321');
+eachTestTwoShops((env) => {
+  ({ server, shop1, shop2 } = env);
 });
-afterEach(() => server.close());
 
-async function call(headers: Record<string, string>, method: 'GET' | 'POST', url: string, payload?: object) {
-  const response = await server.app.inject({ method, url, headers, payload });
-  return { status: response.statusCode, json: response.json() as Record<string, unknown> };
-}
-const api = (headers: Record<string, string>, path: string, payload?: object) =>
-  call(headers, 'POST', `/api/v1${path}`, payload);
+const call = (headers: Headers, method: Method, url: string, payload?: object) =>
+  server.call(headers, method, url, payload);
+const api = (headers: Headers, path: string, payload?: object) => server.api(headers, 'POST', path, payload);
 
-/** Seeded orders are stored in the order of the seed list, so an order's id is its place in it. */
-async function orderNo(seq: number): Promise<string> {
-  const row = await server.ctx.db
-    .selectFrom('orders')
-    .select('order_no')
-    .where('id', '=', seq)
-    .executeTakeFirstOrThrow();
-  return row.order_no;
-}
+const orderNo = (seq: number) => server.seededOrderNo(seq);
 
 async function page(type: 'ongoing' | 'done', number: number, headers = shop1) {
   const { status, json } = await api(headers, '/transactions', { type, page: number });
