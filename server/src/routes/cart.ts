@@ -21,10 +21,17 @@ import {
   formatRupiah,
   minimumText,
   type Quantities,
-  quantityText,
   tierTotal,
 } from './catalogueRules.ts';
-import { countShopLines, deleteShopLine, idFromText, storeShopLine, unitQuantities } from './shopLines.ts';
+import {
+  countShopLines,
+  deleteShopLine,
+  idFromText,
+  parseQuantities,
+  storeShopLine,
+  unitQuantities,
+  withProducts,
+} from './shopLines.ts';
 
 export interface CartLineTable {
   id: number | null;
@@ -67,17 +74,6 @@ export const cartMessages = {
   repeatUnavailable: 'Produk pada pesanan ini sedang tidak tersedia',
   orderNotFound: 'Pesanan tidak ditemukan',
 } as const;
-
-export function parseQuantities(json: string): Quantities {
-  const value: unknown = JSON.parse(json);
-  const out: Quantities = {};
-  if (value && typeof value === 'object' && !Array.isArray(value)) {
-    for (const [code, qty] of Object.entries(value)) {
-      if (typeof qty === 'number' && Number.isInteger(qty) && qty > 0) out[code] = qty;
-    }
-  }
-  return out;
-}
 
 /**
  * Checks a wished quantity of one product against the catalogue's rules and gives it back as a
@@ -159,16 +155,12 @@ export async function pricedCart(db: Db, shopId: number): Promise<PricedCart> {
     .orderBy('created_at')
     .orderBy('id')
     .execute();
-  const facts = await productFacts(
-    db,
-    rows.map((r) => r.product_id),
-  );
-  const items = rows.flatMap((row) => {
-    const product = facts.get(row.product_id);
-    if (!product) return [];
-    const quantities = parseQuantities(row.quantities);
-    return [{ id: Number(row.id), product, quantities, order_text: quantityText(quantities, product.units) }];
-  });
+  const items = (await withProducts(db, rows)).map((l) => ({
+    id: l.id,
+    product: l.product,
+    quantities: l.quantities,
+    order_text: l.text,
+  }));
   return priceLines(items, await discountRules(db));
 }
 

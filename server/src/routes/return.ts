@@ -5,7 +5,6 @@ import type { Db } from '../db/database.ts';
 import { seedReturns } from '../db/seed/returns.ts';
 import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
 import type { BackendModule } from '../modules.ts';
-import { parseQuantities } from './cart.ts';
 import {
   assetUrl,
   byCategory,
@@ -15,10 +14,17 @@ import {
   searchQuery,
   unitJson,
 } from './catalogue.ts';
-import { baseQuantity, jakartaDay, quantityText } from './catalogueRules.ts';
+import { baseQuantity, jakartaDay } from './catalogueRules.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './checkoutAddress.ts';
 import type { OrderStatus } from './checkoutOrders.ts';
-import { countShopLines, deleteShopLine, idFromText, storeShopLine, unitQuantities } from './shopLines.ts';
+import {
+  countShopLines,
+  deleteShopLine,
+  idFromText,
+  storeShopLine,
+  unitQuantities,
+  withProducts,
+} from './shopLines.ts';
 
 export interface ReturnReasonTable {
   lookup_id: string;
@@ -264,24 +270,13 @@ async function returnCartLines(db: Db, shopId: number) {
     .orderBy('created_at')
     .orderBy('id')
     .execute();
-  const facts = await productFacts(
-    db,
-    rows.map((r) => r.product_id),
-  );
-  return rows.flatMap((row) => {
-    const product = facts.get(row.product_id);
-    if (!product) return [];
-    const quantities = parseQuantities(row.quantities);
-    return [
-      {
-        id: Number(row.id),
-        reason: row.reason,
-        product,
-        quantities,
-        text: quantityText(quantities, product.units),
-      },
-    ];
-  });
+  return (await withProducts(db, rows)).map((l) => ({
+    id: l.id,
+    reason: l.row.reason,
+    product: l.product,
+    quantities: l.quantities,
+    text: l.text,
+  }));
 }
 
 /** Moves a return along its road (or to the given status); null when there is no such return. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.ts';
 import { ApiError } from '../http.ts';
-import type { ProductFacts } from './catalogue.ts';
-import type { Quantities } from './catalogueRules.ts';
+import { type ProductFacts, productFacts } from './catalogue.ts';
+import { type Quantities, quantityText } from './catalogueRules.ts';
 
 /**
  * The shop's two carts, the order cart and the return cart, hold one line per product and differ
@@ -17,6 +17,37 @@ export type ShopLineTable = keyof LineFields;
 /** A row id as the app sends it, as text; anything that is not one matches no row. */
 export function idFromText(text: string): number {
   return /^[0-9]{1,12}$/.test(text) ? Number(text) : -1;
+}
+
+export function parseQuantities(json: string): Quantities {
+  const value: unknown = JSON.parse(json);
+  const out: Quantities = {};
+  if (value && typeof value === 'object' && !Array.isArray(value)) {
+    for (const [code, qty] of Object.entries(value)) {
+      if (typeof qty === 'number' && Number.isInteger(qty) && qty > 0) out[code] = qty;
+    }
+  }
+  return out;
+}
+
+/**
+ * Lines with their product and their quantities as a map and as text, in the order given; a line
+ * whose product is gone is left out.
+ */
+export async function withProducts<R extends { id: number | null; product_id: number; quantities: string }>(
+  db: Db,
+  rows: readonly R[],
+) {
+  const facts = await productFacts(
+    db,
+    rows.map((r) => r.product_id),
+  );
+  return rows.flatMap((row) => {
+    const product = facts.get(row.product_id);
+    if (!product) return [];
+    const quantities = parseQuantities(row.quantities);
+    return [{ row, id: Number(row.id), product, quantities, text: quantityText(quantities, product.units) }];
+  });
 }
 
 /**
