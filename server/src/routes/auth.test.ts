@@ -219,13 +219,20 @@ describe('/auth/logout', () => {
   });
 });
 
+const sendRegisterCode = (phone = NEW_PHONE) =>
+  post('/auth/register/wa', { phone, tnc_version: '1.0', tnc_status: '1' });
+
+const verify = (phone: string, otp: string, type: 'register' | 'forgot' = 'register') =>
+  post('/auth/otp', { phone, otp, type });
+
+const setPin = (phone: string, pin: string, type: 'register' | 'forgot' = 'register', repin = pin) =>
+  post('/auth/set-pin', { phone, pin, repin, type });
+
 async function register(phone: string, pin: string) {
-  expect((await post('/auth/register/wa', { phone, tnc_version: '1.0', tnc_status: '1' })).statusCode).toBe(
-    200,
-  );
-  const verified = await post('/auth/otp', { phone, otp: await lastCode(phone), type: 'register' });
+  expect((await sendRegisterCode(phone)).statusCode).toBe(200);
+  const verified = await verify(phone, await lastCode(phone));
   expect(verified.statusCode).toBe(200);
-  return post('/auth/set-pin', { phone, pin, repin: pin, type: 'register' });
+  return setPin(phone, pin);
 }
 
 describe('registration', () => {
@@ -239,18 +246,13 @@ describe('registration', () => {
     const code = await lastCode(NEW_PHONE);
     expect(code).toMatch(/^[0-9]{4}$/);
 
-    const verified = await post('/auth/otp', { phone: NEW_PHONE, otp: code, type: 'register' });
+    const verified = await verify(NEW_PHONE, code);
     expect(verified.statusCode).toBe(200);
     expect(decodeBaseResponse(verified.json(), TokenResponse.fromJson).data?.token).toEqual(
       expect.any(String),
     );
 
-    const set = await post('/auth/set-pin', {
-      phone: NEW_PHONE,
-      pin: '246810',
-      repin: '246810',
-      type: 'register',
-    });
+    const set = await setPin(NEW_PHONE, '246810');
     expect(set.statusCode).toBe(200);
     expect((await post('/auth/login', { phone: NEW_PHONE, pin: '246810' })).statusCode).toBe(200);
   });
@@ -296,13 +298,8 @@ describe('registration', () => {
   });
 
   it('sets no PIN for a number whose code was never verified', async () => {
-    await post('/auth/register/wa', { phone: NEW_PHONE, tnc_version: '1.0', tnc_status: '1' });
-    const response = await post('/auth/set-pin', {
-      phone: NEW_PHONE,
-      pin: '246810',
-      repin: '246810',
-      type: 'register',
-    });
+    await sendRegisterCode();
+    const response = await setPin(NEW_PHONE, '246810');
     expect(response.statusCode).toBe(400);
     expect(response.json().msg).toBe('Silakan verifikasi kode OTP terlebih dahulu');
     expect((await post('/auth/login', { phone: NEW_PHONE, pin: '246810' })).statusCode).toBe(404);
@@ -310,12 +307,7 @@ describe('registration', () => {
 
   it('a verified code unlocks one PIN setting, not two', async () => {
     expect((await register(NEW_PHONE, '246810')).statusCode).toBe(200);
-    const again = await post('/auth/set-pin', {
-      phone: NEW_PHONE,
-      pin: '999999',
-      repin: '999999',
-      type: 'register',
-    });
+    const again = await setPin(NEW_PHONE, '999999');
     expect(again.statusCode).toBe(409);
     expect((await post('/auth/login', { phone: NEW_PHONE, pin: '246810' })).statusCode).toBe(200);
   });
@@ -325,26 +317,17 @@ describe('registration', () => {
     ['letters', '24681a', '24681a', 'PIN terdiri dari 6 angka'],
     ['a different repeat', '246810', '246811', 'PIN yang dimasukkan tidak sama'],
   ])('refuses a new PIN of %s and keeps the verification', async (_label, pin, repin, msg) => {
-    await post('/auth/register/wa', { phone: NEW_PHONE, tnc_version: '1.0', tnc_status: '1' });
-    await post('/auth/otp', { phone: NEW_PHONE, otp: await lastCode(NEW_PHONE), type: 'register' });
-    const refused = await post('/auth/set-pin', { phone: NEW_PHONE, pin, repin, type: 'register' });
+    await sendRegisterCode();
+    await verify(NEW_PHONE, await lastCode(NEW_PHONE));
+    const refused = await setPin(NEW_PHONE, pin, 'register', repin);
     expect(refused.statusCode).toBe(400);
     expect(refused.json().msg).toBe(msg);
-    const fixed = await post('/auth/set-pin', {
-      phone: NEW_PHONE,
-      pin: '246810',
-      repin: '246810',
-      type: 'register',
-    });
+    const fixed = await setPin(NEW_PHONE, '246810');
     expect(fixed.statusCode).toBe(200);
   });
 });
 
 describe('one-time codes', () => {
-  async function sendRegisterCode() {
-    return post('/auth/register/wa', { phone: NEW_PHONE, tnc_version: '1.0', tnc_status: '1' });
-  }
-
   function wrongCode(code: string): string {
     return code === '0000' ? '1111' : '0000';
   }
@@ -353,7 +336,7 @@ describe('one-time codes', () => {
     await sendRegisterCode();
     const code = await lastCode(NEW_PHONE);
     server.advance(5 * 60 * 1000 + 1);
-    const response = await post('/auth/otp', { phone: NEW_PHONE, otp: code, type: 'register' });
+    const response = await verify(NEW_PHONE, code);
     expect(response.statusCode).toBe(400);
     expect(response.json().msg).toBe('Kode OTP sudah kedaluwarsa, silakan kirim ulang kode');
   });
@@ -362,7 +345,7 @@ describe('one-time codes', () => {
     await sendRegisterCode();
     const code = await lastCode(NEW_PHONE);
     server.advance(5 * 60 * 1000 - 1000);
-    expect((await post('/auth/otp', { phone: NEW_PHONE, otp: code, type: 'register' })).statusCode).toBe(200);
+    expect((await verify(NEW_PHONE, code)).statusCode).toBe(200);
   });
 
   it('after five wrong tries even the right code is refused', async () => {
@@ -370,12 +353,10 @@ describe('one-time codes', () => {
     const code = await lastCode(NEW_PHONE);
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) {
-      statuses.push(
-        (await post('/auth/otp', { phone: NEW_PHONE, otp: wrongCode(code), type: 'register' })).statusCode,
-      );
+      statuses.push((await verify(NEW_PHONE, wrongCode(code))).statusCode);
     }
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
-    const right = await post('/auth/otp', { phone: NEW_PHONE, otp: code, type: 'register' });
+    const right = await verify(NEW_PHONE, code);
     expect(right.statusCode).toBe(429);
     expect(right.json().msg).toBe('Terlalu banyak percobaan kode OTP yang salah, silakan kirim ulang kode');
   });
@@ -383,9 +364,8 @@ describe('one-time codes', () => {
   it('four wrong tries still leave the right code usable', async () => {
     await sendRegisterCode();
     const code = await lastCode(NEW_PHONE);
-    for (let i = 0; i < 4; i++)
-      await post('/auth/otp', { phone: NEW_PHONE, otp: wrongCode(code), type: 'register' });
-    expect((await post('/auth/otp', { phone: NEW_PHONE, otp: code, type: 'register' })).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) await verify(NEW_PHONE, wrongCode(code));
+    expect((await verify(NEW_PHONE, code)).statusCode).toBe(200);
   });
 
   it('a resent code replaces the earlier one', async () => {
@@ -397,18 +377,14 @@ describe('one-time codes', () => {
       second = await lastCode(NEW_PHONE);
       if (second === first) server.advance(61 * 60 * 1000);
     }
-    expect((await post('/auth/otp', { phone: NEW_PHONE, otp: first, type: 'register' })).statusCode).toBe(
-      400,
-    );
-    expect((await post('/auth/otp', { phone: NEW_PHONE, otp: second, type: 'register' })).statusCode).toBe(
-      200,
-    );
+    expect((await verify(NEW_PHONE, first)).statusCode).toBe(400);
+    expect((await verify(NEW_PHONE, second)).statusCode).toBe(200);
   });
 
   it('a code for one purpose does not verify another', async () => {
     await post('/auth/forgot/pin/wa', { phone: '081234567890' });
     const code = await lastCode('081234567890');
-    const response = await post('/auth/otp', { phone: '081234567890', otp: code, type: 'register' });
+    const response = await verify('081234567890', code);
     expect(response.statusCode).toBe(400);
   });
 
@@ -438,13 +414,8 @@ describe('PIN reset', () => {
     expect((await post('/auth/forgot/pin/wa', { phone: '081234567890' })).json().msg).toBe(
       'Kode OTP telah dikirim melalui WhatsApp',
     );
-    await post('/auth/otp', { phone: '081234567890', otp: await lastCode('081234567890'), type: 'forgot' });
-    const set = await post('/auth/set-pin', {
-      phone: '081234567890',
-      pin: '112233',
-      repin: '112233',
-      type: 'forgot',
-    });
+    await verify('081234567890', await lastCode('081234567890'), 'forgot');
+    const set = await setPin('081234567890', '112233', 'forgot');
     expect(set.statusCode).toBe(200);
     expect((await get('/faq', old)).statusCode).toBe(401);
     expect((await post('/auth/login', { phone: '081234567890', pin: '123456' })).statusCode).toBe(400);
@@ -459,13 +430,8 @@ describe('PIN reset', () => {
 
   it('a code verified for one number resets no other number', async () => {
     await post('/auth/forgot/pin/wa', { phone: '081234567890' });
-    await post('/auth/otp', { phone: '081234567890', otp: await lastCode('081234567890'), type: 'forgot' });
-    const other = await post('/auth/set-pin', {
-      phone: '081298765432',
-      pin: '112233',
-      repin: '112233',
-      type: 'forgot',
-    });
+    await verify('081234567890', await lastCode('081234567890'), 'forgot');
+    const other = await setPin('081298765432', '112233', 'forgot');
     expect(other.statusCode).toBe(400);
     expect((await post('/auth/login', { phone: '081298765432', pin: '654321' })).statusCode).toBe(200);
   });
