@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { accountFixtures as fx } from '../../models/fixtures/accountFixtures.ts';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { accountApi } from './accountApi.ts';
-import type { Op } from './op.ts';
-
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
+import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('account operations', () => {
-  it.each([
+  itSendsEach([
     ['getAccountPersonal', row(accountApi.getAccountPersonal), { request: 'GET /account/personal', ...kept }],
     ['getStoreType', row(accountApi.getStoreType), { request: 'GET /account/personal/store-type', ...kept }],
     ['getAccountLogin', row(accountApi.getAccountLogin), { request: 'GET /account/login', ...kept }],
@@ -79,9 +66,7 @@ describe('account operations', () => {
         keepAlive: false,
       },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
   it('updates the personal data as a multipart form, kept alive', () => {
     const { body, ...rest } = row(accountApi.updateAccountPersonal, {

@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { authFixtures as fx } from '../../models/fixtures/authFixtures.ts';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { authApi } from './authApi.ts';
-import type { Op } from './op.ts';
-
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined ? undefined : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
+import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('sign-in operations', () => {
-  it.each([
+  itSendsEach([
     [
       'login',
       row(authApi.login, '081234567890', '1234'),
@@ -62,9 +49,7 @@ describe('sign-in operations', () => {
         ...kept,
       },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
   it('decodes the login envelope with its tokens', () => {
     const answer = authApi.login.decode(envelope(fx.Login));

@@ -2,24 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { cartFixtures as fx } from '../../models/fixtures/cartFixtures.ts';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { cartApi } from './cartApi.ts';
-import type { Op } from './op.ts';
-
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined ? undefined : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
-const released = { holder: true, keepAlive: false };
+import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from './opTesting.ts';
 
 describe('cart operations', () => {
-  it.each([
+  itSendsEach([
     ['getCart', row(cartApi.getCart), { request: 'GET /cart', ...kept }],
     ['cartCount', row(cartApi.cartCount), { request: 'GET /cart/count', ...released }],
     [
@@ -48,11 +34,9 @@ describe('cart operations', () => {
       { request: 'POST /transactions/detail', body: '{"order_no":"TK-20260112-0007"}', ...released },
     ],
     ['processReturnCart', row(cartApi.processReturnCart), { request: 'GET /return/process', ...kept }],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
-  it.each([
+  itDecodesEnvelopeEach([
     ['getCart', cartApi.getCart, fx.CartTotal],
     ['cartCount', cartApi.cartCount, fx.CartCountResponse],
     ['getDetailCartProduct', cartApi.getDetailCartProduct, fx.CartProductDetail],
@@ -60,10 +44,7 @@ describe('cart operations', () => {
     ['checkoutProcess', cartApi.checkoutProcess, fx.PaymentStatusDetail],
     ['getPaymentStatusDetail', cartApi.getPaymentStatusDetail, fx.PaymentStatusDetail],
     ['processReturnCart', cartApi.processReturnCart, fx.PaymentStatusDetailReturn],
-  ] as const)('%s decodes its envelope, and "data": [] as no data', (_, op, data) => {
-    expect((op.decode as (json: unknown) => { data?: unknown })(envelope(data)).data).toBeDefined();
-    expect(op.decode(envelope([]))).toEqual({ result: true, msg: 'Berhasil' });
-  });
+  ]);
 
   it('fails a line detail without product_min', () => {
     expect(() =>

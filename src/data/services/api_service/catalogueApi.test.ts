@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { catalogueFixtures as fx } from '../../models/fixtures/catalogueFixtures.ts';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { catalogueApi } from './catalogueApi.ts';
-import type { Op } from './op.ts';
-
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined ? undefined : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
+import { itDecodesEnvelopeEach, itSendsEach, kept, row } from './opTesting.ts';
 
 describe('catalogue operations', () => {
-  it.each([
+  itSendsEach([
     ['getDashboard', row(catalogueApi.getDashboard), { request: 'GET /dashboard', ...kept }],
     [
       'getProducts with a keyword',
@@ -51,20 +38,15 @@ describe('catalogue operations', () => {
       row(catalogueApi.getCartRepeatOrder),
       { request: 'GET /cart/repeat-order', ...kept },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
-  it.each([
+  itDecodesEnvelopeEach([
     ['getDashboard', catalogueApi.getDashboard, fx.DashboardResponse],
     ['getProducts', catalogueApi.getProducts, fx.ProductsResponse],
     ['getDetailProduct', catalogueApi.getDetailProduct, fx.DetailProductResponse],
     ['getPromos', catalogueApi.getPromos, fx.PromoModelResponse],
     ['getBannerDetail', catalogueApi.getBannerDetail, fx.BannerDetail],
-  ] as const)('%s decodes its envelope, and "data": [] as no data', (_, op, data) => {
-    expect((op.decode as (json: unknown) => { data?: unknown })(envelope(data)).data).toBeDefined();
-    expect(op.decode(envelope([]))).toEqual({ result: true, msg: 'Berhasil' });
-  });
+  ]);
 
   it('wraps the product categories in data', () => {
     const answer = catalogueApi.getProducts.decode(envelope(fx.ProductsResponse));

@@ -2,23 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { notificationFixtures as fx } from '../../models/fixtures/notificationFixtures.ts';
 import { notificationApi } from './notificationApi.ts';
-import type { Op } from './op.ts';
-
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined ? undefined : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
+import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('notification operations', () => {
-  it.each([
+  itSendsEach([
     [
       'updateDeviceToken',
       row(notificationApi.updateDeviceToken, 'fcm-token-1'),
@@ -54,9 +41,7 @@ describe('notification operations', () => {
       row(notificationApi.getNotificationDetail, undefined),
       { request: 'POST /notification/detail', body: '{"notif_id":null}', ...kept },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
   it('decodes a page and a single notification', () => {
     const inbox = notificationApi.getNotifications.decode(envelope(fx.NotificationModelResponse));

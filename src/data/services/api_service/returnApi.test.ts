@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { returnFixtures as fx } from '../../models/fixtures/returnFixtures.ts';
-import type { Op } from './op.ts';
+import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from './opTesting.ts';
 import { returnApi } from './returnApi.ts';
 
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const kept = { holder: true, keepAlive: true };
-const released = { holder: true, keepAlive: false };
-
 describe('return operations', () => {
-  it.each([
+  itSendsEach([
     [
       'getReturnProduct with the empty keyword',
       row(returnApi.getReturnProduct, ''),
@@ -47,9 +33,7 @@ describe('return operations', () => {
       row(returnApi.getReturnDetailTransaction, 'RT-2'),
       { request: 'POST /transactions/return', body: '{"order_no":"RT-2"}', ...released },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
   it('adds a return line as a multipart form, kept alive', () => {
     const request = { product_id: '101', reason: 'Kemasan rusak', quantities: [{ uom_code: 'PC', qty: 2 }] };
@@ -64,15 +48,12 @@ describe('return operations', () => {
     ]);
   });
 
-  it.each([
+  itDecodesEnvelopeEach([
     ['getReturnProduct', returnApi.getReturnProduct, fx.ReturnResponse],
     ['getReturnCart', returnApi.getReturnCart, fx.CartReturnResponse],
     ['returnCartCount', returnApi.returnCartCount, fx.ReturnCartCountResponse],
     ['getReturnDetailTransaction', returnApi.getReturnDetailTransaction, fx.ReturnDetailTransactionResponse],
-  ] as const)('%s decodes its envelope, and "data": [] as no data', (_, op, data) => {
-    expect((op.decode as (json: unknown) => { data?: unknown })(envelope(data)).data).toBeDefined();
-    expect(op.decode(envelope([]))).toEqual({ result: true, msg: 'Berhasil' });
-  });
+  ]);
 
   it.each([
     ['getDetailReturnProduct', returnApi.getDetailReturnProduct, fx.ReturnDetailProductResponse],

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../models/fixtures/editJson.ts';
 import { transactionFixtures as fx } from '../../models/fixtures/transactionFixtures.ts';
-import type { Op } from './op.ts';
+import { itSendsEach, released, row } from './opTesting.ts';
 import { transactionApi } from './transactionApi.ts';
 
-function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
-  const body = op.body?.(...args);
-  return {
-    request: `${op.method} ${op.path(...args)}`,
-    query: op.query?.(...args),
-    body: body === undefined ? undefined : JSON.stringify(body),
-    holder: op.holder,
-    keepAlive: op.keepAlive,
-  };
-}
-
-const released = { holder: true, keepAlive: false };
-
 describe('transaction operations', () => {
-  it.each([
+  itSendsEach([
     [
       'getTransactionList of running ones',
       row(transactionApi.getTransactionList, 'ongoing', 1),
@@ -44,9 +31,7 @@ describe('transaction operations', () => {
       row(transactionApi.transactionRepeatOrder, 'TK-1'),
       { request: 'POST /cart/repeat-order', body: '{"order_no":"TK-1"}', ...released },
     ],
-  ])('%s', (_, actual, expected) => {
-    expect(actual).toEqual(expected);
-  });
+  ]);
 
   it('decodes a page of transactions', () => {
     const answer = transactionApi.getTransactionList.decode(envelope(fx.TransactionsResponse));
