@@ -34,14 +34,11 @@ async function page(n: number, h = headers) {
   return { entries: (envelope.data?.data ?? []) as Entry[], pagination: envelope.data?.pagination };
 }
 
-function detail(id: unknown, h = headers) {
-  return server.app.inject({
-    method: 'POST',
-    url: '/api/v1/notification/detail',
-    headers: h,
-    payload: { notif_id: id },
-  });
+function post(path: string, payload: object, h = headers) {
+  return server.app.inject({ method: 'POST', url: `/api/v1${path}`, headers: h, payload });
 }
+
+const detail = (id: unknown, h = headers) => post('/notification/detail', { notif_id: id }, h);
 
 describe('/notification', () => {
   it('pages ten at a time, newest first, with the paging block', async () => {
@@ -132,14 +129,7 @@ describe('/notification/detail', () => {
 });
 
 describe('/auth/device-token and push', () => {
-  function register(token: string, h = headers) {
-    return server.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/device-token',
-      headers: h,
-      payload: { device_token: token },
-    });
-  }
+  const register = (token: string, h = headers) => post('/auth/device-token', { device_token: token }, h);
 
   async function tokensOf(shopId: number) {
     const rows = await server.ctx.db
@@ -175,12 +165,7 @@ describe('/auth/device-token and push', () => {
     ['an empty token', { device_token: '' }],
     ['no token', {}],
   ])('answers 400 for %s', async (_label, payload) => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/device-token',
-      headers,
-      payload,
-    });
+    const response = await post('/auth/device-token', payload);
     expect(response.statusCode).toBe(400);
   });
 
