@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DeliveryAddressData, DeliveryAddressResponse } from './DeliveryAddressResponse.ts';
 import { accountFixtures as fx } from './fixtures/accountFixtures.ts';
 import { editJson } from './fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { Personal } from './Personal.ts';
 import { PersonalLoginResponse } from './PersonalLoginResponse.ts';
 import { RegionAddressResponse } from './RegionAddressResponse.ts';
@@ -143,7 +144,7 @@ describe('delivery address answer', () => {
 });
 
 describe('account records refuse wrong types', () => {
-  it.each([
+  itRefusesEach([
     ['points as text', Personal.fromJson, { ...fx.Personal, tervi_poin: '120' }],
     ['points of 1.5', Personal.fromJson, { ...fx.Personal, tervi_poin: 1.5 }],
     [
@@ -160,20 +161,15 @@ describe('account records refuse wrong types', () => {
     ],
     ['a numeric region message', RegionAddressResponse.fromJson, { ...fx.RegionAddressResponse, msg: 1 }],
     ['a body that is a list', Personal.fromJson, [fx.Personal]],
-  ])('%s', (_, decode, json) => {
-    expect(() => decode(json)).toThrow();
-  });
+  ]);
 });
 
 describe('account records write the keys they read, in table order', () => {
-  it.each([
+  itWritesBackEach([
     ['Personal', Personal, fx.Personal],
     ['StoreTypeResponse', StoreTypeResponse, fx.StoreTypeResponse],
     ['PersonalLoginResponse', PersonalLoginResponse, fx.PersonalLoginResponse],
-  ] as const)('%s', (_, record, json) => {
-    const written = (record.toJson as (value: unknown) => unknown)(record.fromJson(json));
-    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
-  });
+  ]);
 });
 
 describe('delivery address request', () => {

@@ -5,6 +5,7 @@ import { CartTotal } from './CartTotal.ts';
 import { Checkout } from './Checkout.ts';
 import { cartFixtures as fx } from './fixtures/cartFixtures.ts';
 import { editJson } from './fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { PaymentStatusDetail } from './PaymentStatusDetail.ts';
 
 describe('cart records', () => {
@@ -79,7 +80,7 @@ describe('cart records', () => {
 });
 
 describe('cart records refuse answers that break their tables', () => {
-  it.each([
+  itRefusesEach([
     ['a cart without discounts', CartTotal.fromJson, editJson(fx.CartTotal, ['discounts'], undefined)],
     ['a cart line with a numeric id', CartTotal.fromJson, editJson(fx.CartTotal, ['list', 0, 'cart_id'], 31)],
     [
@@ -139,20 +140,15 @@ describe('cart records refuse answers that break their tables', () => {
       PaymentStatusDetail.fromJson,
       editJson(fx.PaymentStatusDetailReturn, ['list', 0, 'return_name'], undefined),
     ],
-  ])('%s', (_, decode, json) => {
-    expect(() => decode(json)).toThrow();
-  });
+  ]);
 });
 
 describe('cart records write the keys they read, in table order', () => {
-  it.each([
+  itWritesBackEach([
     ['CartTotal', CartTotal, fx.CartTotal],
     ['CartCountResponse', CartCountResponse, fx.CartCountResponse],
     ['CartProductDetail', CartProductDetail, fx.CartProductDetail],
     ['Checkout', Checkout, fx.Checkout],
     ['PaymentStatusDetail', PaymentStatusDetail, fx.PaymentStatusDetail],
-  ] as const)('%s', (_, record, json) => {
-    const written = (record.toJson as (value: unknown) => unknown)(record.fromJson(json));
-    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
-  });
+  ]);
 });

@@ -4,6 +4,7 @@ import { DashboardResponse } from './DashboardResponse.ts';
 import { DetailProductResponse } from './DetailProductResponse.ts';
 import { catalogueFixtures as fx } from './fixtures/catalogueFixtures.ts';
 import { editJson } from './fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { isOutOfStock, ProductList } from './ProductList.ts';
 import { ProductsResponse } from './ProductsResponse.ts';
 import { distinctUnits, ProductUnit, sameUnit } from './ProductUnit.ts';
@@ -66,7 +67,7 @@ describe('catalogue records', () => {
 describe('catalogue records refuse answers that break their tables', () => {
   const d = fx.DashboardResponse;
   const p = fx.DetailProductResponse;
-  it.each([
+  itRefusesEach([
     ['a dashboard without tervi_point', DashboardResponse.fromJson, editJson(d, ['tervi_point'], undefined)],
     ['a dashboard with tervi_point null', DashboardResponse.fromJson, editJson(d, ['tervi_point'], null)],
     ['a dashboard with total_notif as text', DashboardResponse.fromJson, editJson(d, ['total_notif'], '3')],
@@ -111,9 +112,7 @@ describe('catalogue records refuse answers that break their tables', () => {
       editJson(fx.PromoModelResponse, [0, 'promo_product', 0, 'product_id'], 101),
     ],
     ['a banner detail with a numeric name', BannerDetail.fromJson, editJson(fx.BannerDetail, ['name'], 5)],
-  ])('%s', (_, decode, json) => {
-    expect(() => decode(json)).toThrow();
-  });
+  ]);
 });
 
 describe('catalogue records accept missing values where their tables allow', () => {
@@ -140,17 +139,13 @@ describe('catalogue records accept missing values where their tables allow', () 
 });
 
 describe('catalogue records write the keys they read, in table order', () => {
-  it.each([
+  itWritesBackEach([
     ['DashboardResponse', DashboardResponse, fx.DashboardResponse],
     ['ProductsResponse', ProductsResponse, fx.ProductsResponse],
     ['DetailProductResponse', DetailProductResponse, fx.DetailProductResponse],
     ['PromoModelResponse', PromoModelResponse, fx.PromoModelResponse],
     ['BannerDetail', BannerDetail, fx.BannerDetail],
-  ] as const)('%s', (_, record, json) => {
-    const written = (record.toJson as (value: unknown) => unknown)(record.fromJson(json));
-    const expected = Array.isArray(json) ? { data: json } : json;
-    expect(JSON.stringify(written)).toBe(JSON.stringify(expected));
-  });
+  ]);
 
   it('writes every key of a list entry, nulls included', () => {
     const entry = ProductList.fromJson({ product_id: '9' });

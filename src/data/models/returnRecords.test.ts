@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CartReturnResponse } from './CartReturnResponse.ts';
 import { editJson } from './fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { returnFixtures as fx } from './fixtures/returnFixtures.ts';
 import { ReturnCartCountResponse } from './ReturnCartCountResponse.ts';
 import { ReturnDetailProductResponse } from './ReturnDetailProductResponse.ts';
@@ -45,7 +46,7 @@ describe('return records refuse answers that break their tables', () => {
   const product = fx.ReturnDetailProductResponse;
   const line = fx.ReturnDetailResponse;
   const cart = fx.CartReturnResponse;
-  it.each([
+  itRefusesEach([
     [
       'a product detail without units',
       ReturnDetailProductResponse.fromJson,
@@ -104,24 +105,18 @@ describe('return records refuse answers that break their tables', () => {
       ReturnDetailTransactionResponse.fromJson,
       editJson(fx.ReturnDetailTransactionResponse, ['return_details'], undefined),
     ],
-  ])('%s', (_, decode, json) => {
-    expect(() => decode(json)).toThrow();
-  });
+  ]);
 });
 
 describe('return records write the keys they read, in table order', () => {
-  it.each([
+  itWritesBackEach([
     ['ReturnResponse', ReturnResponse, fx.ReturnResponse],
     ['ReturnDetailProductResponse', ReturnDetailProductResponse, fx.ReturnDetailProductResponse],
     ['ReturnDetailResponse', ReturnDetailResponse, fx.ReturnDetailResponse],
     ['CartReturnResponse', CartReturnResponse, fx.CartReturnResponse],
     ['ReturnCartCountResponse', ReturnCartCountResponse, fx.ReturnCartCountResponse],
     ['ReturnDetailTransactionResponse', ReturnDetailTransactionResponse, fx.ReturnDetailTransactionResponse],
-  ] as const)('%s', (_, record, json) => {
-    const written = (record.toJson as (value: unknown) => unknown)(record.fromJson(json));
-    const expected = Array.isArray(json) ? { data: json } : json;
-    expect(JSON.stringify(written)).toBe(JSON.stringify(expected));
-  });
+  ]);
 });
 
 describe('return request form fields', () => {

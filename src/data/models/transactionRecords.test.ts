@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { editJson } from './fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { transactionFixtures as fx } from './fixtures/transactionFixtures.ts';
 import { isOrderEntry } from './TransactionModel.ts';
 import { TransactionsResponse } from './TransactionsResponse.ts';
@@ -84,7 +85,7 @@ describe('order tracking', () => {
 
 describe('transaction records refuse answers that break their tables', () => {
   const page = fx.TransactionsResponse;
-  it.each([
+  itRefusesEach([
     ['a page without pagination', TransactionsResponse.fromJson, editJson(page, ['pagination'], undefined)],
     [
       'a page number of 1.5',
@@ -120,17 +121,12 @@ describe('transaction records refuse answers that break their tables', () => {
       editJson(tracking, ['list', 0, 'cart_order'], null),
     ],
     ['a numeric QRIS address', TransactionTrackingResponse.fromJson, editJson(tracking, ['qris_img'], 1)],
-  ])('%s', (_, decode, json) => {
-    expect(() => decode(json)).toThrow();
-  });
+  ]);
 });
 
 describe('transaction records write the keys they read, in table order', () => {
-  it.each([
+  itWritesBackEach([
     ['TransactionsResponse', TransactionsResponse, fx.TransactionsResponse],
     ['TransactionTrackingResponse', TransactionTrackingResponse, fx.TransactionTrackingResponse],
-  ] as const)('%s', (_, record, json) => {
-    const written = (record.toJson as (value: unknown) => unknown)(record.fromJson(json));
-    expect(JSON.stringify(written)).toBe(JSON.stringify(json));
-  });
+  ]);
 });
