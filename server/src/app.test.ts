@@ -74,17 +74,6 @@ describe('error envelope', () => {
     expect(response.json()).toEqual({ result: false, msg: 'Alamat tidak ditemukan', data: null });
   });
 
-  it('a body over the size limit answers 413, not 500', async () => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      headers: { 'x-api-key': 'test-service-key', 'content-type': 'application/json' },
-      payload: JSON.stringify({ phone: '0812', pin: 'x'.repeat(2 * 1024 * 1024) }),
-    });
-    expect(response.statusCode).toBe(413);
-    expect(response.json().result).toBe(false);
-  });
-
   it.each(['/api/v1/faq?admin=1', '/api/v1/account/personal?shop_id=2'])(
     'refuses an unexpected query: %s',
     async (url) => {
@@ -94,14 +83,22 @@ describe('error envelope', () => {
     },
   );
 
-  it('an unsupported content type answers 415 in the envelope', async () => {
+  it.each([
+    [
+      'a body over the size limit answers 413, not 500',
+      'application/json',
+      JSON.stringify({ phone: '0812', pin: 'x'.repeat(2 * 1024 * 1024) }),
+      413,
+    ],
+    ['an unsupported content type answers 415 in the envelope', 'application/xml', '<phone/>', 415],
+  ])('%s', async (_label, contentType, payload, status) => {
     const response = await server.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      headers: { 'x-api-key': 'test-service-key', 'content-type': 'application/xml' },
-      payload: '<phone/>',
+      headers: { 'x-api-key': 'test-service-key', 'content-type': contentType },
+      payload,
     });
-    expect(response.statusCode).toBe(415);
+    expect(response.statusCode).toBe(status);
     expect(response.json().result).toBe(false);
   });
 });
