@@ -279,6 +279,10 @@ async function returnCartLines(db: Db, shopId: number) {
   }));
 }
 
+function returnItems(db: Db, returnId: number) {
+  return db.selectFrom('return_items').selectAll().where('return_id', '=', returnId).orderBy('id').execute();
+}
+
 /** Moves a return along its road (or to the given status); null when there is no such return. */
 export async function advanceReturnStatus(
   ctx: ServerContext,
@@ -489,13 +493,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
         )
         .execute();
       await trx.deleteFrom('return_cart_lines').where('shop_id', '=', shopId).execute();
-      const items = await trx
-        .selectFrom('return_items')
-        .selectAll()
-        .where('return_id', '=', returnId)
-        .orderBy('id')
-        .execute();
-      return { returnNo, items };
+      return { returnNo, items: await returnItems(trx, returnId) };
     });
     return ok(
       {
@@ -534,12 +532,7 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
         .where('return_no', '=', request.body.order_no)
         .executeTakeFirst();
       if (!row) throw new ApiError(404, returnMessages.returnNotFound);
-      const items = await db
-        .selectFrom('return_items')
-        .selectAll()
-        .where('return_id', '=', Number(row.id))
-        .orderBy('id')
-        .execute();
+      const items = await returnItems(db, Number(row.id));
       return ok({
         status: returnLabels[row.status_code],
         status_code: row.status_code,
