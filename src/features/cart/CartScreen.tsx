@@ -1,15 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
@@ -20,9 +9,9 @@ import {
 } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { useContainer, useListen, useWatch } from '../../state/index.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { discountHref } from '../discount/discountArgs.ts';
 import { addToCartRequest } from '../order/AddToCartNotifier.ts';
@@ -174,14 +163,7 @@ export function CartScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.navigation.href()} text="" />
-          </IonButtons>
-          <IonTitle style={AppTheme.toolbarTextLight}>Keranjang</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeaderWidget title="Keranjang" defaultHref={routes.navigation.href()} />
       <IonContent>{body}</IonContent>
       {footer}
       {sheets.element}

@@ -1,14 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
@@ -17,6 +7,7 @@ import type { Checkout } from '../../data/models/Checkout.ts';
 import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -115,14 +106,7 @@ export function CartDetailScreen() {
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.cart.href()} text="" />
-          </IonButtons>
-          <IonTitle style={AppTheme.toolbarTextLight}>Keranjang</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeaderWidget title="Keranjang" defaultHref={routes.cart.href()} />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

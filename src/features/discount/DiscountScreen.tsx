@@ -1,16 +1,8 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { w } from '../../theme/units.ts';
 import { DiscountItemWidget } from './components/DiscountItemWidget.tsx';
 import { discountTexts, readDiscounts } from './discountArgs.ts';
@@ -21,14 +13,7 @@ export function DiscountScreen() {
   const discounts = useMemo(() => readDiscounts(args.discounts), [args.discounts]);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.cart.href()} text="" />
-          </IonButtons>
-          <IonTitle style={AppTheme.toolbarTextLight}>Promo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeaderWidget title="Promo" defaultHref={routes.cart.href()} />
       <IonContent>
         <ul aria-label="Diskon" style={{ margin: 0, padding: w(8) }}>
           {discounts.map((discount, index) => {

@@ -1,17 +1,10 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
 import { useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapW12 } from '../../constants/gaps.tsx';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { readQrisHelperArgs } from './paymentArgs.ts';
@@ -22,14 +15,7 @@ export function PaymentQrisHelperScreen() {
   const { steps, methodName } = useMemo(() => readQrisHelperArgs(query), [query]);
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.navigation.href()} text="" />
-          </IonButtons>
-          <IonTitle style={AppTheme.toolbarTextLight}>Cara Pembayaran</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeaderWidget title="Cara Pembayaran" defaultHref={routes.navigation.href()} />
       <IonContent>
         <div style={{ padding: `${h(16)} ${w(16)}` }}>
           <h2 style={{ ...AppTheme.toolbarTextLight, margin: `0 0 ${h(12)}` }}>
