@@ -1,5 +1,6 @@
 import { asset } from '../../constants/assets.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
+import { OrderStatusCode } from '../../data/models/TransactionModel.ts';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { PaymentMethod, paymentMethodOfCode } from '../../utils/paymentMethod.ts';
 
@@ -8,8 +9,6 @@ export const PaymentPictures = {
   success: asset('assets/images/payment_success.webp'),
   pending: asset('assets/images/payment_pending.webp'),
 } as const;
-
-const NEW_ORDER_STATUS = 'PESANAN_BARU';
 
 /** What the payment screen shows for its arguments and the state it read. */
 export interface PaymentView {
@@ -59,7 +58,7 @@ export function paymentView(
     returnEstimation: returned && !cancelled,
     expiredNote: cancelled && method === PaymentMethod.qris,
     howToPay: qris,
-    cancelOrder: cod && args.statusCode === NEW_ORDER_STATUS && type !== SummaryType.checkout,
+    cancelOrder: cod && args.statusCode === OrderStatusCode.newOrder && type !== SummaryType.checkout,
   };
 }
 
