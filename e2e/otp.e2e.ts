@@ -42,6 +42,17 @@ function countVerifications(page: Page): () => number {
 }
 
 test.describe('code entry', () => {
+  test('opens with the first box focused, so the code can be typed straight away', async ({ page, dev }) => {
+    await openCodeEntry(page);
+    await expect(box(page, 1)).toBeFocused();
+
+    const code = await dev.otp(DEMO_PHONE);
+    await page.keyboard.type(code);
+    for (const [index, digit] of [...code].entries()) await expect(box(page, index + 1)).toHaveValue(digit);
+    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(screen(page, 'Update PIN,')).toBeVisible();
+  });
+
   test('a pasted four-digit code fills every box and is verified', async ({ page, context, dev }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openCodeEntry(page);

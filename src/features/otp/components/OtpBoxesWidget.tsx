@@ -24,7 +24,23 @@ export function OtpBoxesWidget({ onChanged }: { onChanged: (position: number, te
   report.current = onChanged;
 
   useEffect(() => {
-    inputs.current[0]?.focus();
+    const first = inputs.current[0];
+    if (!first) return;
+    // A page's content area draws its children a few frames after the page mounts; until then
+    // nothing inside it can take the focus, so the first box asks again until it is drawn.
+    let frame = 0;
+    let tries = 60;
+    const focusWhenDrawn = () => {
+      // Never take the focus away from a box the user has already chosen.
+      if (inputs.current.some((box) => box === document.activeElement)) return;
+      if (first.getClientRects().length > 0) {
+        first.focus();
+        return;
+      }
+      if (--tries > 0) frame = requestAnimationFrame(focusWhenDrawn);
+    };
+    focusWhenDrawn();
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const write = (position: number, text: string) => {
