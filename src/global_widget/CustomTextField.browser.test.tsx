@@ -195,6 +195,27 @@ describe('CustomTextField on its own', () => {
     expect(onChanged).toHaveBeenLastCalledWith('9');
   });
 
+  it('keeps its light grey fill and draws no line while hovered or focused', async () => {
+    await renderIonic(<CustomTextField hintText="Cari Produk" name="search" />);
+    const host = document.querySelector<HTMLElement>('ion-input.tk-text-field');
+    const look = () => {
+      const wrapper = host?.querySelector('.input-wrapper');
+      const line = host?.querySelector('.input-highlight');
+      return {
+        fill: wrapper ? getComputedStyle(wrapper).backgroundColor : null,
+        line: line ? getComputedStyle(line).height : '0px',
+      };
+    };
+    await expect.poll(() => look().fill).toBe('rgb(241, 241, 241)');
+    expect(look().line).toBe('0px');
+
+    await input('Cari Produk').hover();
+    expect(look()).toEqual({ fill: 'rgb(241, 241, 241)', line: '0px' });
+    await input('Cari Produk').click();
+    await expect.poll(() => host?.classList.contains('has-focus')).toBe(true);
+    expect(look()).toEqual({ fill: 'rgb(241, 241, 241)', line: '0px' });
+  });
+
   it('reports taps on a read-only field and keeps its text', async () => {
     const onTap = vi.fn();
     await renderIonic(
