@@ -177,6 +177,21 @@ test.describe('product list', () => {
       await expect(page.getByText(text, { exact: true })).toBeHidden();
     });
 
+    test('opened on a category, the list waits for the tutorial and then moves there', async ({ page }) => {
+      await signIn(page, { orderTutorialDone: false });
+      await openProductList(page, { category: '3' });
+      const skip = page.getByRole('button', { name: 'Lewati', exact: true });
+      await expect(skip).toBeVisible();
+      // Well past the second after which the list would move: the bubble is still in sight.
+      await page.waitForTimeout(2500);
+      await expect(skip).toBeInViewport();
+      await expect(tab(page, 'Mi Instan')).toHaveAttribute('aria-selected', 'true');
+
+      await skip.click();
+      await expect(page.getByText(text, { exact: true })).toBeHidden();
+      await expect(tab(page, 'Biskuit & Wafer')).toHaveAttribute('aria-selected', 'true');
+    });
+
     test('"Lanjutkan" shows the sample sheet, whose "Mulai" finishes it', async ({ page }) => {
       await signIn(page, { orderTutorialDone: false });
       await openProductList(page);

@@ -69,8 +69,10 @@ export function OrderListScreen() {
   );
 
   // Each build from data (first load, refresh, new keyword) rests on the requested category.
+  // While the tutorial lights the first section the list stays put, or the lit section and the
+  // bubble with the tutorial's buttons would scroll out of sight; the jump follows its close.
   useEffect(() => {
-    if (order.kind !== 'data' || categories.length === 0) return;
+    if (order.kind !== 'data' || categories.length === 0 || tutorialOpen) return;
     const timer = setTimeout(() => {
       try {
         listRef.current?.select(requestedTabIndex(categories, categoryId));
@@ -79,7 +81,7 @@ export function OrderListScreen() {
       }
     }, JUMP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [order, categories, categoryId]);
+  }, [order, categories, categoryId, tutorialOpen]);
 
   useEffect(() => {
     if (tutorialChecked.current || categories.length === 0) return;
