@@ -12,4 +12,5 @@ export const Assets = {
   generalError: asset('assets/images/general_error.png'),
   icNavCart: asset('assets/svg/ic_nav_cart.svg'),
   stock: asset('assets/svg/stock.svg'),
+  icPromo: asset('assets/images/ic_promo.png'),
 } as const;

@@ -1,11 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { asset } from '../../../constants/assets';
+import { Assets } from '../../../constants/assets';
 import { AppColors } from '../../../constants/colors';
 import { gapH4, gapW8 } from '../../../constants/gaps';
 import { AppTheme } from '../../../theme/AppTheme';
 import { h, r, sp, w } from '../../../theme/units';
-
-const promoIcon = asset('assets/images/ic_promo.png');
 
 /** The card fixed under the cart: applied discounts, the total and "Beli". */
 export function CartSummaryCardWidget({
@@ -37,14 +35,14 @@ export function CartSummaryCardWidget({
           alignItems: 'center',
           width: '100%',
           padding: `${h(8)} ${w(10)}`,
-          background: 'rgba(69, 183, 87, 0.1)',
-          border: '1px solid #45B757',
+          background: AppColors.discountFill,
+          border: `1px solid ${AppColors.discount}`,
           borderRadius: r(6),
           cursor: 'pointer',
           fontFamily: 'inherit',
         }}
       >
-        <img src={promoIcon} alt="" style={{ width: w(18), height: w(18) }} />
+        <img src={Assets.icPromo} alt="" style={{ width: w(18), height: w(18) }} />
         {gapW8}
         <span style={{ ...AppTheme.regularText, fontSize: sp(13), fontWeight: 700, color: '#2F8C3F' }}>
           {`${discountCount} Diskon kode diterapkan`}

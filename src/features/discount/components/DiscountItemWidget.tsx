@@ -1,12 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { asset } from '../../../constants/assets';
+import { Assets } from '../../../constants/assets';
+import { AppColors } from '../../../constants/colors';
 import { gapW8 } from '../../../constants/gaps';
 import { AppTheme } from '../../../theme/AppTheme';
 import { h, r, sp, w } from '../../../theme/units';
-
-export const DISCOUNT_GREEN = '#45B757';
-export const promoIcon = asset('assets/images/ic_promo.png');
 
 /** One applied discount: a green badge, its name over its minimum purchase, and a check. */
 export function DiscountItemWidget({ title, subtitle }: { title: string; subtitle: string }) {
@@ -18,8 +16,8 @@ export function DiscountItemWidget({ title, subtitle }: { title: string; subtitl
         alignItems: 'center',
         margin: `${h(4)} 0`,
         padding: w(8),
-        background: 'rgba(69, 183, 87, 0.1)',
-        border: `1px solid ${DISCOUNT_GREEN}`,
+        background: AppColors.discountFill,
+        border: `1px solid ${AppColors.discount}`,
         borderRadius: r(5),
       }}
     >
@@ -28,19 +26,21 @@ export function DiscountItemWidget({ title, subtitle }: { title: string; subtitl
           display: 'flex',
           padding: w(4),
           borderRadius: '50%',
-          background: DISCOUNT_GREEN,
+          background: AppColors.discount,
           flexShrink: 0,
         }}
       >
         <img
-          src={promoIcon}
+          src={Assets.icPromo}
           alt=""
           style={{ width: w(16), height: w(16), display: 'block', filter: 'brightness(0) invert(1)' }}
         />
       </span>
       {gapW8}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: h(2) }}>
-        <span style={{ ...AppTheme.regularText, fontSize: sp(12), fontWeight: 700, color: DISCOUNT_GREEN }}>
+        <span
+          style={{ ...AppTheme.regularText, fontSize: sp(12), fontWeight: 700, color: AppColors.discount }}
+        >
           {title}
         </span>
         <span style={{ ...AppTheme.regularText, fontSize: sp(10), color: '#888888' }}>{subtitle}</span>
@@ -49,7 +49,7 @@ export function DiscountItemWidget({ title, subtitle }: { title: string; subtitl
       <IonIcon
         icon={checkmarkCircle}
         aria-hidden="true"
-        style={{ color: DISCOUNT_GREEN, fontSize: sp(20) }}
+        style={{ color: AppColors.discount, fontSize: sp(20) }}
       />
     </li>
   );
