@@ -15,6 +15,8 @@ export const AppColors = {
   shimmerHighlight: '#F5F5F5',
   /** Translucent primary used for the header's soft shadow. */
   primaryShadow: 'rgba(241, 22, 23, 0.28)',
+  /** Thin rules between a card's parts. */
+  divider: '#E7E7E7',
   /** Applied discounts: their green, and its light fill behind them. */
   discount: '#45B757',
   discountFill: 'rgba(69, 183, 87, 0.1)',

@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/re
 import { type ReactNode, useRef, useState } from 'react';
 import { useEveryOpening, useNav } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
+import { AppColors } from '../../constants/colors.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
 import {
   type SheetId,
@@ -130,7 +131,7 @@ export function CartScreen() {
         >
           Tambah Produk
         </IonButton>
-        <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(12)} 0` }} />
+        <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(12)} 0` }} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
           {lines.map((line, index) => (
             <ProductCartItemWidget

@@ -312,7 +312,7 @@ function PaymentContent({
       {view.codBlock && (
         <>
           <p style={centred}>Lakukan pembayaran ditempat ketika barang sudah diterima</p>
-          <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(12)} 0` }} />
+          <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(12)} 0` }} />
           <p style={{ ...centred, fontSize: sp(12), color: AppColors.grey }}>
             Estimasi pengiriman 2 hari kerja
           </p>

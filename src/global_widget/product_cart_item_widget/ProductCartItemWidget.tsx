@@ -76,7 +76,7 @@ export function ProductCartItemWidget({
             <div style={{ ...AppTheme.regularText, ...oneLine, fontWeight: 700 }}>{price ?? ''}</div>
           </>
         )}
-        <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(8)} 0` }} />
+        <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(8)} 0` }} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(8) }}>
           <span
             style={{

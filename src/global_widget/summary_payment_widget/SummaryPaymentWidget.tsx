@@ -61,7 +61,7 @@ function Row({ title, children, valueColor }: { title: string; children: string;
   );
 }
 
-const divider: CSSProperties = { height: 1, background: '#E7E7E7', border: 0, margin: 0 };
+const divider: CSSProperties = { height: 1, background: AppColors.divider, border: 0, margin: 0 };
 
 /** The order summary card of the checkout, the payment screen and the transaction detail. */
 export function SummaryPaymentWidget({

@@ -48,7 +48,7 @@ export function CartSummaryCardWidget({
           {`${discountCount} Diskon kode diterapkan`}
         </span>
       </button>
-      <hr style={{ height: 1, border: 0, background: '#E7E7E7', margin: `${h(10)} 0` }} />
+      <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(10)} 0` }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(12) }}>
         <div style={{ minWidth: 0 }}>
           <div style={{ ...AppTheme.regularText, fontSize: sp(12) }}>Total Pembelian</div>
