@@ -60,7 +60,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     devControls: boolFrom('TK_DEV_CONTROLS', false),
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: intFrom('TK_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
-    corsOrigins: (process.env.TK_CORS_ORIGINS ?? 'capacitor://localhost,http://localhost')
+    corsOrigins: (process.env.TK_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
       .split(',')
       .map((o) => o.trim())
       .filter(Boolean),
