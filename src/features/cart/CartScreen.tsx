@@ -12,7 +12,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
-import { useContainer, useListen, useWatch } from '../../state/index.ts';
+import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
 import { h, w } from '../../theme/units.ts';
 import { discountHref } from '../discount/discountArgs.ts';
 import { addToCartRequest } from '../order/AddToCartNotifier.ts';
@@ -21,6 +21,8 @@ import { CartProviders } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
+
+type AsyncData<T> = Extract<AsyncValue<T>, { kind: 'data' }>;
 
 function Spinner() {
   return (
@@ -62,16 +64,23 @@ export function CartScreen() {
     waiting.current = sheets.openWaiting();
   };
 
-  useListen(CartProviders.cartDetail, (_, next) => {
+  // A line operation shows the waiting sheet while it runs and its failure text when it fails;
+  // true once it has settled with data.
+  const settled = <T,>(next: AsyncValue<T>): next is AsyncData<T> => {
     if (next.kind === 'loading') {
       openWaiting();
-      return;
+      return false;
     }
     closeWaiting();
     if (next.kind === 'error') {
       CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-      return;
+      return false;
     }
+    return true;
+  };
+
+  useListen(CartProviders.cartDetail, (_, next) => {
+    if (!settled(next)) return;
     const line = next.value?.data;
     // A line that the backend no longer describes simply cannot be edited.
     if (!line) return;
@@ -83,15 +92,7 @@ export function CartScreen() {
   });
 
   useListen(CartProviders.addToCart, (_, next) => {
-    if (next.kind === 'loading') {
-      openWaiting();
-      return;
-    }
-    closeWaiting();
-    if (next.kind === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-      return;
-    }
+    if (!settled(next)) return;
     if (next.value === undefined) return;
     sheets.close(editing.current);
     editing.current = null;
