@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { cartLine, demoShopApi, offerPaymentMethods, signIn, snackbar } from './orderSteps.ts';
+import { cartLine, demoShopApi, headerBack, offerPaymentMethods, signIn, snackbar } from './orderSteps.ts';
 
 const NO_METHOD = 'Anda harus memilih metode pembayaran terlebih dahulu!!!';
 const NOODLES = 'Mi Goreng Pedas Level 5';
@@ -81,11 +81,7 @@ test.describe('checkout summary', () => {
     await openSummary(page);
     await page.getByRole('button', { name: 'QRIS' }).click();
     await expect(page.getByRole('button', { name: 'QRIS' })).toHaveAttribute('aria-pressed', 'true');
-    await page
-      .getByRole('banner')
-      .filter({ hasText: 'Keranjang' })
-      .getByRole('button', { name: 'back' })
-      .click();
+    await headerBack(page, 'Keranjang').click();
     await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeHidden();
     await page.getByRole('button', { name: 'Beli' }).click();
     await expect(page.getByRole('button', { name: 'QRIS' })).toHaveAttribute('aria-pressed', 'false');
@@ -132,12 +128,7 @@ test.describe('checkout failures', () => {
     });
     await page.getByRole('button', { name: 'Beli' }).click();
     await expect(page.getByText('Stok sedang dihitung ulang', { exact: true })).toBeVisible();
-    await page
-      .getByRole('banner')
-      .filter({ hasText: 'Keranjang' })
-      .getByRole('button', { name: 'back' })
-      .last()
-      .click();
+    await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });
 
@@ -205,12 +196,7 @@ test.describe('checkout failures', () => {
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeVisible();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
-    await page
-      .getByRole('banner')
-      .filter({ hasText: 'Keranjang' })
-      .getByRole('button', { name: 'back' })
-      .last()
-      .click();
+    await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeHidden();
   });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { addProductThroughSheet, cartLine, demoShopApi, signIn, snackbar } from './orderSteps.ts';
+import { addProductThroughSheet, cartLine, demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 const NOODLES = 'Mi Goreng Pedas Level 5';
 const MILK = 'Susu Cokelat Kotak 200 ml';
@@ -170,7 +170,7 @@ test.describe('order paid cash on delivery', () => {
     await expect(discounts).toHaveCount(1);
     await expect(discounts.first()).toContainText('Potongan 5% Mi Instan');
     await expect(discounts.first()).toContainText('Minimal Pembelian 2 Karton');
-    await page.getByRole('banner').filter({ hasText: 'Promo' }).getByRole('button', { name: 'back' }).click();
+    await headerBack(page, 'Promo').click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });
 

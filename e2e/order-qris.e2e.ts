@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { demoShopApi, signIn, snackbar } from './orderSteps.ts';
+import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 /** "hh : mm : ss" as seconds. */
 function secondsOf(text: string): number {
@@ -58,11 +58,7 @@ test.describe('order paid with QRIS', () => {
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeVisible();
     const steps = page.getByRole('list', { name: 'Langkah pembayaran' }).getByRole('listitem');
     await expect(steps).toHaveText(order.tutorial.map((step) => step.text));
-    await page
-      .getByRole('banner')
-      .filter({ hasText: 'Cara Pembayaran' })
-      .getByRole('button', { name: 'back' })
-      .click();
+    await headerBack(page, 'Cara Pembayaran').click();
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeHidden();
 
     // The page under the guide is the same payment screen: nothing was placed again.

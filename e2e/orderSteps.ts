@@ -110,3 +110,7 @@ export const snackbar = (page: Page, text: string): Locator =>
 
 export const cartLine = (page: Page, name: string): Locator =>
   page.getByRole('article', { name, exact: true });
+
+/** The back arrow in the title bar of the page titled `title`. */
+export const headerBack = (page: Page, title: string): Locator =>
+  page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'back' });
