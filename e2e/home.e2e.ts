@@ -193,10 +193,12 @@ test.describe('home actions', () => {
     await expect(page.getByRole('alert').getByText('Pesanan tidak bisa diulang')).toBeVisible();
     await expect(page.getByText('Loading...')).toBeHidden();
     await expect(page).toHaveURL(/\/main/);
-    // The message floats above the bottom bar.
+    // The message floats above the bottom bar and the cart button that rises over it.
     const bar = await page.getByRole('navigation', { name: 'Menu utama' }).boundingBox();
+    const cart = await page.getByRole('button', { name: 'Keranjang', exact: true }).boundingBox();
     const message = await page.getByRole('alert').boundingBox();
     expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(bar?.y ?? 0);
+    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(cart?.y ?? 0);
   });
 
   test('a category tile opens its product list; closing it fetches the dashboard and the count again', async ({

@@ -137,8 +137,14 @@ export function NavigationScreen() {
 
   const setSnackbarOffset = (on: boolean) => {
     const style = document.documentElement.style;
-    if (on && bar.current) style.setProperty('--tk-snackbar-offset', `${bar.current.offsetHeight}px`);
-    else style.removeProperty('--tk-snackbar-offset');
+    if (!on || !bar.current) {
+      style.removeProperty('--tk-snackbar-offset');
+      return;
+    }
+    // Message bars float above the cart button, which rises over the bar, so that its count stays in sight.
+    const barBox = bar.current.getBoundingClientRect();
+    const top = Math.min(barBox.top, cartButton.current?.getBoundingClientRect().top ?? barBox.top);
+    style.setProperty('--tk-snackbar-offset', `${Math.round(barBox.bottom - top)}px`);
   };
   useIonViewDidEnter(() => setSnackbarOffset(true));
   useIonViewWillLeave(() => setSnackbarOffset(false));
