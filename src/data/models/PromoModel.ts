@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { PromoProductSchema } from './PromoProduct.ts';
-import { type JsonRecord, jsonRecord, optional } from './record.ts';
+import { jsonRecordOmittingEmpty, optional } from './record.ts';
 import { textForm } from './textForm.ts';
 
 export const PromoModelSchema = z.object({
@@ -11,14 +11,4 @@ export const PromoModelSchema = z.object({
 });
 export type PromoModel = z.output<typeof PromoModelSchema>;
 
-const written = jsonRecord(PromoModelSchema);
-
-export const PromoModel: JsonRecord<typeof PromoModelSchema> = {
-  schema: PromoModelSchema,
-  fromJson: written.fromJson,
-  toJson(value) {
-    const json = written.toJson(value) as Record<string, unknown>;
-    if (value.promo_product == null) delete json.promo_product;
-    return json;
-  },
-};
+export const PromoModel = jsonRecordOmittingEmpty(PromoModelSchema, 'promo_product');

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { field, type JsonRecord, jsonRecord, optional } from './record.ts';
+import { field, jsonRecord, jsonRecordOmittingEmpty, optional } from './record.ts';
 
 /** The terms themselves, nested in the answer of "/term-and-condition". */
 export const TermAndConditionDataSchema = z.object({
@@ -20,14 +20,4 @@ export const TermAndConditionResponseSchema = z.object({
 });
 export type TermAndConditionResponse = z.output<typeof TermAndConditionResponseSchema>;
 
-const written = jsonRecord(TermAndConditionResponseSchema);
-
-export const TermAndConditionResponse: JsonRecord<typeof TermAndConditionResponseSchema> = {
-  schema: TermAndConditionResponseSchema,
-  fromJson: written.fromJson,
-  toJson(value) {
-    const json = written.toJson(value) as Record<string, unknown>;
-    if (value.data == null) delete json.data;
-    return json;
-  },
-};
+export const TermAndConditionResponse = jsonRecordOmittingEmpty(TermAndConditionResponseSchema, 'data');

@@ -18,6 +18,22 @@ export function jsonRecord<S extends z.ZodType>(schema: S): JsonRecord<S> {
   };
 }
 
+/** A record whose `toJson` leaves `key` out when it holds no value, instead of writing null. */
+export function jsonRecordOmittingEmpty<S extends z.ZodObject>(
+  schema: S,
+  key: keyof z.output<S> & string,
+): JsonRecord<S> {
+  const written = jsonRecord(schema);
+  return {
+    ...written,
+    toJson(value) {
+      const json = written.toJson(value) as Record<string, unknown>;
+      if (value[key] == null) delete json[key];
+      return json;
+    },
+  };
+}
+
 /**
  * Field kinds of the backend's tables. JSON cannot tell 5 from 5.0, so "integer" means a whole
  * number and "real" any finite number.
