@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { cartLine, demoShopApi, headerBack, offerPaymentMethods, signIn, snackbar } from './orderSteps.ts';
+import {
+  cartLine,
+  countPlacements,
+  demoShopApi,
+  headerBack,
+  offerPaymentMethods,
+  signIn,
+  snackbar,
+} from './orderSteps.ts';
 
 const NO_METHOD = 'Anda harus memilih metode pembayaran terlebih dahulu!!!';
 const NOODLES = 'Mi Goreng Pedas Level 5';
@@ -20,15 +28,6 @@ async function openSummary(page: Page): Promise<void> {
 
 const tiles = (page: Page) =>
   page.getByRole('group', { name: 'Pilih Metode Pembayaran' }).getByRole('button');
-
-/** Counts the orders the page tries to place. */
-function countPlacements(page: Page): () => number {
-  let sent = 0;
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/v1/checkout/process')) sent += 1;
-  });
-  return () => sent;
-}
 
 test.describe('checkout summary', () => {
   test('"Konfirmasi" without a chosen method only says so', async ({ page }) => {

@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures.ts';
-import { addProductThroughSheet, cartLine, demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
+import {
+  addProductThroughSheet,
+  cartLine,
+  countPlacements,
+  demoShopApi,
+  headerBack,
+  signIn,
+  snackbar,
+} from './orderSteps.ts';
 
 const NOODLES = 'Mi Goreng Pedas Level 5';
 const MILK = 'Susu Cokelat Kotak 200 ml';
@@ -83,15 +91,12 @@ test.describe('order paid cash on delivery', () => {
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await page.getByRole('button', { name: 'Beli' }).click();
     await page.getByRole('button', { name: 'Cash on Delivery' }).click();
-    let sent = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/v1/checkout/process')) sent += 1;
-    });
+    const placements = countPlacements(page);
     await page.getByRole('button', { name: 'Konfirmasi' }).dblclick();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeVisible();
     // Give a second request the time it would need to be sent.
     await page.waitForLoadState('networkidle');
-    expect(sent).toBe(1);
+    expect(placements()).toBe(1);
   });
 
   test('a new order opened from its state can be cancelled after confirming', async ({

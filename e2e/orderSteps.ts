@@ -114,3 +114,12 @@ export const cartLine = (page: Page, name: string): Locator =>
 /** The back arrow in the title bar of the page titled `title`. */
 export const headerBack = (page: Page, title: string): Locator =>
   page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'back' });
+
+/** Counts the orders the page tries to place from now on. */
+export function countPlacements(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/checkout/process')) sent += 1;
+  });
+  return () => sent;
+}
