@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedBanners, seedCategories, seedProducts, seedSpecials } from '../server/src/db/seed/catalogue.ts';
 import { expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding } from './startup.ts';
+import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -287,7 +287,7 @@ test.describe('navigation shell', () => {
     await signIn(page, { homeTutorialDone: true });
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     // Nothing of the first display may still be on its way when the session expires.
-    await page.waitForLoadState('networkidle');
+    await waitForApiQuiet(page);
     await dev.expireToken(DEMO_PHONE);
     await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
 
@@ -309,7 +309,8 @@ test.describe('navigation shell', () => {
     dev,
   }) => {
     await signIn(page, { homeTutorialDone: true });
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await waitForApiQuiet(page);
     await dev.expireToken(DEMO_PHONE);
     await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
     const splash = page.waitForURL((url) => url.pathname === '/');

@@ -46,3 +46,34 @@ export async function expectShown(locator: Locator): Promise<void> {
     )
     .toBe(1);
 }
+
+/**
+ * Waits until the page has sent no backend request for `quietMs` and none is still open. Under a
+ * loaded machine the browser's network-idle moment can fall between two requests of one display.
+ */
+export async function waitForApiQuiet(page: Page, quietMs = 1000, timeoutMs = 15_000): Promise<void> {
+  const open = new Set<object>();
+  let last = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/v1/');
+  const started = (request: { url(): string }) => {
+    if (!isApi(request.url())) return;
+    open.add(request);
+    last = Date.now();
+  };
+  const ended = (request: { url(): string }) => {
+    if (!open.delete(request)) return;
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await expect
+      .poll(() => open.size === 0 && Date.now() - last >= quietMs, { timeout: timeoutMs, intervals: [100] })
+      .toBe(true);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
