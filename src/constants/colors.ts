@@ -1,6 +1,8 @@
 /** The app's palette. Screens name colours through these, never as loose literals. */
 export const AppColors = {
   primary: '#F11617',
+  /** The slightly different red of text links ("Lupa Pin", "Daftar disini", the code resend). */
+  link: '#EE1C25',
   onPrimary: '#FFFFFF',
   success: '#12B669',
   /** The cart badge and the unread dot. */

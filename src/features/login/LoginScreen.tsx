@@ -18,7 +18,6 @@ import { LoginProviders } from './LoginProviders.ts';
 import { openWhatsapp } from './openWhatsapp.ts';
 import './LoginScreen.css';
 
-const LINK_RED = '#EE1C25';
 const pinValidators = [Rules.required, Rules.digitsOnly];
 
 const fieldIcon = (path: string) => (
@@ -127,7 +126,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="tk-login__link"
-                style={{ ...AppTheme.regularText, color: LINK_RED }}
+                style={{ ...AppTheme.regularText, color: AppColors.link }}
                 onClick={() => nav.push(routes.forgotPin.href())}
               >
                 Lupa Pin
@@ -154,7 +153,7 @@ export function LoginScreen() {
               <button
                 type="button"
                 className="tk-login__link"
-                style={{ ...AppTheme.regularText, color: LINK_RED }}
+                style={{ ...AppTheme.regularText, color: AppColors.link }}
                 onClick={() => nav.push(routes.register.href())}
               >
                 Daftar disini

@@ -20,7 +20,6 @@ import { asChannel, asPurpose, codeRequests } from './otpPurposes.ts';
 import { channelLabel, OTP_INCOMPLETE, OTP_REQUEST_SENT, RESEND_SECONDS, resendText } from './otpTexts.ts';
 
 /** The red of links and of the resend line once it can be tapped. */
-const LINK_RED = '#EE1C25';
 
 /**
  * The code entry: four boxes, a resend after the countdown, and the verification of the flow.
@@ -134,7 +133,7 @@ function CodeEntry({
             aria-disabled={counting}
             style={{
               ...AppTheme.regularText,
-              color: counting ? AppColors.black : LINK_RED,
+              color: counting ? AppColors.black : AppColors.link,
               background: 'transparent',
               border: 0,
               padding: `${h(4)} ${w(8)}`,
