@@ -137,6 +137,10 @@ test.describe('checkout failures', () => {
     await dev.fault('/cart/delete', { status: 500, body: { result: false, msg: 'Gagal menghapus produk' } });
     await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
     await expect(snackbar(page, 'Gagal menghapus produk')).toBeVisible();
+    // The message floats above the total and "Beli" instead of covering them.
+    const bar = await snackbar(page, 'Gagal menghapus produk').boundingBox();
+    const buy = await page.getByRole('button', { name: 'Beli', exact: true }).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(buy?.y ?? 0);
     await expect(cartLine(page, MILK)).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(2);
     expect((await shop.cart()).list).toHaveLength(2);

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import './widgets.css';
 
 export const CustomSnackbarMode = {
@@ -78,4 +79,38 @@ export function SnackbarHost() {
       )}
     </div>
   );
+}
+
+/**
+ * While the calling page is on screen, message bars float above `element` (a bottom card or bar)
+ * instead of covering it.
+ */
+export function useSnackbarClearance(element: RefObject<HTMLElement | null>): void {
+  const mine = useRef<string | null>(null);
+  const apply = useCallback(
+    (on: boolean) => {
+      const style = document.documentElement.style;
+      const box = element.current?.getBoundingClientRect();
+      if (!on || !box || box.height === 0) {
+        // Another page may have set its own clearance since: leave that one alone.
+        if (mine.current !== null && style.getPropertyValue('--tk-snackbar-offset') === mine.current) {
+          style.removeProperty('--tk-snackbar-offset');
+        }
+        mine.current = null;
+        return;
+      }
+      const bottom =
+        element.current?.closest('ion-app')?.getBoundingClientRect().bottom ?? window.innerHeight;
+      mine.current = `${Math.round(bottom - box.top)}px`;
+      style.setProperty('--tk-snackbar-offset', mine.current);
+    },
+    [element],
+  );
+  useIonViewDidEnter(() => apply(true));
+  useIonViewWillLeave(() => apply(false));
+  // Measured again after every render: the card appears only once the content has loaded.
+  useEffect(() => {
+    apply(true);
+    return () => apply(false);
+  });
 }

@@ -8,7 +8,11 @@ import {
   type SheetId,
   useSheetStack,
 } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
-import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import {
+  CustomSnackbar,
+  CustomSnackbarMode,
+  useSnackbarClearance,
+} from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
@@ -43,6 +47,7 @@ export function CartScreen() {
   const [requested, setRequested] = useState(false);
   const waiting = useRef<SheetId | null>(null);
   const editing = useRef<SheetId | null>(null);
+  const footerRef = useRef<HTMLIonFooterElement>(null);
 
   // Notifiers are looked up when used: a holder may have been rebuilt since the last render.
   const reloadCart = () => void container.notifierOf(CartProviders.cart).getCart();
@@ -112,6 +117,7 @@ export function CartScreen() {
 
   let body: ReactNode;
   let footer: ReactNode = null;
+  useSnackbarClearance(footerRef);
   if (!requested || state.kind === 'loading') {
     body = <Spinner />;
   } else if (state.kind === 'error') {
@@ -152,7 +158,7 @@ export function CartScreen() {
       </div>
     );
     footer = (
-      <IonFooter className="ion-no-border">
+      <IonFooter className="ion-no-border" ref={footerRef}>
         <CartSummaryCardWidget
           discountCount={discounts.length}
           total={data?.total ?? ''}
