@@ -1,35 +1,29 @@
 import type { Page } from '@playwright/test';
 import { clockShiftMs, expect, test } from './fixtures.ts';
+import { pageTitled } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const LINK_RED = 'rgb(238, 28, 37)';
 
-/** The page of the stack with this title; pages below the top one stay in the document. */
-function screen(page: Page, title: string) {
-  return page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('heading', { name: title, exact: true }),
-  });
-}
-
 const box = (page: Page, position: number) =>
-  screen(page, 'Kode Verifikasi').getByRole('textbox', { name: `Digit ${position} kode verifikasi` });
+  pageTitled(page, 'Kode Verifikasi').getByRole('textbox', { name: `Digit ${position} kode verifikasi` });
 
 /** From the login through the PIN reset to the code entry, the code sent by WhatsApp. */
 async function openCodeEntry(page: Page) {
   await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
   await page.goto('/');
-  await screen(page, 'Halo,').getByRole('button', { name: 'Lupa Pin' }).click();
+  await pageTitled(page, 'Halo,').getByRole('button', { name: 'Lupa Pin' }).click();
   await openCodeEntryFromReset(page);
 }
 
 async function openCodeEntryFromReset(page: Page) {
-  const reset = screen(page, 'Lupa PIN?');
+  const reset = pageTitled(page, 'Lupa PIN?');
   await reset.getByPlaceholder('Tuliskan nomor telepon').fill(DEMO_PHONE);
   await reset.getByRole('button', { name: 'Selanjutnya' }).click();
-  await screen(page, 'Pilih Metode Verifikasi')
+  await pageTitled(page, 'Pilih Metode Verifikasi')
     .getByRole('button', { name: /Whatsapp/ })
     .click();
-  await expect(screen(page, 'Kode Verifikasi')).toBeVisible();
+  await expect(pageTitled(page, 'Kode Verifikasi')).toBeVisible();
 }
 
 /** Counts the code verifications the page sends. */
@@ -49,8 +43,8 @@ test.describe('code entry', () => {
     const code = await dev.otp(DEMO_PHONE);
     await page.keyboard.type(code);
     for (const [index, digit] of [...code].entries()) await expect(box(page, index + 1)).toHaveValue(digit);
-    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
-    await expect(screen(page, 'Update PIN,')).toBeVisible();
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(pageTitled(page, 'Update PIN,')).toBeVisible();
   });
 
   test('a pasted four-digit code fills every box and is verified', async ({ page, context, dev }) => {
@@ -63,15 +57,15 @@ test.describe('code entry', () => {
     await page.keyboard.press('ControlOrMeta+V');
     for (const [index, digit] of [...code].entries()) await expect(box(page, index + 1)).toHaveValue(digit);
 
-    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
-    await expect(screen(page, 'Update PIN,')).toBeVisible();
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(pageTitled(page, 'Update PIN,')).toBeVisible();
   });
 
   test('the resend waits out the 60 s countdown, then sends a fresh code', async ({ page, dev }) => {
     // The same moment the fixture's clock shows, but with timers the test can move.
     await page.clock.install({ time: Date.now() + clockShiftMs });
     await openCodeEntry(page);
-    const entry = screen(page, 'Kode Verifikasi');
+    const entry = pageTitled(page, 'Kode Verifikasi');
     const resend = entry.getByRole('button', { name: /Kirim ulang kode verifikasi/ });
     // From here on the page's time moves only when the test moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
@@ -100,14 +94,14 @@ test.describe('code entry', () => {
     await page.clock.resume();
 
     // The answer to the resend opens no second code entry; the fresh code is the one that counts.
-    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(1);
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(1);
     await box(page, 1).pressSequentially(await dev.otp(DEMO_PHONE));
     await entry.getByRole('button', { name: 'Selanjutnya' }).click();
-    await expect(screen(page, 'Update PIN,')).toBeVisible();
-    await screen(page, 'Update PIN,').getByRole('button', { name: 'Kembali' }).click();
+    await expect(pageTitled(page, 'Update PIN,')).toBeVisible();
+    await pageTitled(page, 'Update PIN,').getByRole('button', { name: 'Kembali' }).click();
     await entry.getByRole('button', { name: 'Kembali' }).click();
-    await expect(screen(page, 'Lupa PIN?')).toBeVisible();
-    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+    await expect(pageTitled(page, 'Lupa PIN?')).toBeVisible();
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
   });
 
   test('an incomplete code is refused without a request, also after an earlier complete one', async ({
@@ -119,18 +113,18 @@ test.describe('code entry', () => {
 
     await box(page, 1).pressSequentially('123');
     await expect(box(page, 4)).toBeFocused();
-    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
     await expect(refused).toBeVisible();
 
     // Four digits typed here, then the code entry is left: a new one starts from nothing.
     await box(page, 4).pressSequentially('4');
-    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Kembali' }).click();
-    await expect(screen(page, 'Lupa PIN?')).toBeVisible();
-    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Kembali' }).click();
+    await expect(pageTitled(page, 'Lupa PIN?')).toBeVisible();
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
     await openCodeEntryFromReset(page);
     await box(page, 1).pressSequentially('9');
     await page.getByRole('button', { name: 'close' }).click();
-    await screen(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
     await expect(refused).toBeVisible();
     expect(verifications()).toBe(0);
   });

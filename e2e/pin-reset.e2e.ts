@@ -1,25 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openLoginPage, pageTitled } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const OLD_PIN = '123456';
 const NEW_PIN = '975310';
 
-async function openLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
-  await page.goto('/');
-  await expect(screen(page, 'Halo,')).toBeVisible();
-}
-
-/** The page of the stack with this title; pages below the top one stay in the document. */
-function screen(page: Page, title: string) {
-  return page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('heading', { name: title, exact: true }),
-  });
-}
-
 async function signIn(page: Page, phone: string, pin: string) {
-  const login = screen(page, 'Halo,');
+  const login = pageTitled(page, 'Halo,');
   await login.getByPlaceholder('Masukkan Nomor Telepon').fill(phone);
   await login.getByPlaceholder('Masukkan pin').fill(pin);
   await login.getByRole('button', { name: 'Masuk' }).click();
@@ -29,25 +17,25 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
   page,
   dev,
 }) => {
-  await openLogin(page);
-  await screen(page, 'Halo,').getByRole('button', { name: 'Lupa Pin' }).click();
+  await openLoginPage(page);
+  await pageTitled(page, 'Halo,').getByRole('button', { name: 'Lupa Pin' }).click();
 
-  const reset = screen(page, 'Lupa PIN?');
+  const reset = pageTitled(page, 'Lupa PIN?');
   await expect(reset).toBeVisible();
   const phoneField = reset.getByPlaceholder('Tuliskan nomor telepon');
   // Unlike the sign-in, the reset takes digits only.
   await phoneField.fill('08123abc890');
   await reset.getByRole('button', { name: 'Selanjutnya' }).click();
   await expect(reset.getByText('Hanya boleh angka', { exact: true })).toBeVisible();
-  await expect(screen(page, 'Pilih Metode Verifikasi')).toHaveCount(0);
+  await expect(pageTitled(page, 'Pilih Metode Verifikasi')).toHaveCount(0);
   await phoneField.fill(DEMO_PHONE);
   await reset.getByRole('button', { name: 'Selanjutnya' }).click();
 
-  const channels = screen(page, 'Pilih Metode Verifikasi');
+  const channels = pageTitled(page, 'Pilih Metode Verifikasi');
   await expect(channels).toBeVisible();
   await channels.getByRole('button', { name: /SMS/ }).click();
 
-  const codeEntry = screen(page, 'Kode Verifikasi');
+  const codeEntry = pageTitled(page, 'Kode Verifikasi');
   await expect(codeEntry).toBeVisible();
   await expect(
     codeEntry.getByText('Masukkan Kode Verifikasi yang Anda terima melalui sms', { exact: true }),
@@ -57,7 +45,7 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
     .pressSequentially(await dev.otp(DEMO_PHONE));
   await codeEntry.getByRole('button', { name: 'Selanjutnya' }).click();
 
-  const setPin = screen(page, 'Update PIN,');
+  const setPin = pageTitled(page, 'Update PIN,');
   await expect(setPin).toBeVisible();
   const newPin = setPin.getByPlaceholder('Masukkan PIN baru', { exact: true });
   const repeat = setPin.getByPlaceholder('Masukkan ulang PIN baru');
@@ -72,11 +60,11 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
   await repeat.fill(NEW_PIN);
   await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
 
-  const changed = screen(page, 'PIN Berhasil Diubah!');
+  const changed = pageTitled(page, 'PIN Berhasil Diubah!');
   await expect(changed).toBeVisible();
   await changed.getByRole('button', { name: 'Kembali ke Halaman Login' }).click();
-  await expect(screen(page, 'Halo,')).toBeVisible();
-  await expect(screen(page, 'Lupa PIN?')).toHaveCount(0);
+  await expect(pageTitled(page, 'Halo,')).toBeVisible();
+  await expect(pageTitled(page, 'Lupa PIN?')).toHaveCount(0);
 
   await signIn(page, DEMO_PHONE, OLD_PIN);
   await expect(page.getByText('PIN yang Anda masukkan salah', { exact: true })).toBeVisible();

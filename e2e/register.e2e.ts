@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openLoginPage, pageTitled } from './startup.ts';
 
 const NEW_PHONE = '081377778888';
 const NEW_PIN = '246810';
 const TERMS = 'Saya menyetujui semua syarat dan ketentuan yang berlaku.';
-
-/** Opens the app past the onboarding and waits for the login. */
-async function openLogin(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
-  await page.goto('/');
-  await expect(screen(page, 'Halo,')).toBeVisible();
-}
-
-/** The page of the stack with this title; pages below the top one stay in the document. */
-function screen(page: Page, title: string) {
-  return page.locator('ion-router-outlet > .ion-page', {
-    has: page.getByRole('heading', { name: title, exact: true }),
-  });
-}
 
 /** The terms dialog: Ionic names its inner box, the content is slotted into the modal itself. */
 function termsDialog(page: Page) {
@@ -25,7 +12,7 @@ function termsDialog(page: Page) {
 }
 
 async function signIn(page: Page, phone: string, pin: string) {
-  const login = screen(page, 'Halo,');
+  const login = pageTitled(page, 'Halo,');
   await expect(login).toBeVisible();
   await login.getByPlaceholder('Masukkan Nomor Telepon').fill(phone);
   await login.getByPlaceholder('Masukkan pin').fill(pin);
@@ -34,10 +21,10 @@ async function signIn(page: Page, phone: string, pin: string) {
 
 test.describe('registration', () => {
   test('a new shop registers by WhatsApp code, sets its PIN and signs in with it', async ({ page, dev }) => {
-    await openLogin(page);
-    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    await openLoginPage(page);
+    await pageTitled(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
 
-    const register = screen(page, 'Registrasi Akun');
+    const register = pageTitled(page, 'Registrasi Akun');
     await expect(register).toBeVisible();
     await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
     await register.getByRole('checkbox', { name: TERMS }).click();
@@ -48,14 +35,14 @@ test.describe('registration', () => {
     await expect(register.getByRole('checkbox', { name: TERMS })).toBeChecked();
     await register.getByRole('button', { name: 'Selanjutnya' }).click();
 
-    const channels = screen(page, 'Pilih Metode Verifikasi');
+    const channels = pageTitled(page, 'Pilih Metode Verifikasi');
     await expect(channels).toBeVisible();
     await expect(
       channels.getByText(`Pilih salah satu metode verifikasi untuk dikirimkan ke ${NEW_PHONE}`),
     ).toBeVisible();
     await channels.getByRole('button', { name: /Whatsapp/ }).click();
 
-    const codeEntry = screen(page, 'Kode Verifikasi');
+    const codeEntry = pageTitled(page, 'Kode Verifikasi');
     await expect(codeEntry).toBeVisible();
     await expect(
       codeEntry.getByText('Masukkan Kode Verifikasi yang Anda terima melalui WhatsApp', { exact: true }),
@@ -67,13 +54,13 @@ test.describe('registration', () => {
     );
     await codeEntry.getByRole('button', { name: 'Selanjutnya' }).click();
 
-    const setPin = screen(page, 'Update PIN,');
+    const setPin = pageTitled(page, 'Update PIN,');
     await expect(setPin).toBeVisible();
     await setPin.getByPlaceholder('Masukkan PIN baru', { exact: true }).fill(NEW_PIN);
     await setPin.getByPlaceholder('Masukkan ulang PIN baru').fill(NEW_PIN);
     await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
 
-    const success = screen(page, 'Selamat, Anda telah berhasil terdaftar!');
+    const success = pageTitled(page, 'Selamat, Anda telah berhasil terdaftar!');
     await expect(success).toBeVisible();
     await success.getByRole('button', { name: 'Selanjutnya' }).click();
 
@@ -82,9 +69,9 @@ test.describe('registration', () => {
   });
 
   test('the terms are accepted only through the dialog, and stay accepted for the run', async ({ page }) => {
-    await openLogin(page);
-    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
-    const register = screen(page, 'Registrasi Akun');
+    await openLoginPage(page);
+    await pageTitled(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    const register = pageTitled(page, 'Registrasi Akun');
     await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
     const checkbox = register.getByRole('checkbox', { name: TERMS });
     const dialog = termsDialog(page);
@@ -99,26 +86,28 @@ test.describe('registration', () => {
       page.getByText('Silahkan setujui semua syarat dan ketentuan yang berlaku.', { exact: true }),
     ).toBeVisible();
     await expect(register).toBeVisible();
-    await expect(screen(page, 'Pilih Metode Verifikasi')).toHaveCount(0);
+    await expect(pageTitled(page, 'Pilih Metode Verifikasi')).toHaveCount(0);
 
     await checkbox.click();
     await dialog.getByRole('button', { name: 'Selanjutnya' }).click();
     await expect(checkbox).toBeChecked();
     await register.getByRole('button', { name: 'Kembali' }).click();
-    await expect(screen(page, 'Halo,')).toBeVisible();
-    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
-    await expect(screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).toBeChecked();
+    await expect(pageTitled(page, 'Halo,')).toBeVisible();
+    await pageTitled(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    await expect(pageTitled(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).toBeChecked();
 
     // A ticked box unticks with a tap, without the dialog.
-    await screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS }).click();
-    await expect(screen(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS })).not.toBeChecked();
+    await pageTitled(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS }).click();
+    await expect(
+      pageTitled(page, 'Registrasi Akun').getByRole('checkbox', { name: TERMS }),
+    ).not.toBeChecked();
     await expect(dialog).toBeHidden();
   });
   test('failures: the terms load and an already registered number', async ({ page, dev }) => {
     await dev.fault('/term-and-condition', { status: 500 });
-    await openLogin(page);
-    await screen(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
-    const register = screen(page, 'Registrasi Akun');
+    await openLoginPage(page);
+    await pageTitled(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    const register = pageTitled(page, 'Registrasi Akun');
     await register.getByPlaceholder('Masukkan Nomor Telepon').fill('081234567890');
     await register.getByRole('checkbox', { name: TERMS }).click();
 
@@ -129,10 +118,10 @@ test.describe('registration', () => {
     await expect(register.getByRole('checkbox', { name: TERMS })).toBeChecked();
     await register.getByRole('button', { name: 'Selanjutnya' }).click();
 
-    const channels = screen(page, 'Pilih Metode Verifikasi');
+    const channels = pageTitled(page, 'Pilih Metode Verifikasi');
     await channels.getByRole('button', { name: /SMS/ }).click();
     await expect(page.getByText('Nomor telepon sudah terdaftar', { exact: true })).toBeVisible();
     await expect(channels.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
-    await expect(screen(page, 'Kode Verifikasi')).toHaveCount(0);
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
   });
 });

@@ -77,3 +77,17 @@ export async function waitForApiQuiet(page: Page, quietMs = 1000, timeoutMs = 15
     page.off('requestfailed', ended);
   }
 }
+
+/** The page of the stack with this title; pages below the top one stay in the document. */
+export function pageTitled(page: Page, title: string): Locator {
+  return page.locator('ion-router-outlet > .ion-page', {
+    has: page.getByRole('heading', { name: title, exact: true }),
+  });
+}
+
+/** Opens the app past the onboarding and waits for the login's page. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
+  await page.goto('/');
+  await expect(pageTitled(page, 'Halo,')).toBeVisible();
+}
