@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedBanners, seedCategories, seedProducts, seedSpecials } from '../server/src/db/seed/catalogue.ts';
-import { expect, test } from './fixtures.ts';
+import { type DevControls, expect, test } from './fixtures.ts';
 import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
@@ -36,6 +36,19 @@ async function signIn(page: Page, options: { homeTutorialDone: boolean }) {
   }
   await startPastOnboarding(page);
   await logIn(page);
+}
+
+/**
+ * Signs in, lets the shell's first display settle, then lets the session run out with a renewal
+ * that the backend refuses: the next backend request ends the session.
+ */
+async function signInThenEndSession(page: Page, dev: DevControls) {
+  await signIn(page, { homeTutorialDone: true });
+  await expect(page.getByTestId('notification-badge')).toBeVisible();
+  // Nothing of the first display may still be on its way when the session expires.
+  await waitForApiQuiet(page);
+  await dev.expireToken(DEMO_PHONE);
+  await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
 }
 
 /** Drags the home content down from near its top, as a finger pulling to refresh. */
@@ -284,12 +297,7 @@ test.describe('navigation shell', () => {
     page,
     dev,
   }) => {
-    await signIn(page, { homeTutorialDone: true });
-    await expect(page.getByTestId('notification-badge')).toBeVisible();
-    // Nothing of the first display may still be on its way when the session expires.
-    await waitForApiQuiet(page);
-    await dev.expireToken(DEMO_PHONE);
-    await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
+    await signInThenEndSession(page, dev);
 
     const splash = page.waitForURL((url) => url.pathname === '/');
     // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
@@ -308,11 +316,7 @@ test.describe('navigation shell', () => {
     page,
     dev,
   }) => {
-    await signIn(page, { homeTutorialDone: true });
-    await expect(page.getByTestId('notification-badge')).toBeVisible();
-    await waitForApiQuiet(page);
-    await dev.expireToken(DEMO_PHONE);
-    await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
+    await signInThenEndSession(page, dev);
     const splash = page.waitForURL((url) => url.pathname === '/');
     // The cart opens on top of the shell and asks for the cart: 401, and the renewal is refused.
     await page.getByRole('button', { name: 'Keranjang' }).click();
