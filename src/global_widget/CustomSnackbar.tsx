@@ -1,5 +1,5 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { type RefObject, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import './widgets.css';
 
 export const CustomSnackbarMode = {
@@ -82,35 +82,44 @@ export function SnackbarHost() {
 }
 
 /**
- * While the calling page is on screen, message bars float above `element` (a bottom card or bar)
- * instead of covering it.
+ * While the calling page is on screen, message bars float above the given elements (a bottom card,
+ * a bar and what rises over it) instead of covering them.
  */
-export function useSnackbarClearance(element: RefObject<HTMLElement | null>): void {
+export function useSnackbarClearance(...elements: RefObject<HTMLElement | null>[]): void {
   const mine = useRef<string | null>(null);
-  const apply = useCallback(
-    (on: boolean) => {
-      const style = document.documentElement.style;
-      const box = element.current?.getBoundingClientRect();
-      if (!on || !box || box.height === 0) {
-        // Another page may have set its own clearance since: leave that one alone.
-        if (mine.current !== null && style.getPropertyValue('--tk-snackbar-offset') === mine.current) {
-          style.removeProperty('--tk-snackbar-offset');
-        }
-        mine.current = null;
-        return;
+  const targets = useRef(elements);
+  targets.current = elements;
+  const apply = useRef((on: boolean) => {
+    const style = document.documentElement.style;
+    const boxes = targets.current
+      .map((element) => element.current?.getBoundingClientRect())
+      .filter((box): box is DOMRect => box !== undefined && box.height > 0);
+    if (!on || boxes.length === 0) {
+      // Another page may have set its own clearance since: leave that one alone.
+      if (mine.current !== null && style.getPropertyValue('--tk-snackbar-offset') === mine.current) {
+        style.removeProperty('--tk-snackbar-offset');
       }
-      const bottom =
-        element.current?.closest('ion-app')?.getBoundingClientRect().bottom ?? window.innerHeight;
-      mine.current = `${Math.round(bottom - box.top)}px`;
-      style.setProperty('--tk-snackbar-offset', mine.current);
-    },
-    [element],
-  );
-  useIonViewDidEnter(() => apply(true));
-  useIonViewWillLeave(() => apply(false));
-  // Measured again after every render: the card appears only once the content has loaded.
-  useEffect(() => {
+      mine.current = null;
+      return;
+    }
+    const app = targets.current[0]?.current?.closest('ion-app');
+    const bottom = app?.getBoundingClientRect().bottom ?? window.innerHeight;
+    mine.current = `${Math.round(bottom - Math.min(...boxes.map((box) => box.top)))}px`;
+    style.setProperty('--tk-snackbar-offset', mine.current);
+  }).current;
+  // A page kept under another one still renders; only the page on screen sets the clearance.
+  const shown = useRef(true);
+  useIonViewDidEnter(() => {
+    shown.current = true;
     apply(true);
-    return () => apply(false);
   });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+    apply(false);
+  });
+  // Measured again after every render: a bottom card may appear only once the content has loaded.
+  useEffect(() => {
+    if (shown.current) apply(true);
+  });
+  useEffect(() => () => apply(false), [apply]);
 }

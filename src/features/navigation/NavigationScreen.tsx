@@ -1,4 +1,4 @@
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNav, useRouteArgs } from '../../app/navigation.ts';
 import { routes } from '../../app/routes.ts';
@@ -14,6 +14,7 @@ import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCi
 import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';
 import { useOpenOnTop } from './useOpenOnTop.ts';
 import './navigation.css';
+import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
 
 /** The cart button's margin inside the bar's dome, in design units. */
 const GUEST_MARGIN = 4;
@@ -135,24 +136,8 @@ export function NavigationScreen() {
     refresh(SharedProviders.cartCountRequest);
   }, [currentPage, cartCount]);
 
-  const setSnackbarOffset = (on: boolean) => {
-    const style = document.documentElement.style;
-    if (!on || !bar.current) {
-      style.removeProperty('--tk-snackbar-offset');
-      return;
-    }
-    // Message bars float above the cart button, which rises over the bar, so that its count stays in sight.
-    const barBox = bar.current.getBoundingClientRect();
-    const top = Math.min(barBox.top, cartButton.current?.getBoundingClientRect().top ?? barBox.top);
-    style.setProperty('--tk-snackbar-offset', `${Math.round(barBox.bottom - top)}px`);
-  };
-  useIonViewDidEnter(() => setSnackbarOffset(true));
-  useIonViewWillLeave(() => setSnackbarOffset(false));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set once the bar exists, cleared when the shell goes
-  useEffect(() => {
-    setSnackbarOffset(true);
-    return () => setSnackbarOffset(false);
-  }, []);
+  // Message bars float above the bar and the cart button rising over it, so its count stays in sight.
+  useSnackbarClearance(bar, cartButton);
 
   const select = (index: number) => {
     if (container.read(NavigationProviders.currentPage) !== index) pageSetter.set(index);
