@@ -51,6 +51,19 @@ async function signInThenEndSession(page: Page, dev: DevControls) {
   await dev.fault('/auth/refresh-token', { status: 401, body: { result: false, msg: 'Sesi berakhir' } });
 }
 
+async function expectLoginShown(page: Page) {
+  await expect(page).toHaveURL(/\/login$/);
+  await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+}
+
+/** Runs `trigger`, then expects the app to pass the splash screen and come to rest on the login. */
+async function expectSplashThenLogin(page: Page, trigger: () => Promise<void>) {
+  const splash = page.waitForURL((url) => url.pathname === '/');
+  await trigger();
+  await splash;
+  await expectLoginShown(page);
+}
+
 /** Drags the home content down from near its top, as a finger pulling to refresh. */
 async function pullDown(page: Page) {
   await page.mouse.move(180, 200);
@@ -298,13 +311,8 @@ test.describe('navigation shell', () => {
     dev,
   }) => {
     await signInThenEndSession(page, dev);
-
-    const splash = page.waitForURL((url) => url.pathname === '/');
     // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
-    await page.getByRole('tab', { name: 'Transaksi' }).click();
-    await splash;
-    await expect(page).toHaveURL(/\/login$/);
-    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+    await expectSplashThenLogin(page, () => page.getByRole('tab', { name: 'Transaksi' }).click());
 
     // The shell keeps the tab it showed last for the whole run, across the new sign-in.
     await dev.clearFaults();
@@ -317,15 +325,10 @@ test.describe('navigation shell', () => {
     dev,
   }) => {
     await signInThenEndSession(page, dev);
-    const splash = page.waitForURL((url) => url.pathname === '/');
     // The cart opens on top of the shell and asks for the cart: 401, and the renewal is refused.
-    await page.getByRole('button', { name: 'Keranjang' }).click();
-    await splash;
-    await expect(page).toHaveURL(/\/login$/);
-    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+    await expectSplashThenLogin(page, () => page.getByRole('button', { name: 'Keranjang' }).click());
     // Going back in the browser's history does not reach a signed-in page again.
     await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
-    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+    await expectLoginShown(page);
   });
 });
