@@ -19,6 +19,16 @@ const nothing: Omit<PaymentView, 'method' | 'picture' | 'pictureAtRight' | 'head
   cancelOrder: false,
 };
 const payment = 'Rincian Pembayaran';
+/** What every cash-on-delivery order shows; rows add what differs. */
+const codOrder: PaymentView = {
+  ...nothing,
+  method: 'cod',
+  picture: PaymentPictures.success,
+  pictureAtRight: true,
+  headline: 'Status dari backend',
+  sectionTitle: payment,
+  codBlock: true,
+};
 
 describe('what the payment screen shows', () => {
   it.each<[string, SummaryType, boolean, string, string | null, PaymentView]>([
@@ -46,13 +56,7 @@ describe('what the payment screen shows', () => {
       'PESANAN_BARU',
       'COD',
       {
-        ...nothing,
-        method: 'cod',
-        picture: PaymentPictures.success,
-        pictureAtRight: true,
-        headline: 'Status dari backend',
-        sectionTitle: payment,
-        codBlock: true,
+        ...codOrder,
       },
     ],
     [
@@ -62,13 +66,7 @@ describe('what the payment screen shows', () => {
       'PESANAN_BARU',
       'COD',
       {
-        ...nothing,
-        method: 'cod',
-        picture: PaymentPictures.success,
-        pictureAtRight: true,
-        headline: 'Status dari backend',
-        sectionTitle: payment,
-        codBlock: true,
+        ...codOrder,
         cancelOrder: true,
       },
     ],
@@ -79,13 +77,7 @@ describe('what the payment screen shows', () => {
       'PESANAN_DIPROSES',
       'COD',
       {
-        ...nothing,
-        method: 'cod',
-        picture: PaymentPictures.success,
-        pictureAtRight: true,
-        headline: 'Status dari backend',
-        sectionTitle: payment,
-        codBlock: true,
+        ...codOrder,
       },
     ],
     [
