@@ -149,5 +149,3 @@ export function AppRoutes() {
     </IonRouterOutlet>
   );
 }
-
-export { screen };

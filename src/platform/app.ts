@@ -13,12 +13,3 @@ export async function closeApp(): Promise<void> {
   window.close();
   window.location.replace('about:blank');
 }
-
-/** The system back action on the last page leaves the app. */
-export function onSystemBack(handler: (canGoBack: boolean) => void): () => void {
-  if (!isNative()) return () => {};
-  const pending = App.addListener('backButton', ({ canGoBack }) => handler(canGoBack));
-  return () => {
-    void pending.then((h) => h.remove());
-  };
-}
