@@ -4,8 +4,9 @@ import { MyApp } from './app/MyApp.tsx';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { setUpPush } from './features/notification/pushSetup.ts';
-import { SharedProviders } from './features/shared_providers/SharedProviders.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
+import { SharedProviders } from './session/SharedProviders.ts';
+import { createSession } from './session/session.tsx';
 import { HolderContainer, override } from './state/index.ts';
 
 async function start(): Promise<void> {
@@ -16,9 +17,12 @@ async function start(): Promise<void> {
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
   const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
+  const session = createSession(prefs, {
+    onPreferencesRefreshed: () => container.refresh(SharedProviders.sharedPreferencesServiceProvider),
+  });
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp container={container} />);
+  createRoot(root).render(<MyApp container={container} session={session} />);
 }
 
 start().catch((error: unknown) => {

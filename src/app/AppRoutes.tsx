@@ -2,8 +2,8 @@ import { IonRouterOutlet } from '@ionic/react';
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
+import { routes } from '../navigation/routes.ts';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
-import { routes } from './routes.ts';
 import { UnknownPageScreen } from './UnknownPageScreen.tsx';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;

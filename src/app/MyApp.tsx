@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
 import { SnackbarHost } from '../global_widget/CustomSnackbar.tsx';
+import { type Session, SessionScope } from '../session/session.tsx';
 import { type HolderContainer, HolderScope } from '../state/index.ts';
 import { designRatios } from '../theme/units.ts';
 import { AppRoutes } from './AppRoutes.tsx';
@@ -39,18 +40,20 @@ function useDesignScaling() {
   }, []);
 }
 
-export function MyApp({ container }: { container: HolderContainer }) {
+export function MyApp({ container, session }: { container: HolderContainer; session: Session }) {
   useDesignScaling();
   return (
     <HolderScope container={container}>
-      <IonApp className="app-column">
-        <StarterWidget>
-          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-            <AppRoutes />
-          </IonReactRouter>
-        </StarterWidget>
-        <SnackbarHost />
-      </IonApp>
+      <SessionScope session={session}>
+        <IonApp className="app-column">
+          <StarterWidget>
+            <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+              <AppRoutes />
+            </IonReactRouter>
+          </StarterWidget>
+          <SnackbarHost />
+        </IonApp>
+      </SessionScope>
     </HolderScope>
   );
 }

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
-import { SharedProviders } from '../features/shared_providers/SharedProviders.ts';
 import { onConnectivityChange } from '../platform/connectivity.ts';
+import { SharedProviders } from '../session/SharedProviders.ts';
 import { useNotifier, useWatch } from '../state/index.ts';
 import { ConnectionStatusWidget } from './ConnectionStatusWidget.tsx';
 

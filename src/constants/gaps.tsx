@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, w } from '../theme/units';
+import { h, w } from '../theme/units.ts';
 
 export const SizesHeight = {
   p4: 4,

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { locationSharp } from 'ionicons/icons';
-import { AppColors } from '../constants/colors';
-import { gapH8, gapW8 } from '../constants/gaps';
-import { AppTheme } from '../theme/AppTheme';
-import { h, r, sp, w } from '../theme/units';
+import { AppColors } from '../constants/colors.ts';
+import { gapH8, gapW8 } from '../constants/gaps.tsx';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { h, r, sp, w } from '../theme/units.ts';
 
 /** The read-only delivery address block of the checkout and the return cart. */
 export function AddressItemWidget({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { h, w } from '../theme/units';
-import { HalfCircleLogoWidget } from './HalfCircleLogoWidget';
+import { h, w } from '../theme/units.ts';
+import { HalfCircleLogoWidget } from './HalfCircleLogoWidget.tsx';
 
 /**
  * The layout of the onboarding, maintenance, PIN and status pages: the curved logo header, the

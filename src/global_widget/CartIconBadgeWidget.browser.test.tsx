@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renderIonic } from '../test/ionic';
-import { CartIconBadgeWidget } from './CartIconBadgeWidget';
+import { renderIonic } from '../test/ionic.tsx';
+import { CartIconBadgeWidget } from './CartIconBadgeWidget.tsx';
 
 describe('CartIconBadgeWidget', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { Assets } from '../constants/assets';
-import { AppColors } from '../constants/colors';
-import { sp, w } from '../theme/units';
+import { Assets } from '../constants/assets.ts';
+import { AppColors } from '../constants/colors.ts';
+import { sp, w } from '../theme/units.ts';
 
 /** The badge's text: nothing below 1, the count up to 99, then "99+". */
 export function cartBadgeText(count: number): string | null {

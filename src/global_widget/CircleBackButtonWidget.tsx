@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { AppColors } from '../constants/colors';
-import { h, w } from '../theme/units';
+import { AppColors } from '../constants/colors.ts';
+import { h, w } from '../theme/units.ts';
 
 /** The round back-arrow button laid over the left edge of a header panel, 11 below its top. */
 export function CircleBackButtonWidget({ onPressed }: { onPressed: () => void }) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CurvedBottomClipper } from './CurvedBottomClipper';
+import { CurvedBottomClipper } from './CurvedBottomClipper.ts';
 
 /** Points of the outline, sampling the arc the way an SVG renderer would. */
 function parse(d: string) {

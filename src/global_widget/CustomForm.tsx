@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
-import { runValidators, type Validator } from '../utils/validators';
+import { runValidators, type Validator } from '../utils/validators.ts';
 
 interface FieldRegistration {
   validators: () => readonly Validator[];

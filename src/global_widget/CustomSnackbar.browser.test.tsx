@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { CustomSnackbar, CustomSnackbarMode, SnackbarHost } from './CustomSnackbar';
+import { renderIonic } from '../test/ionic.tsx';
+import { CustomSnackbar, CustomSnackbarMode, SnackbarHost } from './CustomSnackbar.tsx';
 
 const bars = () => document.querySelectorAll('.tk-snackbar');
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { CustomTextFormatter, digitsOnlyFormatter } from '../utils/CustomTextFormatter';
-import { phoneValidators, Rules } from '../utils/validators';
-import { CustomForm, type FormController, useCustomForm } from './CustomForm';
-import { CustomTextField } from './CustomTextField';
+import { renderIonic } from '../test/ionic.tsx';
+import { CustomTextFormatter, digitsOnlyFormatter } from '../utils/CustomTextFormatter.ts';
+import { phoneValidators, Rules } from '../utils/validators.ts';
+import { CustomForm, type FormController, useCustomForm } from './CustomForm.tsx';
+import { CustomTextField } from './CustomTextField.tsx';
 
 let form: FormController | null = null;
 

@@ -1,9 +1,9 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { applyFormatters, type TextInputFormatter } from '../utils/CustomTextFormatter';
-import { Debouncer } from '../utils/Debouncer';
-import type { Validator } from '../utils/validators';
-import { FormController, useFormController } from './CustomForm';
+import { applyFormatters, type TextInputFormatter } from '../utils/CustomTextFormatter.ts';
+import { Debouncer } from '../utils/Debouncer.ts';
+import type { Validator } from '../utils/validators.ts';
+import { FormController, useFormController } from './CustomForm.tsx';
 import './widgets.css';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'email' | 'url' | 'multiline';

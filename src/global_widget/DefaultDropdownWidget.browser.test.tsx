@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { DefaultDropdownWidget } from './DefaultDropdownWidget';
+import { renderIonic } from '../test/ionic.tsx';
+import { DefaultDropdownWidget } from './DefaultDropdownWidget.tsx';
 
 interface Reason {
   id: number;

@@ -1,7 +1,7 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronDownOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { gapH4 } from '../constants/gaps';
+import { gapH4 } from '../constants/gaps.tsx';
 import './widgets.css';
 
 export interface DefaultDropdownWidgetProps<T> {

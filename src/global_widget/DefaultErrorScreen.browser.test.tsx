@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { routes } from '../app/routes';
-import { renderIonic } from '../test/ionic';
-import { DefaultErrorScreen } from './DefaultErrorScreen';
+import { routes } from '../navigation/routes.ts';
+import { renderIonic } from '../test/ionic.tsx';
+import { DefaultErrorScreen } from './DefaultErrorScreen.tsx';
 
 const calls: string[] = [];
 
-vi.mock('../app/navigation', () => ({
+vi.mock('../navigation/navigation.ts', () => ({
   useNav: () => ({
     push: (href: string) => calls.push(`push ${href}`),
     replace: (href: string) => calls.push(`replace ${href}`),
@@ -16,7 +16,7 @@ vi.mock('../app/navigation', () => ({
   }),
 }));
 
-vi.mock('../platform/app', () => ({
+vi.mock('../platform/app.ts', () => ({
   closeApp: async () => {
     calls.push('closeApp');
   },

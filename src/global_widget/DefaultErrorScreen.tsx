@@ -1,12 +1,12 @@
 import { IonButton } from '@ionic/react';
-import { useNav } from '../app/navigation';
-import { routes } from '../app/routes';
-import { Assets } from '../constants/assets';
-import { gapH16 } from '../constants/gaps';
-import { closeApp } from '../platform/app';
-import { AppTheme } from '../theme/AppTheme';
-import { h, w } from '../theme/units';
-import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText';
+import { Assets } from '../constants/assets.ts';
+import { gapH16 } from '../constants/gaps.tsx';
+import { useNav } from '../navigation/navigation.ts';
+import { routes } from '../navigation/routes.ts';
+import { closeApp } from '../platform/app.ts';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { h, w } from '../theme/units.ts';
+import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText.ts';
 
 /**
  * Shown in place of a screen's content when loading fails. The button closes the page; for a

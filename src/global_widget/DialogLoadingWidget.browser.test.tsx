@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { DialogLoadingWidget } from './DialogLoadingWidget';
+import { renderIonic } from '../test/ionic.tsx';
+import { DialogLoadingWidget } from './DialogLoadingWidget.tsx';
 
 type Handler = () => void;
 

@@ -1,8 +1,8 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { useEffect } from 'react';
-import { gapH24 } from '../constants/gaps';
-import { AppTheme } from '../theme/AppTheme';
-import { w } from '../theme/units';
+import { gapH24 } from '../constants/gaps.tsx';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { w } from '../theme/units.ts';
 import './widgets.css';
 
 // Above Ionic's overlay (100) and page (0) handlers, so the back key reaches nothing below.

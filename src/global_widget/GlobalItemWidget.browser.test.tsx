@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AccesserScreen } from '../constants/enums';
-import { renderIonic } from '../test/ionic';
-import { FIRST_CARDS, GlobalItemWidget } from './GlobalItemWidget';
+import { AccesserScreen } from '../constants/enums.ts';
+import { renderIonic } from '../test/ionic.tsx';
+import { FIRST_CARDS, GlobalItemWidget } from './GlobalItemWidget.tsx';
 
 const listed = (id: string, overrides: Record<string, unknown> = {}) => ({
   product_id: id,

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { AccesserScreen } from '../constants/enums';
-import { gapH8 } from '../constants/gaps';
-import type { ProductList } from '../data/models/ProductList';
-import type { ProductReturn } from '../data/models/ProductReturn';
-import type { PromoProduct } from '../data/models/PromoProduct';
-import { FONT_FAMILY } from '../theme/AppTheme';
-import { h, sp, w } from '../theme/units';
-import { HtmlContent } from './HtmlContent';
-import { ProductItemWidget } from './product_item_widget/ProductItemWidget';
+import { AccesserScreen } from '../constants/enums.ts';
+import { gapH8 } from '../constants/gaps.tsx';
+import type { ProductList } from '../data/models/ProductList.ts';
+import type { ProductReturn } from '../data/models/ProductReturn.ts';
+import type { PromoProduct } from '../data/models/PromoProduct.ts';
+import { FONT_FAMILY } from '../theme/AppTheme.ts';
+import { h, sp, w } from '../theme/units.ts';
+import { HtmlContent } from './HtmlContent.tsx';
+import { ProductItemWidget } from './product_item_widget/ProductItemWidget.tsx';
 
 /** What one card of a row shows, whichever record it comes from. */
 export interface ProductCard {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { renderIonic } from '../test/ionic';
-import { BackgroundWithLogoWidget } from './BackgroundWithLogoWidget';
-import { HalfCircleLogoWidget } from './HalfCircleLogoWidget';
+import { renderIonic } from '../test/ionic.tsx';
+import { BackgroundWithLogoWidget } from './BackgroundWithLogoWidget.tsx';
+import { HalfCircleLogoWidget } from './HalfCircleLogoWidget.tsx';
 
 describe('HalfCircleLogoWidget', () => {
   it.each([

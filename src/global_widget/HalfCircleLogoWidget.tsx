@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Assets } from '../constants/assets';
-import { AppColors } from '../constants/colors';
-import { DESIGN_WIDTH, h, w } from '../theme/units';
-import { CurvedBottomClipper } from './CurvedBottomClipper';
+import { Assets } from '../constants/assets.ts';
+import { AppColors } from '../constants/colors.ts';
+import { DESIGN_WIDTH, h, w } from '../theme/units.ts';
+import { CurvedBottomClipper } from './CurvedBottomClipper.ts';
 
 /**
  * The white header panel with a curved lower edge and a soft red shadow, optionally with the logo

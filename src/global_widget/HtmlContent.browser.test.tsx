@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { HtmlContent } from './HtmlContent';
+import { renderIonic } from '../test/ionic.tsx';
+import { HtmlContent } from './HtmlContent.tsx';
 
 declare global {
   interface Window {

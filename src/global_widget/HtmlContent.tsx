@@ -1,6 +1,6 @@
 import type { DOMPurify } from 'dompurify';
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react';
-import { openExternal } from '../platform/externalApp';
+import { openExternal } from '../platform/externalApp.ts';
 import './widgets.css';
 
 type Purifier = DOMPurify;

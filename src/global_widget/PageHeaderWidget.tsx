@@ -1,5 +1,5 @@
 import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { AppTheme } from '../theme/AppTheme';
+import { AppTheme } from '../theme/AppTheme.ts';
 
 /**
  * A page's title bar with the back arrow at its start. The arrow goes back in the page stack;

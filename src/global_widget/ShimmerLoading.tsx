@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { h, r, w } from '../theme/units';
+import { h, r, w } from '../theme/units.ts';
 import './widgets.css';
 
 /** A number is design units; a text is any CSS length ("100%"). */

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { gapH4, gapH18 } from '../constants/gaps';
-import { h, w } from '../theme/units';
-import { ShimmerLoading } from './ShimmerLoading';
+import { gapH4, gapH18 } from '../constants/gaps.tsx';
+import { h, w } from '../theme/units.ts';
+import { ShimmerLoading } from './ShimmerLoading.tsx';
 
 const BAR_WIDTHS = [100, 200, 250, 270];
 

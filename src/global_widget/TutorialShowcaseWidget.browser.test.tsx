@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { renderIonic } from '../test/ionic';
-import { TutorialShowcaseWidget } from './TutorialShowcaseWidget';
+import { renderIonic } from '../test/ionic.tsx';
+import { TutorialShowcaseWidget } from './TutorialShowcaseWidget.tsx';
 
 describe('TutorialShowcaseWidget', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { gapH16, gapW8 } from '../constants/gaps';
-import { AppTheme } from '../theme/AppTheme';
-import { h, r, sp, w } from '../theme/units';
+import { gapH16, gapW8 } from '../constants/gaps.tsx';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { h, r, sp, w } from '../theme/units.ts';
 
 export interface TutorialShowcaseWidgetProps {
   text: string;

@@ -1,21 +1,21 @@
-export { AddressItemWidget } from './AddressItemWidget';
-export { BackgroundWithLogoWidget } from './BackgroundWithLogoWidget';
-export { CartIconBadgeWidget, cartBadgeText } from './CartIconBadgeWidget';
-export { CurvedBottomClipper } from './CurvedBottomClipper';
-export { CustomForm, FormController, useCustomForm, useFormController } from './CustomForm';
-export { CustomSnackbar, CustomSnackbarMode, SNACKBAR_DURATION_MS, SnackbarHost } from './CustomSnackbar';
+export { AddressItemWidget } from './AddressItemWidget.tsx';
+export { BackgroundWithLogoWidget } from './BackgroundWithLogoWidget.tsx';
+export { CartIconBadgeWidget, cartBadgeText } from './CartIconBadgeWidget.tsx';
+export { CurvedBottomClipper } from './CurvedBottomClipper.ts';
+export { CustomForm, FormController, useCustomForm, useFormController } from './CustomForm.tsx';
+export { CustomSnackbar, CustomSnackbarMode, SNACKBAR_DURATION_MS, SnackbarHost } from './CustomSnackbar.tsx';
 export {
   CustomTextField,
   type CustomTextFieldProps,
   type KeyboardType,
   type TextInputAction,
-} from './CustomTextField';
-export { DefaultDropdownWidget, type DefaultDropdownWidgetProps } from './DefaultDropdownWidget';
-export { DefaultErrorScreen } from './DefaultErrorScreen';
-export { DialogLoadingWidget } from './DialogLoadingWidget';
-export { HalfCircleLogoWidget } from './HalfCircleLogoWidget';
-export { HtmlContent, htmlToPlainText } from './HtmlContent';
-export { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText';
-export { ShimmerLoading } from './ShimmerLoading';
-export { ShimmerLoadingPromoList } from './ShimmerLoadingPromoList';
-export { TutorialShowcaseWidget, type TutorialShowcaseWidgetProps } from './TutorialShowcaseWidget';
+} from './CustomTextField.tsx';
+export { DefaultDropdownWidget, type DefaultDropdownWidgetProps } from './DefaultDropdownWidget.tsx';
+export { DefaultErrorScreen } from './DefaultErrorScreen.tsx';
+export { DialogLoadingWidget } from './DialogLoadingWidget.tsx';
+export { HalfCircleLogoWidget } from './HalfCircleLogoWidget.tsx';
+export { HtmlContent, htmlToPlainText } from './HtmlContent.tsx';
+export { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText.ts';
+export { ShimmerLoading } from './ShimmerLoading.tsx';
+export { ShimmerLoadingPromoList } from './ShimmerLoadingPromoList.tsx';
+export { TutorialShowcaseWidget, type TutorialShowcaseWidgetProps } from './TutorialShowcaseWidget.tsx';

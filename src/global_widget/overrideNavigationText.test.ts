@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { overrideNavigationText } from './overrideNavigationText';
+import { overrideNavigationText } from './overrideNavigationText.ts';
 
 describe('overrideNavigationText', () => {
   it.each([

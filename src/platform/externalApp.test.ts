@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isOpenableExternally, openExternal } from './externalApp';
+import { isOpenableExternally, openExternal } from './externalApp.ts';
 
 const allowed = ['https://wa.me', 'market://details', 'whatsapp://send'];
 

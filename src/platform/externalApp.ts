@@ -4,7 +4,7 @@
  * click-to-chat or store address with its own scheme); script, data and file addresses never do.
  */
 
-import { settings } from '../config/settings';
+import { settings } from '../config/settings.ts';
 
 const NEVER_OPENED = new Set([
   'javascript:',

@@ -1,10 +1,12 @@
-/** The state of an asynchronous holder. `data` may carry no value: the initial state of action holders. */
+import { failureText } from './failure.ts';
+
+export { failureText, GENERIC_FAILURE } from './failure.ts';
+
+/** What a screen shows of a request. `data` may carry no value: an action that has not run yet. */
 export type AsyncValue<T> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'data'; readonly value: T | undefined }
   | { readonly kind: 'error'; readonly error: string };
-
-export const GENERIC_FAILURE = 'Ooops.. Something went wrong';
 
 export const AsyncValue = {
   loading<T>(): AsyncValue<T> {
@@ -41,9 +43,21 @@ export const AsyncValue = {
 
 const LOADING: AsyncValue<never> = { kind: 'loading' };
 
-/** Failures are plain texts; anything else that escapes is reported with the generic text. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  console.log(`An Error Occured: ${String(failure)}`);
-  return GENERIC_FAILURE;
+/** The part of a query's or mutation's result that decides what a screen shows. */
+export interface RequestResult<T> {
+  readonly status: 'pending' | 'error' | 'success' | 'idle';
+  readonly data: T | undefined;
+  readonly error: unknown;
+  /** Queries: a fetch (first load or refresh) is running. */
+  readonly isFetching?: boolean;
+}
+
+/**
+ * The screen state of a query or mutation: a refresh shows loading again, as a fresh load does;
+ * a mutation that has not run is data without a value.
+ */
+export function asyncValueOf<T>(result: RequestResult<T>): AsyncValue<T> {
+  if (result.status === 'pending' || result.isFetching) return AsyncValue.loading();
+  if (result.status === 'error') return AsyncValue.error(failureText(result.error));
+  return AsyncValue.data(result.data);
 }

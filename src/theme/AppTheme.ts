@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../constants/colors';
-import { sp } from './units';
+import { AppColors } from '../constants/colors.ts';
+import { sp } from './units.ts';
 
 export const FONT_FAMILY = 'Arial, "Liberation Sans", Helvetica, sans-serif';
 

@@ -4,7 +4,7 @@ import {
   CustomTextFormatter,
   digitsOnlyFormatter,
   lengthLimitingFormatter,
-} from './CustomTextFormatter';
+} from './CustomTextFormatter.ts';
 
 describe('CustomTextFormatter', () => {
   it.each([

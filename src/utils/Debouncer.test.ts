@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debouncer } from './Debouncer';
+import { Debouncer } from './Debouncer.ts';
 
 describe('Debouncer', () => {
   beforeEach(() => {

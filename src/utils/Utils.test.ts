@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Utils } from './Utils';
+import { Utils } from './Utils.ts';
 
 describe('Utils.getDifferenceDateInSeconds', () => {
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from './dateTime';
+import { parseIsoDateTime } from './dateTime.ts';
 
 export const Utils = {
   /**

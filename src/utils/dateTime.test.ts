@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime, tryParseIsoDateTime } from './dateTime';
+import { parseIsoDateTime, tryParseIsoDateTime } from './dateTime.ts';
 
 const local = (y: number, mo: number, d: number, hh = 0, mi = 0, ss = 0, ms = 0) =>
   new Date(y, mo - 1, d, hh, mi, ss, ms).getTime();

@@ -4,13 +4,13 @@ export {
   digitsOnlyFormatter,
   lengthLimitingFormatter,
   type TextInputFormatter,
-} from './CustomTextFormatter';
-export { Debouncer } from './Debouncer';
-export { parseIsoDateTime, tryParseIsoDateTime } from './dateTime';
-export { mapIndexed } from './mapIndexed';
-export { groupThousands, parseDecimal, toCurrency } from './toCurrency';
-export { toPrecision } from './toPrecision';
-export { Utils } from './Utils';
+} from './CustomTextFormatter.ts';
+export { Debouncer } from './Debouncer.ts';
+export { parseIsoDateTime, tryParseIsoDateTime } from './dateTime.ts';
+export { mapIndexed } from './mapIndexed.ts';
+export { groupThousands, parseDecimal, toCurrency } from './toCurrency.ts';
+export { toPrecision } from './toPrecision.ts';
+export { Utils } from './Utils.ts';
 export {
   phoneValidators,
   Rules,
@@ -18,4 +18,4 @@ export {
   type Validator,
   ValidatorMessages,
   Validators,
-} from './validators';
+} from './validators.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mapIndexed } from './mapIndexed';
+import { mapIndexed } from './mapIndexed.ts';
 
 describe('mapIndexed', () => {
   it('pairs each element with its index from 0', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { toCurrency } from './toCurrency';
-import { toPrecision } from './toPrecision';
+import { toCurrency } from './toCurrency.ts';
+import { toPrecision } from './toPrecision.ts';
 
 describe('toCurrency', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { toPrecision } from './toPrecision';
+import { toPrecision } from './toPrecision.ts';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneValidators, Rules, runValidators, type Validator, Validators } from './validators';
+import { phoneValidators, Rules, runValidators, type Validator, Validators } from './validators.ts';
 
 type Case = [value: string | undefined, message: string | null];
 

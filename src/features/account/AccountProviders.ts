@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import { accountApi } from '../../data/services/api_service/accountApi.ts';
 import type { OtpChannel } from '../../data/services/api_service/authApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, type AsyncValue, holder } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** Asks for the one-time code that confirms a new sign-in number. */
 export class SendOtpNotifier extends ActionNotifier<BaseResponse<never>> {

@@ -2,8 +2,8 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { CartProductDetail } from '../../data/models/CartProductDetail.ts';
 import type { CartTotal } from '../../data/models/CartTotal.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, type HolderContext } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** Asks for the shared cart count again, through the app-wide request when something shows it. */
 export function reloadCartCount(ctx: HolderContext): void {

@@ -1,7 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
-import { useEveryOpening, useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
 import {
@@ -16,11 +14,13 @@ import {
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
+import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
 import { h, w } from '../../theme/units.ts';
 import { discountHref } from '../discount/discountArgs.ts';
 import { addToCartRequest } from '../order/AddToCartNotifier.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { CartProviders } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';

@@ -1,7 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
-import { useEveryOpening, useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import type { Checkout } from '../../data/models/Checkout.ts';
 import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
@@ -12,6 +10,8 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { useContainer, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import { useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { w } from '../../theme/units.ts';
 import { DiscountItemWidget } from './components/DiscountItemWidget.tsx';
 import { discountTexts, readDiscounts } from './discountArgs.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routes } from '../../app/routes.ts';
+import { routes } from '../../navigation/routes.ts';
 import { discountHref, discountTexts, readDiscounts } from './discountArgs.ts';
 
 describe('discount list', () => {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { routes } from '../../app/routes.ts';
 import { type Discount, DiscountSchema } from '../../data/models/Discount.ts';
+import { routes } from '../../navigation/routes.ts';
 
 /** The address of the discount list for these discounts; they travel in the page's query. */
 export function discountHref(discounts: readonly Discount[]): string {

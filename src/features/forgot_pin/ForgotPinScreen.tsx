@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNav } from '../../app/navigation.ts';
 import { asset } from '../../constants/assets.ts';
 import { gapH4, gapH6, gapH16 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
@@ -7,6 +6,7 @@ import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidg
 import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { useNav } from '../../navigation/navigation.ts';
 import { useListen } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp } from '../../theme/units.ts';

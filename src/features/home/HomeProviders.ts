@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { notificationApi } from '../../data/services/api_service/notificationApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type AsyncValue, asyncHolder, family, holder, valueHolder } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { RepeatOrderNotifier } from './RepeatOrderNotifier.ts';
 
 export const HomeProviders = {

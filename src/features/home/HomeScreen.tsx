@@ -1,14 +1,14 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { routes } from '../../app/routes.ts';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
+import { routes } from '../../navigation/routes.ts';
 import { pushService } from '../../platform/push.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type HolderContainer, useContainer, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
 import { TabPage } from '../navigation/TabPage.tsx';
 import { useOpenOnTop } from '../navigation/useOpenOnTop.ts';
 import { useOrderingFlow } from '../order/useOrderingFlow.tsx';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { HomeCategoryComponent } from './components/HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './components/HomeRepeatOrderComponent.tsx';
 import { HomeSpecialTodayComponent } from './components/HomeSpecialTodayComponent.tsx';

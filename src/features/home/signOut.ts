@@ -1,5 +1,5 @@
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import type { HolderContainer } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /**
  * The logout of the account menu: tells the backend, then wipes the sign-in data (the first-run

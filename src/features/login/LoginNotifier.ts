@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { Login } from '../../data/models/Login.ts';
 import { authApi } from '../../data/services/api_service/authApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, type AsyncValue } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** Signs a shop in and stores its tokens. */
 export class LoginNotifier extends ActionNotifier<BaseResponse<Login>> {

@@ -1,7 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { settings } from '../../config/settings.ts';
 import { asset } from '../../constants/assets.ts';
 import { AppColors } from '../../constants/colors.ts';
@@ -10,6 +8,8 @@ import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { useListen, useNotifier, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setSettingsForTest } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type AsyncValue, type Holder, HolderContainer, override } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { NavigationProviders } from './NavigationProviders.ts';
 
 let server: http.Server;

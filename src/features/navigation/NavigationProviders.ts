@@ -1,5 +1,5 @@
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { asyncHolder, valueHolder } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 export const NavigationProviders = {
   /** The page slot the shell shows. Kept for the whole run, also across a logout and a new login. */

@@ -1,14 +1,14 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useNav, useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
+import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { useContainer, useListen, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
 import { FONT_FAMILY } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { HomeProviders } from '../home/HomeProviders.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { NavigationProviders } from './NavigationProviders.ts';
 import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCircularNotchedRectangle.ts';
 import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';

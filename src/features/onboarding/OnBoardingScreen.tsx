@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
-import { useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH6, gapH16 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
+import { useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp } from '../../theme/units.ts';
 import { type PageController, PageViewComponent } from './components/PageViewComponent.tsx';

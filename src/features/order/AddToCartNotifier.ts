@@ -2,8 +2,8 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { AddToCartRequest } from '../../data/models/request/AddToCartRequest.ts';
 import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, type AsyncValue, type Holder, type HolderContainer } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** How long after the post starts the cart count and the cart are read again. */
 export const CART_REREAD_DELAY_MS = 500;

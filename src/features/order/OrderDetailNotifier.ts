@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { DetailProductResponse } from '../../data/models/DetailProductResponse.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, type AsyncValue } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** Fetches one product's detail for the add-to-cart sheet. */
 export class OrderDetailNotifier extends ActionNotifier<BaseResponse<DetailProductResponse>> {

@@ -2,6 +2,7 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { DetailProductResponse } from '../../data/models/DetailProductResponse.ts';
 import type { ProductsResponse } from '../../data/models/ProductsResponse.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import {
   type AsyncValue,
   asyncHolder,
@@ -9,7 +10,6 @@ import {
   holder,
   valueHolder,
 } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { AddToCartNotifier } from './AddToCartNotifier.ts';
 import { OrderDetailNotifier } from './OrderDetailNotifier.ts';
 

@@ -1,7 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { useNav, useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH6, gapH16, gapH20, gapH32 } from '../../constants/gaps.tsx';
 import type { OtpChannel, OtpPurpose } from '../../data/services/api_service/authApi.ts';
@@ -9,6 +7,8 @@ import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidg
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { GENERIC_FAILURE, useContainer, useListen, useNotifier, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

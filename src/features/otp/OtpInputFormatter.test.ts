@@ -4,8 +4,8 @@ import {
   CustomTextFormatter,
   digitsOnlyFormatter,
   lengthLimitingFormatter,
-} from '../../utils/CustomTextFormatter';
-import { distributePastedCode, OtpInputFormatter } from './OtpInputFormatter';
+} from '../../utils/CustomTextFormatter.ts';
+import { distributePastedCode, OtpInputFormatter } from './OtpInputFormatter.ts';
 
 /** One edit of the box at `position`, through the same rule chain the code entry uses. */
 function editBox(boxes: string[], position: number, newText: string): string[] {

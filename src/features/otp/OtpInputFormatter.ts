@@ -1,5 +1,5 @@
-import type { TextInputFormatter } from '../../utils/CustomTextFormatter';
-import { OTP_LENGTH } from './OTP';
+import type { TextInputFormatter } from '../../utils/CustomTextFormatter.ts';
+import { OTP_LENGTH } from './OTP.ts';
 
 /** What the formatter may see and change of the other boxes. */
 export interface OtpBoxes {

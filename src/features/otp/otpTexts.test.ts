@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OTP } from './OTP';
-import { channelLabel, resendText } from './otpTexts';
+import { OTP } from './OTP.ts';
+import { channelLabel, resendText } from './otpTexts.ts';
 
 describe('resend line', () => {
   it.each([

@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setSettingsForTest } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type AsyncValue, type Holder, HolderContainer, override } from '../../state/index.ts';
 import { CartProviders } from '../cart/CartProviders.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { PaymentProvider } from './PaymentProvider.ts';
 
 interface Seen {

@@ -2,8 +2,8 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { transactionApi } from '../../data/services/api_service/transactionApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier, AsyncNotifier, family, holder } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 type PaymentStatus = BaseResponse<PaymentStatusDetail>;
 

@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useMemo } from 'react';
-import { useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapW12 } from '../../constants/gaps.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { readQrisHelperArgs } from './paymentArgs.ts';

@@ -13,8 +13,6 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNav, useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12, gapH16, gapH24, gapW12 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
@@ -26,6 +24,8 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

@@ -1,9 +1,9 @@
-import { routes } from '../../app/routes.ts';
 import type { Tutorial } from '../../data/models/Tutorial.ts';
 import {
   isSummaryType,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { routes } from '../../navigation/routes.ts';
 
 /** What the payment screen is opened with. */
 export interface PaymentScreenArgs {

@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { TermAndConditionResponse } from '../../data/models/TermAndConditionResponse.ts';
 import { authApi } from '../../data/services/api_service/authApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type AsyncValue, asyncHolder, holder, valueHolder } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { RegisterNotifier } from './RegisterNotifier.ts';
 
 export const RegisterProviders = {

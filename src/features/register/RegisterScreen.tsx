@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { useNav } from '../../app/navigation.ts';
 import { asset } from '../../constants/assets.ts';
 import { gapH6, gapH16, gapH20, gapH24, gapH48, gapW8 } from '../../constants/gaps.tsx';
 import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
@@ -8,6 +7,7 @@ import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { useNav } from '../../navigation/navigation.ts';
 import { useListen, useNotifier, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

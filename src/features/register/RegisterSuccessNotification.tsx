@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { asset } from '../../constants/assets.ts';
 import { gapH6, gapH12 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
+import { useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h } from '../../theme/units.ts';
 

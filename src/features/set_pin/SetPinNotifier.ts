@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import { authApi, type OtpPurpose } from '../../data/services/api_service/authApi.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { ActionNotifier } from '../../state/index.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 
 /** Sets the new PIN of a number whose one-time code has just been verified. */
 export class SetPinNotifier extends ActionNotifier<BaseResponse<never>> {

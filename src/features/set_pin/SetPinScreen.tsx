@@ -1,6 +1,4 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useNav, useRouteArgs } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { asset } from '../../constants/assets.ts';
 import { gapH4, gapH6, gapH8, gapH16 } from '../../constants/gaps.tsx';
 import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
@@ -9,6 +7,8 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { GENERIC_FAILURE, useListen, useNotifier, useWatch } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

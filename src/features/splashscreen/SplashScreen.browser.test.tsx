@@ -4,9 +4,9 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { setSettingsForTest, settings } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { HolderContainer, HolderScope, override } from '../../state/index.ts';
 import { renderIonic } from '../../test/ionic.tsx';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { SplashScreen } from './SplashScreen.tsx';
 
 const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async (s: string) => s.slice(5) };

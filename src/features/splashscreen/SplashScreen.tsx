@@ -1,15 +1,15 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useNav } from '../../app/navigation.ts';
-import { routes } from '../../app/routes.ts';
 import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
+import { useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { installedVersionName } from '../../platform/appInfo.ts';
+import { SharedProviders } from '../../session/SharedProviders.ts';
 import { AsyncValue, useContainer, useListen, useRefresh, useWatch } from '../../state/index.ts';
 import { sp, w } from '../../theme/units.ts';
-import { SharedProviders } from '../shared_providers/SharedProviders.ts';
 import { isActiveDay, isActiveHour } from './operatingHours.ts';
 import { mustUpdate } from './versionGate.ts';
 

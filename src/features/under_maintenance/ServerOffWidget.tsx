@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useNav } from '../../app/navigation.ts';
 import { Assets } from '../../constants/assets.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
+import { useNav } from '../../navigation/navigation.ts';
 import { closeApp } from '../../platform/app.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';

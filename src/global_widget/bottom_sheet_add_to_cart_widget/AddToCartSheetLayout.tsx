@@ -1,8 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { type MouseEvent, type ReactNode, useState } from 'react';
-import { Assets } from '../../constants/assets';
-import { Gap, gapH8, gapH12, gapH16, gapH20, gapW8 } from '../../constants/gaps';
+import { Assets } from '../../constants/assets.ts';
+import { Gap, gapH8, gapH12, gapH16, gapH20, gapW8 } from '../../constants/gaps.tsx';
 
 export interface UnitField {
   key: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import type { ProductUnit } from '../../data/models/ProductUnit';
-import { renderIonic } from '../../test/ionic';
-import { addToCartData, CartType } from './BottomSheetAddToCartData';
-import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget';
+import type { ProductUnit } from '../../data/models/ProductUnit.ts';
+import { renderIonic } from '../../test/ionic.tsx';
+import { addToCartData, CartType } from './BottomSheetAddToCartData.ts';
+import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget.tsx';
 
 const unit = (code: string, name: string, conversion: number, base = false): ProductUnit => ({
   product_unit_id: `9-${code}`,

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Debouncer } from '../../utils/Debouncer';
-import { toCurrency } from '../../utils/toCurrency';
-import { HtmlContent } from '../HtmlContent';
-import { AddToCartSheetLayout, type UnitField } from './AddToCartSheetLayout';
-import { type BottomSheetAddToCartData, CartType, hasMinimumPurchase } from './BottomSheetAddToCartData';
+import { Debouncer } from '../../utils/Debouncer.ts';
+import { toCurrency } from '../../utils/toCurrency.ts';
+import { HtmlContent } from '../HtmlContent.tsx';
+import { AddToCartSheetLayout, type UnitField } from './AddToCartSheetLayout.tsx';
+import { type BottomSheetAddToCartData, CartType, hasMinimumPurchase } from './BottomSheetAddToCartData.ts';
 import {
   type CartHandler,
   handlersFor,
@@ -13,7 +13,7 @@ import {
   takesQuantity,
   totalPrice,
   withQuantities,
-} from './cartHandlers';
+} from './cartHandlers.ts';
 
 export interface BottomSheetAddToCartWidgetProps {
   data: BottomSheetAddToCartData;

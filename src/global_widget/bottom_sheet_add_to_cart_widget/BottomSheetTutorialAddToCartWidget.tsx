@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { settings } from '../../config/settings';
-import { toCurrency } from '../../utils/toCurrency';
-import { TutorialShowcaseWidget } from '../TutorialShowcaseWidget';
-import { AddToCartSheetLayout, type UnitField } from './AddToCartSheetLayout';
+import { settings } from '../../config/settings.ts';
+import { toCurrency } from '../../utils/toCurrency.ts';
+import { TutorialShowcaseWidget } from '../TutorialShowcaseWidget.tsx';
+import { AddToCartSheetLayout, type UnitField } from './AddToCartSheetLayout.tsx';
 
 export const ORDER_TUTORIAL_TEXT = 'Disini Anda bisa melakukan klik salah satu barang yang ingin Anda beli';
 

@@ -1,8 +1,8 @@
 import { IonModal, IonSpinner } from '@ionic/react';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData';
-import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget';
-import { BottomSheetTutorialAddToCartWidget } from './BottomSheetTutorialAddToCartWidget';
+import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData.ts';
+import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget.tsx';
+import { BottomSheetTutorialAddToCartWidget } from './BottomSheetTutorialAddToCartWidget.tsx';
 import './sheets.css';
 
 export type SheetId = number;

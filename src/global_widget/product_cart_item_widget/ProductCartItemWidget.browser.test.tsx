@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { renderIonic } from '../../test/ionic';
-import { ProductCartItemWidget } from './ProductCartItemWidget';
+import { renderIonic } from '../../test/ionic.tsx';
+import { ProductCartItemWidget } from './ProductCartItemWidget.tsx';
 
 const PIXEL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

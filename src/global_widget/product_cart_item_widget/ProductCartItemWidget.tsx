@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { asset } from '../../constants/assets';
-import { AppColors } from '../../constants/colors';
-import { gapH4, gapW12 } from '../../constants/gaps';
-import { AppTheme } from '../../theme/AppTheme';
-import { h, r, sp, w } from '../../theme/units';
-import { ProductImageBox } from './ProductImageBox';
+import { asset } from '../../constants/assets.ts';
+import { AppColors } from '../../constants/colors.ts';
+import { gapH4, gapW12 } from '../../constants/gaps.tsx';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../theme/units.ts';
+import { ProductImageBox } from './ProductImageBox.tsx';
 
 export const trashIcon = asset('assets/svg/trash.svg');
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppColors } from '../../constants/colors';
-import { r, w } from '../../theme/units';
+import { AppColors } from '../../constants/colors.ts';
+import { r, w } from '../../theme/units.ts';
 
 /** A product picture in a fixed square; a missing or broken picture leaves the square white. */
 export function ProductImageBox({ src, size }: { src: string | null | undefined; size: number }) {

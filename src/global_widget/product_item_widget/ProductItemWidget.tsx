@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
-import { Assets } from '../../constants/assets';
-import { gapH4, gapH8 } from '../../constants/gaps';
+import { Assets } from '../../constants/assets.ts';
+import { gapH4, gapH8 } from '../../constants/gaps.tsx';
 import './productItem.css';
 
 export interface ProductItemWidgetProps {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { renderIonic } from '../../test/ionic';
-import { SummaryPaymentWidget, type SummaryPaymentWidgetProps, SummaryType } from './SummaryPaymentWidget';
+import { renderIonic } from '../../test/ionic.tsx';
+import {
+  SummaryPaymentWidget,
+  type SummaryPaymentWidgetProps,
+  SummaryType,
+} from './SummaryPaymentWidget.tsx';
 
 const base: SummaryPaymentWidgetProps = {
   orderNo: 'TK-20240603-00012',

@@ -1,10 +1,10 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../constants/colors';
-import { gapH4, gapW12 } from '../../constants/gaps';
-import type { ReturnProducts } from '../../data/models/ReturnProducts';
-import { AppTheme } from '../../theme/AppTheme';
-import { h, r, sp, w } from '../../theme/units';
-import { ProductImageBox } from '../product_cart_item_widget/ProductImageBox';
+import { AppColors } from '../../constants/colors.ts';
+import { gapH4, gapW12 } from '../../constants/gaps.tsx';
+import type { ReturnProducts } from '../../data/models/ReturnProducts.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../theme/units.ts';
+import { ProductImageBox } from '../product_cart_item_widget/ProductImageBox.tsx';
 
 /** What the summary card and the payment screen show. */
 export const SummaryType = {

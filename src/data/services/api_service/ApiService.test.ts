@@ -153,7 +153,9 @@ describe('answers and failure texts', () => {
   ])('fails with $text for $name', async ({ answer, text }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     routes['GET /thing'] = () => answer;
-    await expect(api.call(getThing)).rejects.toBe(text);
+    // A refusal carries the status it was answered with; a lost connection or a bad answer none.
+    const status = answer.status >= 400 ? answer.status : null;
+    await expect(api.call(getThing)).rejects.toMatchObject({ text, status });
     if (text === 'Ooops.. Something went wrong' && answer.status < 400) {
       expect(log.mock.calls.some(([line]) => String(line).startsWith('An Error Occured: '))).toBe(true);
     }
@@ -164,7 +166,7 @@ describe('answers and failure texts', () => {
     const unreachable = new ApiService({ prefs, refreshPreferences: () => {} });
     const { port } = server.address() as AddressInfo;
     setSettingsForTest({ apiOrigin: `http://127.0.0.1:${port}` });
-    await expect(unreachable.call(getThing)).rejects.toBe('No internet Connection');
+    await expect(unreachable.call(getThing)).rejects.toMatchObject({ text: 'No internet Connection' });
   });
 
   it('a request of a disposed holder is cancelled with "No internet Connection"', async () => {
@@ -177,7 +179,7 @@ describe('answers and failure texts', () => {
     const bound = new ApiService({ prefs, refreshPreferences: () => {} }, ref);
     const pending = bound.call(getThing);
     setTimeout(() => controller.abort(), 20);
-    await expect(pending).rejects.toBe('No internet Connection');
+    await expect(pending).rejects.toMatchObject({ text: 'No internet Connection' });
     expect(ref.keepAlive).not.toHaveBeenCalled();
   });
 
@@ -240,7 +242,7 @@ describe('renewal after 401 and 412', () => {
     routes['GET /version'] = () => versionOk('service-key');
     routes['POST /auth/refresh-token'] = () => json(401, { result: false, msg: 'Token tidak valid' });
     routes['GET /thing'] = () => json(401, { result: false, msg: 'Sesi anda telah berakhir' });
-    await expect(api.call(getThing)).rejects.toBe('Sesi anda telah berakhir');
+    await expect(api.call(getThing)).rejects.toMatchObject({ text: 'Sesi anda telah berakhir' });
     expect(JSON.parse(seen[2].body)).toEqual({ refresh_token: null });
     expect(prefs.getJwtToken()).toBeUndefined();
     expect(prefs.getApiKey()).toBeUndefined();
@@ -279,7 +281,7 @@ describe('renewal after 401 and 412', () => {
   it('412 with a failing version call passes the failure on', async () => {
     routes['GET /version'] = () => json(500, { msg: 'down' });
     routes['GET /thing'] = () => json(412, { msg: 'Kunci salah' });
-    await expect(api.call(getThing)).rejects.toBe('Kunci salah');
+    await expect(api.call(getThing)).rejects.toMatchObject({ text: 'Kunci salah' });
   });
 
   it('a repeated request that fails again ends the call with its failure', async () => {
@@ -287,7 +289,7 @@ describe('renewal after 401 and 412', () => {
     routes['GET /version'] = () => versionOk();
     routes['POST /auth/refresh-token'] = () => tokenAnswer(2);
     routes['GET /thing'] = () => json(401, { msg: 'Tetap ditolak' });
-    await expect(api.call(getThing)).rejects.toBe('Tetap ditolak');
+    await expect(api.call(getThing)).rejects.toMatchObject({ text: 'Tetap ditolak' });
     expect(seen.filter((s) => s.path === '/thing')).toHaveLength(2);
   });
 });

@@ -7,7 +7,7 @@ import axios, {
 } from 'axios';
 import { settings } from '../../../config/settings.ts';
 import { systemUserAgent } from '../../../platform/appInfo.ts';
-import { GENERIC_FAILURE } from '../../../state/AsyncValue.ts';
+import { Failure, GENERIC_FAILURE, NO_CONNECTION } from '../../../state/failure.ts';
 import { type BaseResponse, decodeBaseResponse } from '../../models/BaseResponse.ts';
 import { Login } from '../../models/Login.ts';
 import { VersionResponse } from '../../models/VersionResponse.ts';
@@ -15,8 +15,12 @@ import type { SharedPreferencesService } from '../shared_pref_service/SharedPref
 import { maskAnswerBody, maskHeaders, maskRequestBody } from './httpLog.ts';
 import { envelopeOp, type Op } from './op.ts';
 
-export const NO_CONNECTION = 'No internet Connection';
-export { GENERIC_FAILURE };
+export { Failure, GENERIC_FAILURE, NO_CONNECTION };
+
+/** How one call is made: its abort signal, usually the query's or the mutation's. */
+export interface CallOptions {
+  readonly signal?: AbortSignal;
+}
 
 /** The part of a state holder that an `ApiService` needs. */
 export interface HolderRef {
@@ -129,7 +133,8 @@ export class ApiService {
       if (version?.result !== true) throw error;
       await this.frame().refreshToken();
     }
-    return this.client.request({ ...config, signal: undefined, _repeated: true } as RetryConfig);
+    // The repeated request keeps the caller's abort signal: leaving the screen still cancels it.
+    return this.client.request({ ...config, _repeated: true } as RetryConfig);
   }
 
   private renewShared(): Promise<boolean> {
@@ -167,10 +172,19 @@ export class ApiService {
     return this.send(op, args, op.after ? (result) => op.after?.(result, ...args) : undefined);
   }
 
+  /** The same calls, cancelled when `options.signal` aborts. */
+  using(options: CallOptions): { call<A extends unknown[], R>(op: Op<A, R>, ...args: A): Promise<R> } {
+    return {
+      call: (op, ...args) =>
+        this.send(op, args, op.after ? (result) => op.after?.(result, ...args) : undefined, options.signal),
+    };
+  }
+
   private async send<A extends unknown[], R>(
     op: Op<A, R>,
     args: A,
     after?: (result: R) => Promise<void> | void,
+    callerSignal?: AbortSignal,
   ): Promise<R> {
     const bound = op.holder && this.ref ? this.ref : null;
     if (bound) this.onDisposeRef(bound);
@@ -181,7 +195,7 @@ export class ApiService {
         url: op.path(...args),
         params: op.query?.(...args),
         data: op.body?.(...args),
-        signal: bound ? this.cancel.signal : undefined,
+        signal: callerSignal ?? (bound ? this.cancel.signal : undefined),
       });
       body = answer.data;
     } catch (error) {
@@ -196,8 +210,9 @@ export class ApiService {
       }
       return result;
     } catch (failure) {
+      if (failure instanceof Failure) throw failure;
       console.log(`An Error Occured: ${String(failure)}`);
-      throw GENERIC_FAILURE;
+      throw new Failure(GENERIC_FAILURE);
     }
   }
 
@@ -207,7 +222,7 @@ export class ApiService {
     if (!answer) {
       if (!axios.isAxiosError(error) && !axios.isCancel(error))
         console.log(`An Error Occured: ${String(error)}`);
-      throw NO_CONNECTION;
+      throw new Failure(NO_CONNECTION);
     }
     let msg: string | null;
     try {
@@ -215,20 +230,28 @@ export class ApiService {
       msg = decodeBaseResponse(typeof raw === 'string' ? JSON.parse(raw) : raw).msg;
     } catch (failure) {
       console.log(`An Error Occured: ${String(failure)}`);
-      throw GENERIC_FAILURE;
+      throw new Failure(GENERIC_FAILURE, answer.status);
     }
-    throw msg ?? GENERIC_FAILURE;
+    throw new Failure(msg ?? GENERIC_FAILURE, answer.status);
   }
 
   /** The version check; stores a new service key and the expected version. */
-  getVersion(ref: HolderRef | null = null): Promise<BaseResponse<VersionResponse>> {
+  getVersion(
+    ref: HolderRef | null = null,
+    options: CallOptions = {},
+  ): Promise<BaseResponse<VersionResponse>> {
     const self = ref ? new ApiService(this.env, ref) : this;
-    return self.send(frameApi.getVersion, [], async (envelope) => {
-      const data = envelope.data;
-      const prefs = this.prefs;
-      if (!prefs || !data?.api_token || data.api_token === prefs.getApiKey()) return;
-      await Promise.all([prefs.setApiKey(data.api_token), prefs.setAppVersion(data.app_version ?? 'null')]);
-    });
+    return self.send(
+      frameApi.getVersion,
+      [],
+      async (envelope) => {
+        const data = envelope.data;
+        const prefs = this.prefs;
+        if (!prefs || !data?.api_token || data.api_token === prefs.getApiKey()) return;
+        await Promise.all([prefs.setApiKey(data.api_token), prefs.setAppVersion(data.app_version ?? 'null')]);
+      },
+      options.signal,
+    );
   }
 
   /** Exchanges the refresh token for new tokens; never raises. */

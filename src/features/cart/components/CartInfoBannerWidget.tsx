@@ -1,7 +1,7 @@
-import { asset } from '../../../constants/assets';
-import { gapH4, gapW12 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
+import { asset } from '../../../constants/assets.ts';
+import { gapH4, gapW12 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 
 export const infoCartPicture = asset('assets/svg/info_cart.svg');
 

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
-import { Assets } from '../../../constants/assets';
-import { AppColors } from '../../../constants/colors';
-import { gapH4, gapW8 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
+import { Assets } from '../../../constants/assets.ts';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapH4, gapW8 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 
 /** The card fixed under the cart: applied discounts, the total and "Beli". */
 export function CartSummaryCardWidget({

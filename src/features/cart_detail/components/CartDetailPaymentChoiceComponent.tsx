@@ -1,13 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { asset } from '../../../constants/assets';
-import { AppColors } from '../../../constants/colors';
-import { gapW12 } from '../../../constants/gaps';
-import type { PaymentMethodCheckout } from '../../../data/models/PaymentMethodCheckout';
-import { useWatch } from '../../../state/index';
-import { h, r, sp, w } from '../../../theme/units';
-import { OfferedMethodName, offeredTiles, PaymentMethod } from '../../../utils/paymentMethod';
-import { CartDetailProviders } from '../CartDetailProviders';
+import { asset } from '../../../constants/assets.ts';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapW12 } from '../../../constants/gaps.tsx';
+import type { PaymentMethodCheckout } from '../../../data/models/PaymentMethodCheckout.ts';
+import { useWatch } from '../../../state/index.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
+import { OfferedMethodName, offeredTiles, PaymentMethod } from '../../../utils/paymentMethod.ts';
+import { CartDetailProviders } from '../CartDetailProviders.ts';
 
 export const PaymentMethodPictures = {
   qris: asset('assets/images/payment_method_qris.png'),

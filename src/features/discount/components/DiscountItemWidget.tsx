@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { Assets } from '../../../constants/assets';
-import { AppColors } from '../../../constants/colors';
-import { gapW8 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
+import { Assets } from '../../../constants/assets.ts';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapW8 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 
 /** One applied discount: a green badge, its name over its minimum purchase, and a check. */
 export function DiscountItemWidget({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,12 +1,12 @@
 import '../home.css';
 import { forwardRef, useState } from 'react';
-import { useNav } from '../../../app/navigation.ts';
-import { routes } from '../../../app/routes.ts';
 import { gapW16 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { DialogLoadingWidget } from '../../../global_widget/DialogLoadingWidget.tsx';
+import { useNav } from '../../../navigation/navigation.ts';
+import { routes } from '../../../navigation/routes.ts';
 import { type AsyncValue, useListen, useNotifier } from '../../../state/index.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { r, w } from '../../../theme/units.ts';

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../constants/colors';
-import { h, r, sp, w } from '../../../theme/units';
+import { AppColors } from '../../../constants/colors.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 import {
   applyFormatters,
   CustomTextFormatter,
   digitsOnlyFormatter,
   lengthLimitingFormatter,
-} from '../../../utils/CustomTextFormatter';
-import { OTP_LENGTH } from '../OTP';
-import { type OtpBoxes, OtpInputFormatter } from '../OtpInputFormatter';
+} from '../../../utils/CustomTextFormatter.ts';
+import { OTP_LENGTH } from '../OTP.ts';
+import { type OtpBoxes, OtpInputFormatter } from '../OtpInputFormatter.ts';
 
 const blank = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
 

@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppColors } from '../../../constants/colors';
-import { gapH4 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapH4 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 
 /** One way of receiving the code: its icon, its name and the number it goes to. */
 export function OtpChannelTileWidget({

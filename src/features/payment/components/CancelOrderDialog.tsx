@@ -1,7 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { gapH12, gapH20, gapW12 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { sp, w } from '../../../theme/units';
+import { gapH12, gapH20, gapW12 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { sp, w } from '../../../theme/units.ts';
 
 /**
  * Asks before a new cash-on-delivery order is cancelled. It stays open while the request runs and

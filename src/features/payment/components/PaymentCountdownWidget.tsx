@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../../constants/colors';
-import { gapH8, gapW8 } from '../../../constants/gaps';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp } from '../../../theme/units';
-import { countdownBarShare, countdownText } from '../countdown';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapH8, gapW8 } from '../../../constants/gaps.tsx';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp } from '../../../theme/units.ts';
+import { countdownBarShare, countdownText } from '../countdown.ts';
 
 /**
  * Counts `seconds` down to zero in as many seconds of real time: the time text and the bar move

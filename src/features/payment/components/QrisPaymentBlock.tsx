@@ -1,13 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
-import { settings } from '../../../config/settings';
-import { asset } from '../../../constants/assets';
-import { AppColors } from '../../../constants/colors';
-import { gapH4, gapH8, gapH12, gapW8 } from '../../../constants/gaps';
-import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar';
-import { saveImageToGallery } from '../../../platform/gallery';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
+import { settings } from '../../../config/settings.ts';
+import { asset } from '../../../constants/assets.ts';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapH4, gapH8, gapH12, gapW8 } from '../../../constants/gaps.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
+import { saveImageToGallery } from '../../../platform/gallery.ts';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
 
 export const QrisPictures = {
   qris: asset('assets/images/qris.png'),

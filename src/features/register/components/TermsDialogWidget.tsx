@@ -1,13 +1,13 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { asset } from '../../../constants/assets';
-import { AppColors } from '../../../constants/colors';
-import { gapH16, gapH32 } from '../../../constants/gaps';
-import { HtmlContent } from '../../../global_widget/HtmlContent';
-import { useWatch } from '../../../state/index';
-import { AppTheme } from '../../../theme/AppTheme';
-import { h, r, sp, w } from '../../../theme/units';
-import { RegisterProviders } from '../RegisterProviders';
+import { asset } from '../../../constants/assets.ts';
+import { AppColors } from '../../../constants/colors.ts';
+import { gapH16, gapH32 } from '../../../constants/gaps.tsx';
+import { HtmlContent } from '../../../global_widget/HtmlContent.tsx';
+import { useWatch } from '../../../state/index.ts';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, r, sp, w } from '../../../theme/units.ts';
+import { RegisterProviders } from '../RegisterProviders.ts';
 import './TermsDialogWidget.css';
 
 const editPen = asset('assets/images/edit_pen.webp');

@@ -1,9 +1,9 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
-import type { CartCountResponse } from '../../data/models/CartCountResponse.ts';
-import { type ApiEnvironment, ApiService } from '../../data/services/api_service/ApiService.ts';
-import { cartApi } from '../../data/services/api_service/cartApi.ts';
-import type { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
-import { asyncHolder, type HolderContainer, type HolderContext, valueHolder } from '../../state/index.ts';
+import type { BaseResponse } from '../data/models/BaseResponse.ts';
+import type { CartCountResponse } from '../data/models/CartCountResponse.ts';
+import { type ApiEnvironment, ApiService } from '../data/services/api_service/ApiService.ts';
+import { cartApi } from '../data/services/api_service/cartApi.ts';
+import type { SharedPreferencesService } from '../data/services/shared_pref_service/SharedPreferencesService.ts';
+import { asyncHolder, type HolderContainer, type HolderContext, valueHolder } from '../state/index.ts';
 
 const sharedPreferencesServiceProvider = valueHolder<SharedPreferencesService>(
   'sharedPreferencesServiceProvider',

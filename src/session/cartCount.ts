@@ -1,0 +1,27 @@
+import { type QueryClient, queryOptions, useQuery } from '@tanstack/react-query';
+import { cartApi } from '../data/services/api_service/cartApi.ts';
+import { apiOf } from './session.tsx';
+
+export const cartCountKeys = { all: ['cart', 'count'] as const };
+
+/**
+ * The number of products in the shop's cart (0 when the answer carries none). One query for the
+ * whole app: every screen that shows the count watches the same request.
+ */
+export function cartCountQuery() {
+  return queryOptions({
+    queryKey: cartCountKeys.all,
+    queryFn: async ({ client, signal }) =>
+      (await apiOf(client).using({ signal }).call(cartApi.cartCount)).data?.cart_count ?? 0,
+  });
+}
+
+/** The count on screen; a failed request leaves the count shown before. */
+export function useCartCount(): number {
+  return useQuery(cartCountQuery()).data ?? 0;
+}
+
+/** Asks for the count again wherever it is shown. */
+export function refreshCartCount(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: cartCountKeys.all });
+}

@@ -1,0 +1,44 @@
+import { type Query, QueryCache, QueryClient } from '@tanstack/react-query';
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: {
+      /** After its first success the query survives without watchers, until invalidated. */
+      keepAlive?: boolean;
+    };
+  }
+}
+
+/** Lets a query outlive its screens from now on: only its invalidation or removal ends it. */
+function keepAlive(query: Query<unknown, unknown, unknown, readonly unknown[]>): void {
+  query.setOptions({ ...query.options, gcTime: Number.POSITIVE_INFINITY });
+}
+
+/**
+ * The server-state cache of one run. Nothing happens behind the user's back: no automatic retry,
+ * no refetch on focus, reconnect or remount, and a request is sent even when the browser believes
+ * it is offline (the call itself then fails with the connection text). A query without watchers is
+ * dropped at once and its request aborted, unless it asked to be kept alive and has succeeded.
+ */
+export function createQueryClient(): QueryClient {
+  const queryCache = new QueryCache({
+    onSuccess: (_data, query) => {
+      if (query.meta?.keepAlive) keepAlive(query);
+    },
+  });
+  return new QueryClient({
+    queryCache,
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Number.POSITIVE_INFINITY,
+        gcTime: 0,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
+    },
+  });
+}
