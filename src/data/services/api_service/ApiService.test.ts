@@ -284,6 +284,74 @@ describe('renewal after 401 and 412', () => {
     await expect(api.call(getThing)).rejects.toMatchObject({ text: 'Kunci salah' });
   });
 
+  describe('concurrent renewals against a backend that rotates refresh tokens', () => {
+    /**
+     * Like the real backend: a refresh token works once; presenting a spent one revokes the
+     * session, after which nothing is answered any more.
+     */
+    function rotatingBackend(firstFailure: (n: number) => 401 | 412) {
+      const state = { refreshes: 0, revoked: false, key: 'key-2', token: 'access-1', refresh: 'refresh-1' };
+      routes['GET /version'] = () => ({ ...versionOk(state.key), delayMs: 10 });
+      routes['POST /auth/refresh-token'] = (s) => {
+        state.refreshes += 1;
+        if (JSON.parse(s.body).refresh_token !== state.refresh) {
+          state.revoked = true;
+          return json(401, { msg: 'Sesi dicabut' });
+        }
+        const n = state.refreshes + 1;
+        state.token = `access-${n}`;
+        state.refresh = `refresh-${n}`;
+        return { ...tokenAnswer(n), delayMs: 20 };
+      };
+      let asked = 0;
+      routes['GET /thing'] = (s) => {
+        if (state.revoked) return json(401, { msg: 'Sesi dicabut' });
+        if (header(s, 'x-api-key') !== state.key || header(s, 'x-token-key') !== state.token) {
+          asked += 1;
+          return firstFailure(asked) === 412
+            ? json(412, { msg: 'Kunci salah' })
+            : json(401, { msg: 'Sesi habis' });
+        }
+        return thingOk;
+      };
+      return state;
+    }
+
+    it.each([
+      { name: '20 concurrent 401', failure: () => 401 as const },
+      { name: '20 concurrent 412 after a key change', failure: () => 412 as const },
+      { name: 'a mix of 401 and 412', failure: (n: number) => (n % 2 ? 401 : 412) as 401 | 412 },
+    ])('$name: one refresh, every answer delivered, nobody signed out', async ({ failure }) => {
+      await prefs.setApiKey('key-1');
+      await prefs.setJwtToken('access-1');
+      await prefs.setRefreshToken('refresh-1');
+      // The key changed on the backend, and the access token has expired.
+      const backend = rotatingBackend(failure);
+      backend.token = 'access-expired';
+      const results = await Promise.all(Array.from({ length: 20 }, () => api.call(getThing)));
+      expect(results.every((r) => r.data?.id === 7)).toBe(true);
+      expect(backend.refreshes).toBe(1);
+      expect(backend.revoked).toBe(false);
+      expect(refreshes).toBe(0);
+      expect(prefs.getRefreshToken()).toBe('refresh-2');
+    });
+  });
+
+  it('the request repeated after a renewal is still cancelled by its caller', async () => {
+    await prefs.setRefreshToken('refresh-old');
+    routes['GET /version'] = () => versionOk();
+    routes['POST /auth/refresh-token'] = () => tokenAnswer(2);
+    routes['GET /thing'] = (s) =>
+      header(s, 'x-token-key') === 'access-2'
+        ? { ...thingOk, delayMs: 250 }
+        : json(401, { msg: 'Sesi habis' });
+    const leaving = new AbortController();
+    const pending = api.using({ signal: leaving.signal }).call(getThing);
+    await expect.poll(() => seen.filter((s) => s.path === '/thing').length).toBe(2);
+    leaving.abort();
+    await expect(pending).rejects.toMatchObject({ text: 'No internet Connection', status: null });
+  });
+
   it('a repeated request that fails again ends the call with its failure', async () => {
     await prefs.setRefreshToken('refresh-old');
     routes['GET /version'] = () => versionOk();

@@ -56,8 +56,15 @@ export const frameApi = {
   logout: envelopeOp('GET', '/auth/logout', null, { holder: false }),
 };
 
-/** Concurrent 401 answers of one run share a single renewal. */
-const renewals = new WeakMap<object, Promise<boolean>>();
+/** What one renewal achieved: the version check passed; the sign-in was refreshed. */
+interface Renewal {
+  readonly version: boolean;
+  readonly refreshed: boolean;
+}
+
+/** Concurrent 401 and 412 answers of one session share a single renewal. */
+const renewals = new WeakMap<object, Promise<Renewal>>();
+const signedOut = new WeakSet<Promise<Renewal>>();
 
 export class ApiService {
   readonly client: AxiosInstance;
@@ -120,24 +127,28 @@ export class ApiService {
     ) {
       throw error;
     }
-    if (status === 401) {
-      const sentToken = config.headers.get('x-token-key');
-      const storedToken = this.prefs?.getJwtToken();
-      // Another request renewed the sign-in meanwhile: just send again with the new token.
-      const renewedMeanwhile = !!storedToken && !!sentToken && sentToken !== storedToken;
-      if (!renewedMeanwhile && !(await this.renewShared())) throw error;
-    } else {
-      const version = await this.frame()
-        .getVersion()
-        .catch(() => null);
-      if (version?.result !== true) throw error;
-      await this.frame().refreshToken();
+    // A request sent before another one's renewal finished just goes again with the new values.
+    const header = status === 401 ? 'x-token-key' : 'x-api-key';
+    const stored = status === 401 ? this.prefs?.getJwtToken() : this.prefs?.getApiKey();
+    const renewedMeanwhile = !!stored && config.headers.get(header) !== stored;
+    if (!renewedMeanwhile) {
+      const flight = this.renewShared();
+      const outcome = await flight;
+      if (status === 412 && !outcome.version) throw error;
+      if (status === 401 && !outcome.refreshed) {
+        this.signOutOnce(flight);
+        throw error;
+      }
     }
     // The repeated request keeps the caller's abort signal: leaving the screen still cancels it.
     return this.client.request({ ...config, _repeated: true } as RetryConfig);
   }
 
-  private renewShared(): Promise<boolean> {
+  /**
+   * One renewal at a time for the whole session, whatever asked for it (401 or 412): refresh tokens
+   * rotate, so a second concurrent refresh would present a spent token and end the session.
+   */
+  private renewShared(): Promise<Renewal> {
     const key = this.prefs ?? this.env;
     let pending = renewals.get(key);
     if (!pending) {
@@ -147,13 +158,19 @@ export class ApiService {
     return pending;
   }
 
-  private async renew(): Promise<boolean> {
+  private async renew(): Promise<Renewal> {
     const frame = this.frame();
     const version = await frame.getVersion().catch(() => null);
-    if (version?.result === true && (await frame.refreshToken())) return true;
+    if (version?.result !== true) return { version: false, refreshed: false };
+    return { version: true, refreshed: await frame.refreshToken() };
+  }
+
+  /** A sign-in that could not be renewed is wiped once, however many requests saw it fail. */
+  private signOutOnce(flight: Promise<Renewal>): void {
+    if (signedOut.has(flight)) return;
+    signedOut.add(flight);
     this.prefs?.clearAll();
     this.env.refreshPreferences();
-    return false;
   }
 
   /** A holder-free instance for the renewal's own calls. */
