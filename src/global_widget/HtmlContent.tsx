@@ -17,12 +17,39 @@ export function loadPurifier(): Promise<Purifier> {
   return loading;
 }
 
-/** Backend HTML reduced to what is safe to show: no scripts, handlers or script addresses. */
+/**
+ * Backend HTML reduced to formatted text: no scripts, handlers or script addresses, no forms, and
+ * no inline styles (a `position: fixed` link could cover the whole screen).
+ */
 export function sanitizeHtml(sanitizer: Purifier, html: string): string {
-  return sanitizer.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-  });
+  sanitizer.addHook('uponSanitizeAttribute', onlyPictureData);
+  try {
+    return sanitizer.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: [
+        'style',
+        'form',
+        'input',
+        'button',
+        'textarea',
+        'select',
+        'iframe',
+        'object',
+        'embed',
+        'link',
+        'base',
+        'meta',
+      ],
+      FORBID_ATTR: ['style', 'formaction', 'background'],
+    });
+  } finally {
+    sanitizer.removeHook('uponSanitizeAttribute', onlyPictureData);
+  }
+}
+
+/** An address may carry inline data only when that data is a picture. */
+function onlyPictureData(_node: Element, data: { attrValue: string; keepAttr: boolean }): void {
+  if (/^\s*data:/i.test(data.attrValue) && !/^\s*data:image\//i.test(data.attrValue)) data.keepAttr = false;
 }
 
 /** The text of HTML, read by an inert parser (nothing runs, nothing loads). */
