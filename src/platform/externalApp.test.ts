@@ -25,6 +25,20 @@ describe('which addresses open outside the app', () => {
     ['/local/page', false],
     ['not an address', false],
     ['', false],
+    ['vbscript:msgbox(1)', false],
+    ['VBScript:msgbox(1)', false],
+    ['Data:text/html,x', false],
+    ['java\u0000script:alert(1)', false],
+    ['\u0001javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ['jav&#x09;ascript:alert(1)', false],
+    ['intent:#Intent;package=evil;end', false],
+    ['INTENT://x#Intent;end', false],
+    ['file:///sdcard/x', false],
+    ['whatsapp://send.evil.example?phone=1', false],
+    ['whatsapp://sendx?phone=1', false],
+    ['market://details.evil.example?id=x', false],
+    ['https://wa.me@evil.example/628', false],
   ])('%j → %s', (address, expected) => {
     expect(isOpenableExternally(address, allowed)).toBe(expected);
   });
@@ -40,6 +54,8 @@ describe('which addresses open outside the app', () => {
       false,
     );
     expect(isOpenableExternally('http://store.local/other', ['http://store.local/app'])).toBe(false);
+    expect(isOpenableExternally('http://store.local/application', ['http://store.local/app'])).toBe(false);
+    expect(isOpenableExternally('http://STORE.local/app', ['http://store.local/app'])).toBe(true);
   });
 });
 

@@ -26,7 +26,13 @@ function parse(address: string): URL | null {
 
 function isUnder(url: URL, base: URL): boolean {
   if (url.protocol !== base.protocol || url.host.toLowerCase() !== base.host.toLowerCase()) return false;
-  return url.pathname.startsWith(base.pathname);
+  // "/app" admits "/app" and "/app/…", never "/application".
+  const basePath = base.pathname;
+  return (
+    basePath === '' ||
+    url.pathname === basePath ||
+    url.pathname.startsWith(basePath.endsWith('/') ? basePath : `${basePath}/`)
+  );
 }
 
 /** Whether `openExternal` would open the address. */
