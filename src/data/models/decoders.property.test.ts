@@ -105,7 +105,7 @@ describe('every record decoder against any JSON', () => {
           ]) {
             const result = await outcome(decode);
             if (result.kind === 'error') expect(result.error).toBe(GENERIC_FAILURE);
-            else expectClean(result.value);
+            else expectClean(AsyncValue.valueOf(result));
           }
           expectClean(null);
         }),
