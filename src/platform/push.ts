@@ -1,4 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications';
+import { type CredentialCipher, webCryptoCredentialCipher } from './credentialCipher.ts';
 import { isNative } from './runtime.ts';
 
 /** A push message as the app sees it, whatever service delivered it. */
@@ -40,22 +41,38 @@ const WEB_TOKEN_KEY = 'tervaloKrelvoWebPushToken';
  * On the web, the backend's event stream takes the place of the push service: a random device
  * token identifies this browser, and messages for it arrive as server-sent events.
  */
-export function webPushService(): PushService {
+/**
+ * The browser's device token, kept encrypted like the other credentials. A token stored in clear by
+ * an earlier version is kept (the backend knows this browser by it) and sealed on first read.
+ */
+export async function webDeviceToken(
+  cipher: CredentialCipher,
+  storage: Pick<Storage, 'getItem' | 'setItem'> = localStorage,
+): Promise<string> {
+  const stored = storage.getItem(WEB_TOKEN_KEY);
+  let value = stored === null ? null : await cipher.decrypt(stored);
+  if (value === null && stored?.startsWith('web-')) value = stored;
+  if (value === null || stored === value) {
+    value ??= `web-${crypto.randomUUID()}`;
+    storage.setItem(WEB_TOKEN_KEY, await cipher.encrypt(value));
+  }
+  return value;
+}
+
+export function webPushService(cipher: CredentialCipher = webCryptoCredentialCipher()): PushService {
   let options: PushOptions | null = null;
   let source: EventSource | null = null;
   const handlers = new Set<(message: PushMessage) => void>();
-  const token = (): string => {
-    let value = localStorage.getItem(WEB_TOKEN_KEY);
-    if (!value) {
-      value = `web-${crypto.randomUUID()}`;
-      localStorage.setItem(WEB_TOKEN_KEY, value);
-    }
-    return value;
+  let sealedToken: Promise<string> | null = null;
+  const token = (): Promise<string> => {
+    sealedToken ??= webDeviceToken(cipher);
+    return sealedToken;
   };
-  const connect = () => {
+  const connect = async () => {
     if (!options || source || typeof EventSource === 'undefined') return;
     const url = new URL(options.streamUrl);
-    url.searchParams.set('device_token', token());
+    url.searchParams.set('device_token', await token());
+    if (source) return;
     source = new EventSource(url.toString());
     source.onmessage = (event) => {
       let message: PushMessage;
@@ -84,7 +101,7 @@ export function webPushService(): PushService {
     async setForegroundPresentation() {},
     onForegroundMessage(handler) {
       handlers.add(handler);
-      connect();
+      void connect();
       return () => handlers.delete(handler);
     },
     setBackgroundHandler() {
