@@ -1,4 +1,5 @@
 import { type CredentialCipher, webCryptoCredentialCipher } from '../../../platform/credentialCipher.ts';
+import { type CredentialVault, platformCredentialVault } from '../../../platform/credentialVault.ts';
 import { capacitorKeyValueStore, type KeyValueStore } from '../../../platform/keyValueStore.ts';
 
 export const PreferenceKeys = {
@@ -11,11 +12,8 @@ export const PreferenceKeys = {
   orderTutorial: 'orderTutorial',
 } as const;
 
-const CREDENTIALS: ReadonlySet<string> = new Set([
-  PreferenceKeys.jwtToken,
-  PreferenceKeys.refreshToken,
-  PreferenceKeys.apiKey,
-]);
+const CREDENTIAL_KEYS = [PreferenceKeys.jwtToken, PreferenceKeys.refreshToken, PreferenceKeys.apiKey];
+const CREDENTIALS: ReadonlySet<string> = new Set(CREDENTIAL_KEYS);
 const FLAGS: ReadonlySet<string> = new Set([
   PreferenceKeys.runFirstTime,
   PreferenceKeys.homeTutorial,
@@ -27,8 +25,8 @@ type Value = string | boolean;
 
 /**
  * The app's only persistent local data. Getters read an in-memory copy loaded at start-up;
- * setters change that copy at once and write to the device afterwards. Credentials are
- * encrypted before they are written.
+ * setters change that copy at once and write to the device afterwards. Credentials go to the
+ * credential vault (the Keychain / Keystore on phones, sealed with AES-GCM in a browser).
  */
 export class SharedPreferencesService {
   private readonly values = new Map<string, Value>();
@@ -37,23 +35,21 @@ export class SharedPreferencesService {
 
   private constructor(
     private readonly store: KeyValueStore,
-    private readonly cipher: CredentialCipher,
+    private readonly vault: CredentialVault,
   ) {}
 
+  /** `cipher` seals credentials in a browser (and opens those an earlier version sealed on a phone). */
   static async open(
     store: KeyValueStore = capacitorKeyValueStore(),
     cipher: CredentialCipher = webCryptoCredentialCipher(),
+    vault: CredentialVault = platformCredentialVault(store, cipher),
   ): Promise<SharedPreferencesService> {
-    const service = new SharedPreferencesService(store, cipher);
+    const service = new SharedPreferencesService(store, vault);
+    for (const [key, value] of await vault.load(CREDENTIAL_KEYS)) service.values.set(key, value);
     const stored = await store.load();
     for (const [key, raw] of stored) {
-      if (!KNOWN.has(key)) continue;
-      if (CREDENTIALS.has(key)) {
-        const plain = await cipher.decrypt(raw);
-        // A credential that no longer decrypts (key store wiped) is as good as absent.
-        if (plain === null) await store.remove(key);
-        else service.values.set(key, plain);
-      } else if (FLAGS.has(key)) {
+      if (!KNOWN.has(key) || CREDENTIALS.has(key)) continue;
+      if (FLAGS.has(key)) {
         service.values.set(key, raw === 'true');
       } else {
         service.values.set(key, raw);
@@ -75,9 +71,10 @@ export class SharedPreferencesService {
   private write(key: string, value: Value): Promise<void> {
     this.values.set(key, value);
     return this.enqueue(async () => {
-      const raw = CREDENTIALS.has(key) ? await this.cipher.encrypt(String(value)) : String(value);
-      // A newer value or a wipe may have come while encrypting.
-      if (this.values.get(key) === value) await this.store.set(key, raw);
+      // A newer value or a wipe may have come while an earlier write ran.
+      if (this.values.get(key) !== value) return;
+      if (CREDENTIALS.has(key)) await this.vault.set(key, String(value));
+      else await this.store.set(key, String(value));
     });
   }
 
@@ -108,7 +105,10 @@ export class SharedPreferencesService {
     const homeTutorial = this.isHomeTutorialDone();
     const orderTutorial = this.isOrderTutorialDone();
     this.values.clear();
-    void this.enqueue(() => this.store.clear());
+    void this.enqueue(async () => {
+      await this.store.clear();
+      for (const key of CREDENTIAL_KEYS) await this.vault.remove(key);
+    });
     void this.setRunFirstTime(runFirstTime);
     void this.setHomeTutorial(homeTutorial);
     void this.setOrderTutorial(orderTutorial);
