@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, type TestServer } from './test/harness.ts';
+import { eachTestServer, type TestServer } from '../test/harness.ts';
 
 const ALLOWED = 'capacitor://localhost';
 

@@ -2,19 +2,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { accessHook } from './auth/access.ts';
+import { devControls } from '../dev/controls.ts';
+import { devState } from '../dev/state.ts';
+import { accessHook } from '../modules/auth/access.ts';
+import { deviceTokensOf } from '../modules/notification/service.ts';
+import { EventStreamPushHub } from '../modules/push/service.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { installCors } from './cors.ts';
-import { openDatabase } from './db/database.ts';
-import { prepareDatabase } from './db/schema.ts';
-import { devControls } from './dev/controls.ts';
-import { devState } from './dev/state.ts';
+import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
-import { EventStreamPushHub } from './push.ts';
-import { geocodeRoutes } from './routes/geocode.ts';
-import { deviceTokensOf } from './routes/notification.ts';
+import { prepareDatabase } from './prepareDatabase.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -51,10 +50,9 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     now: options.now ?? (() => new Date()),
     push: new EventStreamPushHub((shopId) => deviceTokensOf(ctx, shopId)),
   };
-  const hub = ctx.push as EventStreamPushHub;
   await prepareDatabase(ctx, modules);
   // Open event streams would keep the server from closing.
-  app.addHook('preClose', async () => hub.closeAll());
+  app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -66,7 +64,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     async (api) => {
       if (config.devControls) api.addHook('onRequest', devState(config).faults.hook());
       api.addHook('onRequest', accessHook(ctx));
-      for (const module of modules) await module.routes(api, ctx);
+      for (const module of modules) await module.routes?.(api, ctx);
     },
     { prefix: '/api/v1' },
   );
@@ -75,41 +73,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     await app.register(async (dev) => devControls(dev, ctx, modules), { prefix: '/dev' });
   }
 
-  geocodeRoutes(app, ctx);
-
-  app.get<{ Querystring: { device_token: string } }>(
-    '/push/stream',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['device_token'],
-          properties: { device_token: { type: 'string', minLength: 1, maxLength: 500 } },
-        },
-      },
-    },
-    (request, reply) => {
-      reply.hijack();
-      const raw = reply.raw;
-      const origin = request.headers.origin;
-      const headers: Record<string, string> = {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-transform',
-        Connection: 'keep-alive',
-      };
-      if (typeof origin === 'string' && config.corsOrigins.includes(origin)) {
-        headers['Access-Control-Allow-Origin'] = origin;
-        headers.Vary = 'Origin';
-      }
-      raw.writeHead(200, headers);
-      raw.write(': connected\n\n');
-      hub.attach(request.query.device_token, raw);
-      // Comments keep proxies and the browser from closing an idle stream.
-      const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), 25_000);
-      raw.on('close', () => clearInterval(keepAlive));
-    },
-  );
+  for (const module of modules) await module.rootRoutes?.(app, ctx);
 
   const staticDir = config.staticDir;
   const serveApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));

@@ -24,6 +24,25 @@ export function ok<T>(data?: T | null, msg = 'Success'): Envelope<T> {
   return { result: true, msg, data: data === undefined || data === null ? [] : data };
 }
 
+/** The body of the few answers that carry their own "httpcode" instead of the plain envelope. */
+export function withHttpcode<T>(data: T, msg = 'Success') {
+  return { result: true, httpcode: 200, msg, data };
+}
+
+/** Where the client reached this server, so that links in answers work on any origin. */
+export interface RequestOrigin {
+  protocol: string;
+  host: string;
+}
+
+/**
+ * An absolute address below this server. The app may run on another origin (the phone's WebView),
+ * so a bare path would not load there.
+ */
+export function absoluteUrl(at: RequestOrigin, pathBelowRoot: string): string {
+  return `${at.protocol}://${at.host}${pathBelowRoot}`;
+}
+
 /** A refusal the caller should see: the error handler answers `{ result: false, msg, data: null }` with `status`. */
 export class ApiError extends Error {
   readonly status: number;
@@ -75,6 +94,13 @@ export function objectSchema(
 /** For routes that take no query parameters: anything in the query is refused. */
 export const noQuery = {
   querystring: { type: 'object', additionalProperties: false, properties: {} },
+} as const;
+
+/** The optional "search" parameter of the lists that can be searched. */
+export const searchQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { search: { type: 'string', maxLength: 100 } },
 } as const;
 
 export const phoneSchema = { type: 'string', minLength: 1, maxLength: 20 } as const;

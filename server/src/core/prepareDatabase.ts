@@ -1,7 +1,7 @@
+import { createHash } from 'node:crypto';
 import { sql } from 'kysely';
-import { digest } from '../auth/secrets.ts';
-import type { ServerContext } from '../context.ts';
-import type { BackendModule } from '../modules.ts';
+import type { ServerContext } from './context.ts';
+import type { BackendModule } from './module.ts';
 
 interface MetaTable {
   key: string;
@@ -15,7 +15,11 @@ declare module './database.ts' {
 }
 
 function fingerprint(modules: BackendModule[]): string {
-  return digest(modules.map((m) => `${m.name}\n${m.schema.join('\n')}`).join('\n\n'));
+  const text = modules
+    .filter((m) => m.schema !== undefined)
+    .map((m) => `${m.name}\n${m.schema?.join('\n')}`)
+    .join('\n\n');
+  return createHash('sha256').update(text).digest('hex');
 }
 
 async function dropEverything(ctx: ServerContext): Promise<void> {
@@ -35,10 +39,10 @@ export async function resetDatabase(ctx: ServerContext, modules: BackendModule[]
   await ctx.db.transaction().execute(async (trx) => {
     await sql`CREATE TABLE schema_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`.execute(trx);
     for (const module of modules) {
-      for (const statement of module.schema) await sql.raw(statement).execute(trx);
+      for (const statement of module.schema ?? []) await sql.raw(statement).execute(trx);
     }
     const seedCtx: ServerContext = { ...ctx, db: trx };
-    for (const module of modules) await module.seed(seedCtx);
+    for (const module of modules) await module.seed?.(seedCtx);
     await trx
       .insertInto('schema_meta')
       .values({ key: 'fingerprint', value: fingerprint(modules) })

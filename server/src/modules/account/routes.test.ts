@@ -1,14 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { DeliveryAddressResponse } from '../../../src/data/models/DeliveryAddressResponse.ts';
-import { Personal } from '../../../src/data/models/Personal.ts';
-import { PersonalLoginResponse } from '../../../src/data/models/PersonalLoginResponse.ts';
-import { RegionAddressResponse } from '../../../src/data/models/RegionAddressResponse.ts';
-import { StoreTypeResponse } from '../../../src/data/models/StoreTypeResponse.ts';
-import { eachTestServer, type Headers, KEY, type TestServer } from '../test/harness.ts';
-import { imageKind, parseBirthday, sanitiseRegionName } from './account.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { DeliveryAddressResponse } from '../../../../src/data/models/DeliveryAddressResponse.ts';
+import { Personal } from '../../../../src/data/models/Personal.ts';
+import { PersonalLoginResponse } from '../../../../src/data/models/PersonalLoginResponse.ts';
+import { RegionAddressResponse } from '../../../../src/data/models/RegionAddressResponse.ts';
+import { StoreTypeResponse } from '../../../../src/data/models/StoreTypeResponse.ts';
+import { eachTestServer, type Headers, KEY, type TestServer } from '../../test/harness.ts';
+import { imageKind, parseBirthday, sanitiseRegionName } from './service.ts';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 const PNG = Buffer.concat([

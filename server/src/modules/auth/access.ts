@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.ts';
-import { ApiError, messages } from '../http.ts';
+import type { ServerContext } from '../../core/context.ts';
+import { ApiError, messages } from '../../core/http.ts';
 import { sameSecret } from './secrets.ts';
 import { shopForAccessToken } from './sessions.ts';
 

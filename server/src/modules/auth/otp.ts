@@ -1,50 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { ServerContext } from '../context.ts';
-import { devState } from '../dev/state.ts';
-import { ApiError } from '../http.ts';
+import type { ServerContext } from '../../core/context.ts';
+import { ApiError } from '../../core/http.ts';
+import { devState } from '../../dev/state.ts';
+import type { OtpChannel, OtpPurpose } from './schema.ts';
 import { digest, sameSecret } from './secrets.ts';
-
-export type OtpPurpose = 'register' | 'forgot' | 'account';
-export type OtpChannel = 'wa' | 'sms';
-
-export interface OtpCodeTable {
-  id: number | null;
-  phone: string;
-  purpose: OtpPurpose;
-  /** The shop asking to move to `phone` (purpose 'account'); null otherwise. */
-  shop_id: number | null;
-  channel: OtpChannel;
-  code_hash: string;
-  created_at: number;
-  expires_at: number;
-  attempts: number;
-  verified_at: number | null;
-  /** Used up: by the step it unlocked, or replaced by a newer code. */
-  consumed_at: number | null;
-}
-
-declare module '../db/database.ts' {
-  interface Database {
-    otp_codes: OtpCodeTable;
-  }
-}
-
-export const otpSchema = [
-  `CREATE TABLE otp_codes (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL,
-    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'forgot', 'account')),
-    shop_id INTEGER REFERENCES shops(id) ON DELETE CASCADE,
-    channel TEXT NOT NULL CHECK (channel IN ('wa', 'sms')),
-    code_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    verified_at INTEGER,
-    consumed_at INTEGER
-  )`,
-  'CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose)',
-];
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_MAX_WRONG_TRIES = 5;

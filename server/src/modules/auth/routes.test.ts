@@ -1,10 +1,10 @@
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { Login } from '../../../src/data/models/Login.ts';
-import { TokenResponse } from '../../../src/data/models/TokenResponse.ts';
-import { VersionResponse } from '../../../src/data/models/VersionResponse.ts';
-import { eachTestServer, KEY, type TestServer, testServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { Login } from '../../../../src/data/models/Login.ts';
+import { TokenResponse } from '../../../../src/data/models/TokenResponse.ts';
+import { VersionResponse } from '../../../../src/data/models/VersionResponse.ts';
+import { eachTestServer, KEY, type TestServer, testServer } from '../../test/harness.ts';
 
 const NEW_PHONE = '085711112222';
 

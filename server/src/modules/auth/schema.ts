@@ -25,14 +25,69 @@ export interface StoreTypeTable {
   position: number;
 }
 
-declare module '../db/database.ts' {
+export interface SessionTable {
+  id: number | null;
+  shop_id: number;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+export interface SessionTokenTable {
+  /** SHA-256 of the token; the token itself is never stored. */
+  hash: string;
+  session_id: number;
+  kind: 'access' | 'refresh';
+  expires_at: number;
+  /** Set when a refresh token has been exchanged; a second use means it was stolen. */
+  used_at: number | null;
+}
+
+export type OtpPurpose = 'register' | 'forgot' | 'account';
+export type OtpChannel = 'wa' | 'sms';
+
+export interface OtpCodeTable {
+  id: number | null;
+  phone: string;
+  purpose: OtpPurpose;
+  /** The shop asking to move to `phone` (purpose 'account'); null otherwise. */
+  shop_id: number | null;
+  channel: OtpChannel;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  verified_at: number | null;
+  /** Used up: by the step it unlocked, or replaced by a newer code. */
+  consumed_at: number | null;
+}
+
+export interface PendingRegistrationTable {
+  phone: string;
+  tnc_version: string;
+  created_at: number;
+}
+
+export interface VersionRecordTable {
+  id: number;
+  app_version: string;
+  is_force_update: number;
+  url_android: string | null;
+  url_ios: string | null;
+}
+
+declare module '../../core/database.ts' {
   interface Database {
     shops: ShopTable;
     store_types: StoreTypeTable;
+    sessions: SessionTable;
+    session_tokens: SessionTokenTable;
+    otp_codes: OtpCodeTable;
+    pending_registrations: PendingRegistrationTable;
+    version_record: VersionRecordTable;
   }
 }
 
-export const shopSchema = [
+export const authSchema = [
   `CREATE TABLE store_types (
     code TEXT PRIMARY KEY,
     name TEXT NOT NULL,
@@ -54,20 +109,45 @@ export const shopSchema = [
     deleted_phone TEXT,
     delete_reason TEXT
   )`,
+  `CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  )`,
+  `CREATE TABLE session_tokens (
+    hash TEXT PRIMARY KEY,
+    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  )`,
+  'CREATE INDEX session_tokens_session ON session_tokens(session_id)',
+  'CREATE INDEX sessions_shop ON sessions(shop_id)',
+  `CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'forgot', 'account')),
+    shop_id INTEGER REFERENCES shops(id) ON DELETE CASCADE,
+    channel TEXT NOT NULL CHECK (channel IN ('wa', 'sms')),
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    verified_at INTEGER,
+    consumed_at INTEGER
+  )`,
+  'CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose)',
+  `CREATE TABLE pending_registrations (
+  phone TEXT PRIMARY KEY,
+  tnc_version TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+)`,
+  `CREATE TABLE version_record (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  app_version TEXT NOT NULL,
+  is_force_update INTEGER NOT NULL,
+  url_android TEXT,
+  url_ios TEXT
+)`,
 ];
-
-/**
- * The one form every number is kept and looked up in: "62…" and "08…" name the same line,
- * spaces and dashes are typing noise.
- */
-export function normalisePhone(phone: string): string {
-  const compact = phone.replace(/[\s-]/g, '');
-  if (compact.startsWith('+62')) return `0${compact.slice(3)}`;
-  if (compact.startsWith('62')) return `0${compact.slice(2)}`;
-  return compact;
-}
-
-/** Roughly what the app's fields let through, checked again here: 08… or 62…, 9 to 13 digits in total. */
-export function isPlausiblePhone(phone: string): boolean {
-  return /^(08[0-9]{7,11}|628[0-9]{6,10})$/.test(phone.replace(/[\s-]/g, '').replace(/^\+/, ''));
-}

@@ -1,47 +1,5 @@
-import type { ServerContext } from '../context.ts';
+import type { ServerContext } from '../../core/context.ts';
 import { digest, newToken } from './secrets.ts';
-
-export interface SessionTable {
-  id: number | null;
-  shop_id: number;
-  created_at: number;
-  revoked_at: number | null;
-}
-
-export interface SessionTokenTable {
-  /** SHA-256 of the token; the token itself is never stored. */
-  hash: string;
-  session_id: number;
-  kind: 'access' | 'refresh';
-  expires_at: number;
-  /** Set when a refresh token has been exchanged; a second use means it was stolen. */
-  used_at: number | null;
-}
-
-declare module '../db/database.ts' {
-  interface Database {
-    sessions: SessionTable;
-    session_tokens: SessionTokenTable;
-  }
-}
-
-export const sessionSchema = [
-  `CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    revoked_at INTEGER
-  )`,
-  `CREATE TABLE session_tokens (
-    hash TEXT PRIMARY KEY,
-    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  )`,
-  'CREATE INDEX session_tokens_session ON session_tokens(session_id)',
-  'CREATE INDEX sessions_shop ON sessions(shop_id)',
-];
 
 export interface TokenPair {
   token: string;

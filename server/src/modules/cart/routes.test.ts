@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { CartCountResponse } from '../../../src/data/models/CartCountResponse.ts';
-import { CartProductDetail } from '../../../src/data/models/CartProductDetail.ts';
-import { CartTotal } from '../../../src/data/models/CartTotal.ts';
-import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
-import { AddToCartRequest } from '../../../src/data/models/request/AddToCartRequest.ts';
-import { seedOrderList } from '../db/seed/orders.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { CartCountResponse } from '../../../../src/data/models/CartCountResponse.ts';
+import { CartProductDetail } from '../../../../src/data/models/CartProductDetail.ts';
+import { CartTotal } from '../../../../src/data/models/CartTotal.ts';
+import { DashboardResponse } from '../../../../src/data/models/DashboardResponse.ts';
+import { AddToCartRequest } from '../../../../src/data/models/request/AddToCartRequest.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { seedOrderList } from '../checkout/seed.ts';
 
 let server: TestServer;
 let shop1: Headers;

@@ -1,5 +1,5 @@
-import type { ServerContext } from '../../context.ts';
-import type { Quantities } from '../../routes/catalogueRules.ts';
+import type { ServerContext } from '../../core/context.ts';
+import type { Quantities } from '../catalogue/rules.ts';
 
 /** Lines already in the carts when the demo starts: the demo shop has two, the second shop one. */
 export const seedCartLines: [shopId: number, productId: number, quantities: Quantities][] = [

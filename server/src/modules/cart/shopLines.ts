@@ -1,7 +1,7 @@
-import type { Db } from '../db/database.ts';
-import { ApiError } from '../http.ts';
-import { type ProductFacts, productFacts } from './catalogue.ts';
-import { type Quantities, quantityText } from './catalogueRules.ts';
+import type { Db } from '../../core/database.ts';
+import { ApiError } from '../../core/http.ts';
+import { type Quantities, quantityText } from '../catalogue/rules.ts';
+import { type ProductFacts, productFacts } from '../catalogue/service.ts';
 
 /**
  * The shop's two carts, the order cart and the return cart, hold one line per product and differ

@@ -1,6 +1,6 @@
 /**
  * Draws the catalogue's pictures (products, categories, banners, payment methods) as SVG.
- * Run `npx tsx server/src/db/seed/catalogueArt.ts` to write them to server/assets; the files are
+ * Run `npx tsx server/src/modules/catalogue/art.ts` to write them to server/assets; the files are
  * committed, so the server only reads them.
  */
 import fs from 'node:fs';
@@ -14,7 +14,7 @@ import {
   seedBanners,
   seedCategories,
   seedProducts,
-} from './catalogue.ts';
+} from './seedData.ts';
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BannerDetail } from '../../../src/data/models/BannerDetail.ts';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
-import { DetailProductResponse } from '../../../src/data/models/DetailProductResponse.ts';
-import { ProductsResponse } from '../../../src/data/models/ProductsResponse.ts';
-import { PromoModelResponse } from '../../../src/data/models/PromoModelResponse.ts';
-import { seedProducts } from '../db/seed/catalogue.ts';
-import { eachTestServer, type Headers, type Method, type TestServer } from '../test/harness.ts';
+import { BannerDetail } from '../../../../src/data/models/BannerDetail.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { DashboardResponse } from '../../../../src/data/models/DashboardResponse.ts';
+import { DetailProductResponse } from '../../../../src/data/models/DetailProductResponse.ts';
+import { ProductsResponse } from '../../../../src/data/models/ProductsResponse.ts';
+import { PromoModelResponse } from '../../../../src/data/models/PromoModelResponse.ts';
+import { eachTestServer, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { seedProducts } from '../catalogue/seedData.ts';
 
 let server: TestServer;
 let headers: Headers;

@@ -3,17 +3,12 @@ import {
   applyDiscounts,
   baseQuantity,
   type DiscountRule,
-  formatDate,
-  formatDateTime,
   formatRupiah,
-  isoJakarta,
-  jakartaDay,
-  likePattern,
   minimumText,
   quantityText,
   tierTotal,
   type UnitRule,
-} from './catalogueRules.ts';
+} from './rules.ts';
 
 const units: UnitRule[] = [
   { uom_code: 'CAR', uom_name: 'Karton', conversion: 40, is_base: false },
@@ -133,33 +128,5 @@ describe('applyDiscounts', () => {
   it('never takes off more than the cart costs', () => {
     const all = { ...everything, min_purchase: 1, percent: 100 };
     expect(applyDiscounts([line(1, 80, 8000)], [all, noodles]).amount).toBe(8000);
-  });
-});
-
-describe('dates in Jakarta time', () => {
-  // 31 December 2024, 17:30 UTC is already 1 January 2025, 00:30 in Jakarta.
-  const moment = Date.UTC(2024, 11, 31, 17, 30, 5);
-
-  it('turns the day over at Jakarta midnight', () => {
-    expect(formatDate(moment)).toBe('1 Januari 2025');
-    expect(formatDateTime(moment)).toBe('1 Januari 2025, 00:30');
-    expect(jakartaDay(moment)).toBe('20250101');
-  });
-
-  it('writes ISO 8601 with the offset, so that the moment is the same on every phone', () => {
-    const text = isoJakarta(moment);
-    expect(text).toBe('2025-01-01T00:30:05+07:00');
-    expect(new Date(text).getTime()).toBe(moment);
-  });
-});
-
-describe('likePattern', () => {
-  it.each([
-    ['mi', '%mi%'],
-    ['50%', '%50\\%%'],
-    ['a_b', '%a\\_b%'],
-    ['back\\slash', '%back\\\\slash%'],
-  ])('escapes %s', (search, pattern) => {
-    expect(likePattern(search)).toBe(pattern);
   });
 });

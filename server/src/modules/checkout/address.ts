@@ -1,6 +1,6 @@
-import type { ServerContext } from '../context.ts';
-import { ApiError } from '../http.ts';
-import { deliveryAddressOf as storedAddressOf } from './account.ts';
+import type { ServerContext } from '../../core/context.ts';
+import { ApiError } from '../../core/http.ts';
+import { deliveryAddressOf as storedAddressOf } from '../account/service.ts';
 
 export interface ReceiverAddress {
   name: string;

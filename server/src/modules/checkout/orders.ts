@@ -1,20 +1,9 @@
-import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database.ts';
-import { formatDateTime, formatRupiah, isoJakarta } from './catalogueRules.ts';
-import { qrisMerchant, qrisTutorial } from './checkoutQris.ts';
-
-export const orderStatuses = [
-  'MENUNGGU_PEMBAYARAN',
-  'PESANAN_BARU',
-  'PESANAN_DIPROSES',
-  'PESANAN_DIKIRIM',
-  'PESANAN_DITERIMA',
-  'PESANAN_SELESAI',
-  'PESANAN_DIBATALKAN',
-] as const;
-
-export type OrderStatus = (typeof orderStatuses)[number];
-export type PaymentCode = 'COD' | 'QRIS_NOBU';
+import type { Db } from '../../core/database.ts';
+import { formatDateTime, isoJakarta } from '../../core/dates.ts';
+import { absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { formatRupiah } from '../catalogue/rules.ts';
+import { qrisMerchant, qrisTutorial } from '../qris/service.ts';
+import { type OrderStatus, type OrderTable, orderStatuses, type PaymentCode } from './schema.ts';
 
 export const orderLabels: Record<OrderStatus, string> = {
   MENUNGGU_PEMBAYARAN: 'Menunggu Pembayaran',
@@ -47,116 +36,6 @@ export const paymentMethods = {
 
 export type PaymentId = keyof typeof paymentMethods;
 
-export interface OrderTable {
-  id: number | null;
-  shop_id: number;
-  order_no: string;
-  status_code: OrderStatus;
-  payment_code: PaymentCode;
-  payment_name: string;
-  total_price: number;
-  total_discount: number;
-  total_order: number;
-  created_at: number;
-  /** QRIS: end of the payment window. */
-  expired_at: number | null;
-  /** Cash on delivery: end of the time in which a new order may be cancelled. */
-  cancel_expired_at: number | null;
-  /** QRIS: the unguessable name under which the code's picture is served. */
-  qris_token: string | null;
-  qris_payload: string | null;
-  receiver_name: string;
-  receiver_phone: string;
-  receiver_address: string;
-}
-
-export interface OrderLineTable {
-  id: number | null;
-  order_id: number;
-  product_id: number;
-  product_name: string;
-  /** JSON object from unit code to quantity, as ordered. */
-  quantities: string;
-  order_text: string;
-  price: number;
-}
-
-export interface OrderEventTable {
-  id: number | null;
-  order_id: number;
-  status_code: OrderStatus;
-  at: number;
-}
-
-export interface CheckoutSessionTable {
-  id: number | null;
-  shop_id: number;
-  order_no: string;
-  /** What the summary showed; an order is placed only for the same cart. */
-  cart_signature: string;
-  created_at: number;
-  used_at: number | null;
-}
-
-declare module '../db/database.ts' {
-  interface Database {
-    orders: OrderTable;
-    order_lines: OrderLineTable;
-    order_events: OrderEventTable;
-    checkout_sessions: CheckoutSessionTable;
-  }
-}
-
-const statusList = orderStatuses.map((s) => `'${s}'`).join(', ');
-
-export const orderSchema = [
-  `CREATE TABLE checkout_sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    order_no TEXT NOT NULL UNIQUE,
-    cart_signature TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    used_at INTEGER
-  )`,
-  `CREATE TABLE orders (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    order_no TEXT NOT NULL UNIQUE,
-    status_code TEXT NOT NULL CHECK (status_code IN (${statusList})),
-    payment_code TEXT NOT NULL CHECK (payment_code IN ('COD', 'QRIS_NOBU')),
-    payment_name TEXT NOT NULL,
-    total_price INTEGER NOT NULL,
-    total_discount INTEGER NOT NULL,
-    total_order INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    expired_at INTEGER,
-    cancel_expired_at INTEGER,
-    qris_token TEXT UNIQUE,
-    qris_payload TEXT,
-    receiver_name TEXT NOT NULL,
-    receiver_phone TEXT NOT NULL,
-    receiver_address TEXT NOT NULL
-  )`,
-  'CREATE INDEX orders_shop ON orders(shop_id, created_at)',
-  `CREATE TABLE order_lines (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    product_name TEXT NOT NULL,
-    quantities TEXT NOT NULL,
-    order_text TEXT NOT NULL,
-    price INTEGER NOT NULL
-  )`,
-  'CREATE INDEX order_lines_order ON order_lines(order_id)',
-  `CREATE TABLE order_events (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-    status_code TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX order_events_order ON order_events(order_id, at)',
-];
-
 export type OrderRow = OrderTable & { id: number };
 
 /** The headline of the payment screen for an order in this state. */
@@ -174,12 +53,12 @@ export function trackingStepName(status: OrderStatus, payment: PaymentCode, afte
   return orderLabels[status];
 }
 
-export function qrisImageUrl(request: FastifyRequest, token: string): string {
-  return `${request.protocol}://${request.host}/api/v1/qris/${token}.png`;
+export function qrisImageUrl(at: RequestOrigin, token: string): string {
+  return absoluteUrl(at, `/api/v1/qris/${token}.png`);
 }
 
 /** The payment state record of one order. */
-export function paymentStatusJson(request: FastifyRequest, order: OrderRow) {
+export function paymentStatusJson(at: RequestOrigin, order: OrderRow) {
   const qris = order.payment_code === 'QRIS_NOBU';
   return {
     status: paymentHeadline(order),
@@ -189,7 +68,7 @@ export function paymentStatusJson(request: FastifyRequest, order: OrderRow) {
     total_discount: formatRupiah(order.total_discount),
     payment_method: order.payment_name,
     payment_method_code: order.payment_code,
-    qris_img: qris && order.qris_token ? qrisImageUrl(request, order.qris_token) : null,
+    qris_img: qris && order.qris_token ? qrisImageUrl(at, order.qris_token) : null,
     qris_store_id: qris ? qrisMerchant.nmid : null,
     expired_at: qris && order.expired_at !== null ? isoJakarta(order.expired_at) : null,
     cancel_expired_at: !qris && order.cancel_expired_at !== null ? isoJakarta(order.cancel_expired_at) : null,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { Checkout } from '../../../src/data/models/Checkout.ts';
-import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { Checkout } from '../../../../src/data/models/Checkout.ts';
+import { PaymentStatusDetail } from '../../../../src/data/models/PaymentStatusDetail.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 let shop1: Headers;

@@ -1,188 +1,18 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import QRCode from 'qrcode';
-import type { ServerContext } from '../context.ts';
-import type { Db } from '../db/database.ts';
-import { seedOrders } from '../db/seed/orders.ts';
-import { ApiError, noQuery, objectSchema, ok } from '../http.ts';
-import type { BackendModule } from '../modules.ts';
-import { type PricedCart, pricedCart } from './cart.ts';
-import { assetUrl, getSetting, putSetting } from './catalogue.ts';
-import { formatRupiah, jakartaDay } from './catalogueRules.ts';
-import { deliveryAddressOf, type ReceiverAddress } from './checkoutAddress.ts';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../core/context.ts';
+import { noQuery, objectSchema, ok } from '../../core/http.ts';
 import {
-  COD_CANCEL_WINDOW_MS,
-  expireUnpaidOrders,
-  findOrder,
-  type OrderRow,
-  orderSchema,
-  type PaymentId,
-  paymentMethods,
-  paymentStatusJson,
-  QRIS_LIFETIME_MS,
-} from './checkoutOrders.ts';
-import { qrisPayload } from './checkoutQris.ts';
+  checkoutMessages,
+  checkoutSummary,
+  type MethodInput,
+  processCheckout,
+  setOfferedMethods,
+} from './service.ts';
 
-export const checkoutMessages = {
-  emptyCart: 'Keranjang belanja masih kosong',
-  placed: 'Pesanan berhasil dibuat',
-  unknownOrderNo: 'Nomor pesanan tidak dikenal, silakan buka ringkasan pesanan kembali',
-  cartChanged: 'Isi keranjang telah berubah, silakan periksa kembali ringkasan pesanan',
-  methodUnavailable: 'Metode pembayaran tidak tersedia',
-  qrisNotFound: 'Kode QRIS tidak ditemukan',
-} as const;
-
-const SESSION_LIFETIME_MS = 24 * 3600 * 1000;
-
-/** One offered payment method as stored: its id decides how the order is paid. */
-export interface OfferedMethod {
-  payment_id: string;
-  payment_name: string;
-  /** A picture under server/assets, or a full address. */
-  payment_img: string;
-}
-
-export const defaultMethods: OfferedMethod[] = (['2', '1'] as const).map((id) => ({
-  payment_id: id,
-  payment_name: paymentMethods[id].name,
-  payment_img: paymentMethods[id].img,
-}));
-
-export async function offeredMethods(db: Db): Promise<OfferedMethod[]> {
-  return getSetting(db, 'payment_methods', defaultMethods);
-}
-
-function cartSignature(cart: PricedCart): string {
-  return JSON.stringify({
-    lines: cart.lines.map((l) => [l.product.id, l.quantities, l.price]),
-    total: cart.total_order,
-  });
-}
-
-/** What must hold before a cart becomes an order; the messages lead the app to the right screen. */
-function assertOrderable(cart: PricedCart): void {
-  if (cart.lines.length === 0) throw new ApiError(422, checkoutMessages.emptyCart);
-  const empty = cart.lines.find((l) => !l.product.in_stock);
-  if (empty)
-    throw new ApiError(422, `Stok ${empty.product.name} sedang kosong, hapus dari keranjang terlebih dahulu`);
-}
-
-async function placeOrder(
-  trx: Db,
-  shopId: number,
-  orderNo: string,
-  paymentId: PaymentId,
-  cart: PricedCart,
-  receiver: ReceiverAddress,
-  now: number,
-): Promise<OrderRow> {
-  const method = paymentMethods[paymentId];
-  const qris = method.code === 'QRIS_NOBU';
-  const values = {
-    id: null,
-    shop_id: shopId,
-    order_no: orderNo,
-    status_code: qris ? ('MENUNGGU_PEMBAYARAN' as const) : ('PESANAN_BARU' as const),
-    payment_code: method.code,
-    payment_name: method.name,
-    total_price: cart.total_price,
-    total_discount: cart.total_discount,
-    total_order: cart.total_order,
-    created_at: now,
-    expired_at: qris ? now + QRIS_LIFETIME_MS : null,
-    cancel_expired_at: qris ? null : now + COD_CANCEL_WINDOW_MS,
-    qris_token: qris ? randomBytes(24).toString('base64url') : null,
-    qris_payload: qris ? qrisPayload(orderNo, cart.total_order) : null,
-    receiver_name: receiver.name,
-    receiver_phone: receiver.phone,
-    receiver_address: receiver.address,
-  };
-  const inserted = await trx.insertInto('orders').values(values).returning('id').executeTakeFirstOrThrow();
-  const orderId = Number(inserted.id);
-  await trx
-    .insertInto('order_lines')
-    .values(
-      cart.lines.map((line) => ({
-        id: null,
-        order_id: orderId,
-        product_id: line.product.id,
-        product_name: line.product.name,
-        quantities: JSON.stringify(line.quantities),
-        order_text: line.order_text,
-        price: line.price,
-      })),
-    )
-    .execute();
-  await trx
-    .insertInto('order_events')
-    .values({ id: null, order_id: orderId, status_code: values.status_code, at: now })
-    .execute();
-  await trx.deleteFrom('cart_lines').where('shop_id', '=', shopId).execute();
-  await trx.updateTable('checkout_sessions').set({ used_at: now }).where('order_no', '=', orderNo).execute();
-  return { ...values, id: orderId };
-}
-
-function receiverJson(receiver: ReceiverAddress) {
-  return { name: receiver.name, phone: receiver.phone, address: receiver.address };
-}
-
-function methodJson(request: FastifyRequest, method: OfferedMethod) {
-  const img = /^https?:\/\//.test(method.payment_img)
-    ? method.payment_img
-    : assetUrl(request, method.payment_img);
-  return { payment_id: method.payment_id, payment_img: img, payment_name: method.payment_name };
-}
-
-async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const { db } = ctx;
-
-  api.get('/checkout', { schema: noQuery }, async (request) => {
-    const shopId = request.shopId;
-    const cart = await pricedCart(db, shopId);
-    assertOrderable(cart);
-    const receiver = await deliveryAddressOf(ctx, shopId);
-    const now = ctx.now().getTime();
-    const orderNo = await db.transaction().execute(async (trx) => {
-      // Every visit of the summary hands out a number; those never used are forgotten after a day.
-      await trx
-        .deleteFrom('checkout_sessions')
-        .where('shop_id', '=', shopId)
-        .where('used_at', 'is', null)
-        .where('created_at', '<', now - SESSION_LIFETIME_MS)
-        .execute();
-      // The number is built from the row's own sequence; a placeholder fills the unique column until then.
-      const row = await trx
-        .insertInto('checkout_sessions')
-        .values({
-          id: null,
-          shop_id: shopId,
-          order_no: `pending-${randomBytes(8).toString('hex')}`,
-          cart_signature: cartSignature(cart),
-          created_at: now,
-          used_at: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const issued = `TK-${jakartaDay(now)}-${String(row.id).padStart(5, '0')}`;
-      await trx
-        .updateTable('checkout_sessions')
-        .set({ order_no: issued })
-        .where('id', '=', Number(row.id))
-        .execute();
-      return issued;
-    });
-    const methods = await offeredMethods(db);
-    return ok({
-      delivery_address: receiverJson(receiver),
-      detail_order: {
-        order_no: orderNo,
-        total_order: formatRupiah(cart.total_order),
-        total_price: formatRupiah(cart.total_price),
-        total_discount: formatRupiah(cart.total_discount),
-      },
-      payment_method: methods.map((m) => methodJson(request, m)),
-    });
-  });
+export function routes(api: FastifyInstance, ctx: ServerContext): void {
+  api.get('/checkout', { schema: noQuery }, async (request) =>
+    ok(await checkoutSummary(ctx, request, request.shopId)),
+  );
 
   api.post<{ Body: { order_no: string; payment_id: string } }>(
     '/checkout/process',
@@ -195,67 +25,14 @@ async function routes(api: FastifyInstance, ctx: ServerContext): Promise<void> {
       },
     },
     async (request) => {
-      const shopId = request.shopId;
-      const { order_no: orderNo, payment_id: paymentId } = request.body;
-      const now = ctx.now().getTime();
-      // One transaction from the look-up to the insert: a repeated or concurrent request for the
-      // same number finds the order placed by the first and answers it instead of placing another.
-      const order = await db.transaction().execute(async (trx) => {
-        await expireUnpaidOrders(trx, shopId, now);
-        const placed = await findOrder(trx, shopId, orderNo);
-        if (placed) return placed;
-        const session = await trx
-          .selectFrom('checkout_sessions')
-          .selectAll()
-          .where('shop_id', '=', shopId)
-          .where('order_no', '=', orderNo)
-          .where('used_at', 'is', null)
-          .executeTakeFirst();
-        if (!session) throw new ApiError(404, checkoutMessages.unknownOrderNo);
-        const offered = await offeredMethods(trx);
-        if (!(paymentId in paymentMethods) || !offered.some((m) => m.payment_id === paymentId)) {
-          throw new ApiError(422, checkoutMessages.methodUnavailable);
-        }
-        const cart = await pricedCart(trx, shopId);
-        assertOrderable(cart);
-        if (cartSignature(cart) !== session.cart_signature)
-          throw new ApiError(409, checkoutMessages.cartChanged);
-        const receiver = await deliveryAddressOf({ ...ctx, db: trx }, shopId);
-        return placeOrder(trx, shopId, orderNo, paymentId as PaymentId, cart, receiver, now);
-      });
-      return ok(paymentStatusJson(request, order), checkoutMessages.placed);
-    },
-  );
-
-  // The code's picture loads through <img>, without headers; the long random name is the key to it.
-  api.get<{ Params: { file: string } }>(
-    '/qris/:file',
-    {
-      config: { access: 'public' },
-      schema: { params: objectSchema({ file: { type: 'string', pattern: '^[A-Za-z0-9_-]{20,64}\\.png$' } }) },
-    },
-    async (request, reply) => {
-      const token = request.params.file.slice(0, -'.png'.length);
-      const order = await db
-        .selectFrom('orders')
-        .select('qris_payload')
-        .where('qris_token', '=', token)
-        .executeTakeFirst();
-      if (!order?.qris_payload) throw new ApiError(404, checkoutMessages.qrisNotFound);
-      const png = await QRCode.toBuffer(order.qris_payload, {
-        type: 'png',
-        errorCorrectionLevel: 'M',
-        margin: 2,
-        width: 360,
-      });
-      return reply.type('image/png').header('Cache-Control', 'private, max-age=3600').send(png);
+      const { order_no, payment_id } = request.body;
+      const status = await processCheckout(ctx, request, request.shopId, order_no, payment_id);
+      return ok(status, checkoutMessages.placed);
     },
   );
 }
 
-type MethodInput = 'COD' | 'QRIS' | { payment_id: string; payment_name: string; payment_img?: string };
-
-async function devRoutes(dev: FastifyInstance, ctx: ServerContext): Promise<void> {
+export function devRoutes(dev: FastifyInstance, ctx: ServerContext): void {
   dev.post<{ Body: { methods: MethodInput[] } }>(
     '/checkout-methods',
     {
@@ -281,22 +58,6 @@ async function devRoutes(dev: FastifyInstance, ctx: ServerContext): Promise<void
         }),
       },
     },
-    async (request) => {
-      const methods: OfferedMethod[] = request.body.methods.map((m) => {
-        if (typeof m !== 'string') return { payment_img: 'payments/qris.svg', ...m };
-        const id = m === 'COD' ? '1' : '2';
-        return { payment_id: id, payment_name: paymentMethods[id].name, payment_img: paymentMethods[id].img };
-      });
-      await putSetting(ctx.db, 'payment_methods', methods);
-      return { ok: true, methods };
-    },
+    async (request) => ({ ok: true, methods: await setOfferedMethods(ctx.db, request.body.methods) }),
   );
 }
-
-export const checkoutModule: BackendModule = {
-  name: 'checkout',
-  schema: orderSchema,
-  seed: (ctx) => seedOrders(ctx),
-  routes,
-  devRoutes,
-};

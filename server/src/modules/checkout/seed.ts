@@ -1,18 +1,19 @@
 import { createHash } from 'node:crypto';
-import type { ServerContext } from '../../context.ts';
-import { priceLines } from '../../routes/cart.ts';
-import { discountRules, productFacts } from '../../routes/catalogue.ts';
-import { jakartaDay, type Quantities, quantityText } from '../../routes/catalogueRules.ts';
-import { deliveryAddressOf } from '../../routes/checkoutAddress.ts';
+import type { ServerContext } from '../../core/context.ts';
+import { jakartaDay } from '../../core/dates.ts';
+import { priceLines } from '../cart/service.ts';
+import { type Quantities, quantityText } from '../catalogue/rules.ts';
+import { discountRules, productFacts } from '../catalogue/service.ts';
+import { qrisPayload } from '../qris/service.ts';
+import { deliveryAddressOf } from './address.ts';
 import {
   COD_CANCEL_WINDOW_MS,
   nextOrderStatus,
-  type OrderStatus,
   type PaymentId,
   paymentMethods,
   QRIS_LIFETIME_MS,
-} from '../../routes/checkoutOrders.ts';
-import { qrisPayload } from '../../routes/checkoutQris.ts';
+} from './orders.ts';
+import type { OrderStatus } from './schema.ts';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

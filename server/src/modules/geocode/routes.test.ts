@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, type TestServer } from '../test/harness.ts';
-import { distanceKm } from './geocode.ts';
+import { eachTestServer, type TestServer } from '../../test/harness.ts';
+import { distanceKm } from './service.ts';
 
 interface Component {
   long_name: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { FaqResponse } from '../../../src/data/models/FaqResponse.ts';
-import { TermAndConditionResponse } from '../../../src/data/models/TermAndConditionResponse.ts';
-import { eachTestServer, type TestServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { FaqResponse } from '../../../../src/data/models/FaqResponse.ts';
+import { TermAndConditionResponse } from '../../../../src/data/models/TermAndConditionResponse.ts';
+import { eachTestServer, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 

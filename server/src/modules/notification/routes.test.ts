@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { NotificationModel } from '../../../src/data/models/NotificationModel.ts';
-import { NotificationModelResponse } from '../../../src/data/models/NotificationModelResponse.ts';
-import { eachTestServer, type Headers, type TestServer } from '../test/harness.ts';
-import { notifyShop, PAGE_SIZE, postingText, unreadCount } from './notification.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { NotificationModel } from '../../../../src/data/models/NotificationModel.ts';
+import { NotificationModelResponse } from '../../../../src/data/models/NotificationModelResponse.ts';
+import { eachTestServer, type Headers, type TestServer } from '../../test/harness.ts';
+import { notifyShop, PAGE_SIZE, postingText, unreadCount } from './service.ts';
 
 interface Entry {
   notif_id: number;
@@ -182,6 +182,8 @@ describe('/auth/device-token and push', () => {
         sent.push({ shopId, message });
         return push.send(shopId, message);
       },
+      attach: (token, stream) => push.attach(token, stream),
+      closeAll: () => push.closeAll(),
     };
     const id = await notifyShop(server.ctx, 1, {
       title: 'Pesanan dikirim',

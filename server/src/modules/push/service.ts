@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { PushHub, PushMessage } from './context.ts';
+import type { PushHub, PushMessage } from '../../core/context.ts';
 
 /**
  * The web stand-in for the phone push service: each open event stream belongs to one device token,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc16, qrisPayload } from './checkoutQris.ts';
+import { crc16, qrisPayload } from './service.ts';
 
 /** Splits an EMV payload into its top-level tags; throws when a length runs past the end. */
 function fields(payload: string): Map<string, string> {

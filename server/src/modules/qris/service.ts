@@ -1,3 +1,7 @@
+import QRCode from 'qrcode';
+import type { Db } from '../../core/database.ts';
+import { ApiError } from '../../core/http.ts';
+
 /**
  * QRIS payloads in the EMV merchant-presented form: tag, two-digit length, value, closed by a
  * CRC-16/CCITT-FALSE checksum. The merchant data is the demo merchant's.
@@ -58,3 +62,21 @@ export const qrisTutorial = [
   'Konfirmasi pembayaran sebelum batas waktu berakhir',
   'Status pesanan berubah menjadi Pesanan Baru setelah pembayaran diterima',
 ];
+
+export const qrisMessages = { notFound: 'Kode QRIS tidak ditemukan' } as const;
+
+/** The PNG picture of an order's code, found by the unguessable name the order was given. */
+export async function qrisPicture(db: Db, token: string): Promise<Buffer> {
+  const order = await db
+    .selectFrom('orders')
+    .select('qris_payload')
+    .where('qris_token', '=', token)
+    .executeTakeFirst();
+  if (!order?.qris_payload) throw new ApiError(404, qrisMessages.notFound);
+  return QRCode.toBuffer(order.qris_payload, {
+    type: 'png',
+    errorCorrectionLevel: 'M',
+    margin: 2,
+    width: 360,
+  });
+}

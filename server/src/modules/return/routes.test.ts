@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { CartReturnResponse } from '../../../src/data/models/CartReturnResponse.ts';
-import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
-import { ReturnCartCountResponse } from '../../../src/data/models/ReturnCartCountResponse.ts';
-import { ReturnDetailProductResponse } from '../../../src/data/models/ReturnDetailProductResponse.ts';
-import { ReturnDetailResponse } from '../../../src/data/models/ReturnDetailResponse.ts';
-import { ReturnDetailTransactionResponse } from '../../../src/data/models/ReturnDetailTransactionResponse.ts';
-import { ReturnResponse } from '../../../src/data/models/ReturnResponse.ts';
-import { toFormData } from '../../../src/data/models/request/formFields.ts';
-import { ReturnAddRequest } from '../../../src/data/models/request/ReturnAddRequest.ts';
-import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { CartReturnResponse } from '../../../../src/data/models/CartReturnResponse.ts';
+import { PaymentStatusDetail } from '../../../../src/data/models/PaymentStatusDetail.ts';
+import { ReturnCartCountResponse } from '../../../../src/data/models/ReturnCartCountResponse.ts';
+import { ReturnDetailProductResponse } from '../../../../src/data/models/ReturnDetailProductResponse.ts';
+import { ReturnDetailResponse } from '../../../../src/data/models/ReturnDetailResponse.ts';
+import { ReturnDetailTransactionResponse } from '../../../../src/data/models/ReturnDetailTransactionResponse.ts';
+import { ReturnResponse } from '../../../../src/data/models/ReturnResponse.ts';
+import { toFormData } from '../../../../src/data/models/request/formFields.ts';
+import { ReturnAddRequest } from '../../../../src/data/models/request/ReturnAddRequest.ts';
+import { TransactionsResponse } from '../../../../src/data/models/TransactionsResponse.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 let shop1: Headers;

@@ -1,7 +1,8 @@
-import type { ServerContext } from '../../context.ts';
-import { productFacts } from '../../routes/catalogue.ts';
-import { jakartaDay, type Quantities, quantityText } from '../../routes/catalogueRules.ts';
-import { deliveryAddressOf } from '../../routes/checkoutAddress.ts';
+import type { ServerContext } from '../../core/context.ts';
+import { jakartaDay } from '../../core/dates.ts';
+import { type Quantities, quantityText } from '../catalogue/rules.ts';
+import { productFacts } from '../catalogue/service.ts';
+import { deliveryAddressOf } from '../checkout/address.ts';
 
 export const seedReasons = [
   {

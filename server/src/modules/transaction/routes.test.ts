@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBaseResponse } from '../../../src/data/models/BaseResponse.ts';
-import { DashboardResponse } from '../../../src/data/models/DashboardResponse.ts';
-import { PaymentStatusDetail } from '../../../src/data/models/PaymentStatusDetail.ts';
-import { TransactionsResponse } from '../../../src/data/models/TransactionsResponse.ts';
-import { TransactionTrackingResponse } from '../../../src/data/models/TransactionTrackingResponse.ts';
-import { seedOrderList } from '../db/seed/orders.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../test/harness.ts';
+import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
+import { DashboardResponse } from '../../../../src/data/models/DashboardResponse.ts';
+import { PaymentStatusDetail } from '../../../../src/data/models/PaymentStatusDetail.ts';
+import { TransactionsResponse } from '../../../../src/data/models/TransactionsResponse.ts';
+import { TransactionTrackingResponse } from '../../../../src/data/models/TransactionTrackingResponse.ts';
+import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { seedOrderList } from '../checkout/seed.ts';
 
 let server: TestServer;
 let shop1: Headers;
