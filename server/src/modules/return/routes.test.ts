@@ -301,3 +301,79 @@ describe('submitting', () => {
     expect((await call(shop1, 'POST', '/transactions/return', { order_no: 'RT-0' })).status).toBe(404);
   });
 });
+
+describe('returned quantities are capped at what the shop received', () => {
+  // Shop 1 received 90 pieces of product 1 (2 cartons in order 8, 1 pack in order 10) and sent 10
+  // back in its seeded return: 80 are left. Of product 12 it received 20 pieces and returned 5.
+  const over = (name: string, limit: number) =>
+    `Jumlah retur melebihi jumlah yang diterima: ${name} paling banyak ${limit} Pcs`;
+  const miGoreng = 'Mi Goreng Rasa Ayam Bawang';
+
+  it.each([
+    { name: 'at the limit in cartons', product: '1', qty: [2, 0, 0], status: 200 },
+    { name: 'one piece over', product: '1', qty: [2, 0, 1], status: 422, limit: 80 },
+    { name: 'at the limit across units', product: '1', qty: [1, 3, 10], status: 200 },
+    { name: 'one over across units', product: '1', qty: [1, 4, 1], status: 422, limit: 80 },
+    { name: 'the rest after an earlier return', product: '12', qty: [0, 1, 5], status: 200 },
+    { name: 'over the rest after an earlier return', product: '12', qty: [0, 1, 6], status: 422, limit: 15 },
+  ] as { name: string; product: string; qty: [number, number, number]; status: number; limit?: number }[])(
+    '$name: $status',
+    async ({ product, qty, status, limit }) => {
+      const added = await addLine(product, 'Kemasan rusak', qty);
+      expect(added.status).toBe(status);
+      if (status === 200) {
+        expect(await count()).toBe(1);
+        return;
+      }
+      const productName = product === '1' ? miGoreng : 'Kacang Atom Pedas';
+      expect(added.json).toEqual({ result: false, msg: over(productName, limit ?? 0), data: null });
+      expect(await count()).toBe(0);
+    },
+  );
+
+  it('counts a line already in the return cart once: sending the product again replaces it', async () => {
+    expect((await addLine('1', 'Kemasan rusak', [2, 0, 0])).status).toBe(200);
+    const again = await addLine('1', 'Produk cacat', [2, 0, 0]);
+    expect(again).toMatchObject({ status: 200, json: { msg: 'Keranjang return berhasil diperbarui' } });
+    expect((await addLine('1', 'Produk cacat', [2, 0, 1])).status).toBe(422);
+    expect((await returnCart())?.list.map((l) => l.return_order)).toEqual(['2 Karton']);
+  });
+
+  it('lowers the limit by what a submitted return took back, but not by a refused one', async () => {
+    await addLine('1', 'Kemasan rusak', [1, 0, 0]);
+    const submitted = await call(shop1, 'GET', '/return/process');
+    expect(submitted.status).toBe(200);
+    expect((await addLine('1', 'Kemasan rusak', [1, 0, 1])).json.msg).toBe(over(miGoreng, 40));
+    expect((await addLine('1', 'Kemasan rusak', [1, 0, 0])).status).toBe(200);
+
+    const returnNo = (submitted.json.data as { order_no: string }).order_no;
+    await server.call({}, 'POST', '/dev/order-status', {
+      order_no: returnNo,
+      status_code: 'PESANAN_DIBATALKAN',
+    });
+    expect((await addLine('1', 'Kemasan rusak', [2, 0, 0])).status).toBe(200);
+  });
+
+  it('checks the return cart again when it is submitted', async () => {
+    expect((await addLine('1', 'Kemasan rusak', [2, 0, 0])).status).toBe(200);
+    // The order with the two cartons leaves its received state: only 10 pieces are left to return.
+    const orderNo = await server.seededOrderNo(8);
+    await server.call({}, 'POST', '/dev/order-status', {
+      order_no: orderNo,
+      status_code: 'PESANAN_DIBATALKAN',
+    });
+    const { status, json } = await call(shop1, 'GET', '/return/process');
+    expect(status).toBe(422);
+    expect(json.msg).toBe(over(miGoreng, 0));
+    expect(await count()).toBe(1);
+  });
+
+  it("caps by the shop's own orders only", async () => {
+    // Shop 2 received 3 packs of product 34 and has 4 pieces of it in its return cart.
+    const shop2Line = await addLine('34', 'Produk cacat', [0, 3, 0], shop2);
+    expect(shop2Line.status).toBe(200);
+    expect((await addLine('34', 'Produk cacat', [0, 3, 1], shop2)).json.msg).toBe(
+      over('Saus Tomat 340 ml', 30),
+    );
+  });
+});

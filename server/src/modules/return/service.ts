@@ -7,11 +7,12 @@ import {
   countShopLines,
   deleteShopLine,
   idFromText,
+  parseQuantities,
   storeShopLine,
   unitQuantities,
   withProducts,
 } from '../cart/shopLines.ts';
-import { baseQuantity } from '../catalogue/rules.ts';
+import { baseQuantity, type Quantities } from '../catalogue/rules.ts';
 import { assetUrl, byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/service.ts';
 import { deliveryAddressOf, type ReceiverAddress } from '../checkout/address.ts';
 import type { OrderStatus } from '../checkout/schema.ts';
@@ -26,6 +27,7 @@ export const returnMessages = {
   lineNotFound: 'Produk di keranjang return tidak ditemukan',
   emptyCart: 'Keranjang return masih kosong',
   submitted: 'Request return berhasil dikirim',
+  overReceived: 'Jumlah retur melebihi jumlah yang diterima',
   returnNotFound: 'Data return tidak ditemukan',
 } as const;
 
@@ -41,7 +43,10 @@ export const returnLabels: Record<OrderStatus, string> = {
 
 const returnRoad: OrderStatus[] = ['PESANAN_BARU', 'PESANAN_DIPROSES', 'PESANAN_SELESAI'];
 
-/** Goods can go back only once they reached the shop: products of its received or finished orders. */
+/** Orders whose goods reached the shop: only those can go back. */
+const receivedStatuses: OrderStatus[] = ['PESANAN_DITERIMA', 'PESANAN_SELESAI'];
+
+/** Products of the shop's received or finished orders. */
 async function returnableIds(db: Db, shopId: number): Promise<Set<number>> {
   const rows = await db
     .selectFrom('order_lines')
@@ -49,9 +54,75 @@ async function returnableIds(db: Db, shopId: number): Promise<Set<number>> {
     .select('order_lines.product_id')
     .distinct()
     .where('orders.shop_id', '=', shopId)
-    .where('orders.status_code', 'in', ['PESANAN_DITERIMA', 'PESANAN_SELESAI'])
+    .where('orders.status_code', 'in', receivedStatuses)
     .execute();
   return new Set(rows.map((r) => r.product_id));
+}
+
+/** Adds the quantities of each row, counted in the product's base unit, per product. */
+function piecesByProduct(
+  rows: readonly { product_id: number; quantities: string }[],
+  facts: Map<number, ProductFacts>,
+): Map<number, number> {
+  const pieces = new Map<number, number>();
+  for (const row of rows) {
+    const units = facts.get(row.product_id)?.units ?? [];
+    const base = baseQuantity(parseQuantities(row.quantities), units);
+    pieces.set(row.product_id, (pieces.get(row.product_id) ?? 0) + base);
+  }
+  return pieces;
+}
+
+/**
+ * How many pieces of each product the shop may still send back: what its received orders brought,
+ * less what its returns already took back (a refused return took nothing).
+ */
+async function piecesLeftToReturn(db: Db, shopId: number, products: readonly ProductFacts[]) {
+  const ids = products.map((p) => p.id);
+  const facts = new Map(products.map((p) => [p.id, p]));
+  const received = await db
+    .selectFrom('order_lines')
+    .innerJoin('orders', 'orders.id', 'order_lines.order_id')
+    .select(['order_lines.product_id', 'order_lines.quantities'])
+    .where('orders.shop_id', '=', shopId)
+    .where('orders.status_code', 'in', receivedStatuses)
+    .where('order_lines.product_id', 'in', ids)
+    .execute();
+  const returned = await db
+    .selectFrom('return_items')
+    .innerJoin('returns', 'returns.id', 'return_items.return_id')
+    .select(['return_items.product_id', 'return_items.quantities'])
+    .where('returns.shop_id', '=', shopId)
+    .where('returns.status_code', '!=', 'PESANAN_DIBATALKAN')
+    .where('return_items.product_id', 'in', ids)
+    .execute();
+  const got = piecesByProduct(received, facts);
+  const gone = piecesByProduct(returned, facts);
+  return new Map(ids.map((id) => [id, Math.max(0, (got.get(id) ?? 0) - (gone.get(id) ?? 0))]));
+}
+
+/** Refuses a return line of more pieces than the shop received and has not yet returned. */
+async function assertWithinReceived(
+  db: Db,
+  shopId: number,
+  lines: readonly { product: ProductFacts; quantities: Quantities }[],
+): Promise<void> {
+  if (lines.length === 0) return;
+  const left = await piecesLeftToReturn(
+    db,
+    shopId,
+    lines.map((l) => l.product),
+  );
+  for (const { product, quantities } of lines) {
+    const limit = left.get(product.id) ?? 0;
+    if (baseQuantity(quantities, product.units) > limit) {
+      const unit = product.units.find((u) => u.is_base)?.uom_name ?? 'Pcs';
+      throw new ApiError(
+        422,
+        `${returnMessages.overReceived}: ${product.name} paling banyak ${limit} ${unit}`,
+      );
+    }
+  }
 }
 
 async function returnableProduct(db: Db, shopId: number, productText: string): Promise<ProductFacts> {
@@ -104,6 +175,8 @@ export async function addToReturnCart(
   if (!reason) throw new ApiError(422, returnMessages.unknownReason);
   const quantities = unitQuantities(product, body.quantities ?? []);
   if (baseQuantity(quantities, product.units) === 0) throw new ApiError(422, returnMessages.noQuantity);
+  // The line replaces the product's line in the return cart, so only the new quantities count.
+  await assertWithinReceived(db, shopId, [{ product, quantities }]);
   return storeShopLine(
     db,
     'return_cart_lines',
@@ -247,6 +320,8 @@ export async function processReturnCart(ctx: ServerContext, at: RequestOrigin, s
     const trxCtx = { ...ctx, db: trx };
     const lines = await returnCartLines(trx, shopId);
     if (lines.length === 0) throw new ApiError(422, returnMessages.emptyCart);
+    // Checked again: an order may have left its received state since the line was put in.
+    await assertWithinReceived(trx, shopId, lines);
     const pickup = await deliveryAddressOf(trxCtx, shopId);
     const inserted = await trx
       .insertInto('returns')
