@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { operatingClockShift } from '../scripts/operatingClock.ts';
-import { buildApp } from '../server/src/app.ts';
-import { configFromEnv } from '../server/src/config.ts';
+import { buildApp } from '../server/src/core/app.ts';
+import { configFromEnv } from '../server/src/core/config.ts';
 
 export { expect };
 

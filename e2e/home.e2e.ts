@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
-import { seedBanners, seedCategories, seedProducts, seedSpecials } from '../server/src/db/seed/catalogue.ts';
+import {
+  seedBanners,
+  seedCategories,
+  seedProducts,
+  seedSpecials,
+} from '../server/src/modules/catalogue/seedData.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
 import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright';
-import { buildServer } from '../server/src/app.ts';
-import { configFromEnv } from '../server/src/config.ts';
+import { buildServer } from '../server/src/core/app.ts';
+import { configFromEnv } from '../server/src/core/config.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const RUNS = 5;

@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../server/src/app.ts';
-import { configFromEnv } from '../server/src/config.ts';
-import { demoShops } from '../server/src/routes/auth.ts';
+import { buildServer } from '../server/src/core/app.ts';
+import { configFromEnv } from '../server/src/core/config.ts';
+import { demoShops } from '../server/src/modules/auth/seed.ts';
 
 interface Histogram {
   average: number;

@@ -1,6 +1,6 @@
-import { buildServer } from './app.ts';
-import { configFromEnv } from './config.ts';
-import { demoShops } from './routes/auth.ts';
+import { buildServer } from './core/app.ts';
+import { configFromEnv } from './core/config.ts';
+import { demoShops } from './modules/auth/seed.ts';
 
 const config = configFromEnv();
 const app = await buildServer(config);

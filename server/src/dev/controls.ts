@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { expireAccessTokens } from '../auth/sessions.ts';
-import { normalisePhone } from '../auth/shops.ts';
-import type { ServerContext } from '../context.ts';
-import { resetDatabase } from '../db/schema.ts';
-import { ApiError, objectSchema } from '../http.ts';
-import type { BackendModule } from '../modules.ts';
-import { deviceTokenShops } from '../routes/notification.ts';
+import type { ServerContext } from '../core/context.ts';
+import { ApiError, objectSchema } from '../core/http.ts';
+import type { BackendModule } from '../core/module.ts';
+import { resetDatabase } from '../core/prepareDatabase.ts';
+import { normalisePhone } from '../modules/auth/service.ts';
+import { expireAccessTokens } from '../modules/auth/sessions.ts';
+import { deviceTokenShops } from '../modules/notification/service.ts';
 import { pathBelowApi } from './faults.ts';
 import { devState } from './state.ts';
 

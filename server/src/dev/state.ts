@@ -1,4 +1,4 @@
-import type { ServerConfig } from '../config.ts';
+import type { ServerConfig } from '../core/config.ts';
 import { FaultBoard } from './faults.ts';
 
 /** In-memory state of the development controls of one server (never persisted). */

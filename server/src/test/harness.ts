@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
-import { type AppOptions, buildApp } from '../app.ts';
-import { configFromEnv, type ServerConfig } from '../config.ts';
-import type { ServerContext } from '../context.ts';
+import { type AppOptions, buildApp } from '../core/app.ts';
+import { configFromEnv, type ServerConfig } from '../core/config.ts';
+import type { ServerContext } from '../core/context.ts';
 
 export type Headers = Record<string, string>;
 export type Method = 'GET' | 'POST';

@@ -1,0 +1,27 @@
+import type { ServerResponse } from 'node:http';
+import type { ServerConfig } from './config.ts';
+import type { Db } from './database.ts';
+
+/** A message for the web push stand-in; `data` travels like the data payload of a phone push message. */
+export interface PushMessage {
+  title: string;
+  body: string;
+  data?: Record<string, string>;
+}
+
+export interface PushHub {
+  /** Sends to every open push stream of the shop's registered device tokens; resolves to how many were reached. */
+  send(shopId: number, message: PushMessage): Promise<number>;
+  /** Hands the messages for this device token to an open event stream until it closes. */
+  attach(deviceToken: string, stream: ServerResponse): void;
+  /** Ends every open stream (the server is closing). */
+  closeAll(): void;
+}
+
+export interface ServerContext {
+  db: Db;
+  config: ServerConfig;
+  /** The clock of every expiry rule; tests move it forward. */
+  now(): Date;
+  push: PushHub;
+}

@@ -1,0 +1,106 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Who may call a route: anyone, holders of the service key, or a signed-in shop (the default). */
+export type Access = 'public' | 'key' | 'shop';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The signed-in shop; set for every route with access 'shop'. */
+    shopId: number;
+  }
+}
+
+export interface Envelope<T> {
+  result: boolean;
+  msg: string;
+  data: T | never[] | null;
+}
+
+/** The success envelope. Without data the app expects an empty array, never null. */
+export function ok<T>(data?: T | null, msg = 'Success'): Envelope<T> {
+  return { result: true, msg, data: data === undefined || data === null ? [] : data };
+}
+
+/** The body of the few answers that carry their own "httpcode" instead of the plain envelope. */
+export function withHttpcode<T>(data: T, msg = 'Success') {
+  return { result: true, httpcode: 200, msg, data };
+}
+
+/** Where the client reached this server, so that links in answers work on any origin. */
+export interface RequestOrigin {
+  protocol: string;
+  host: string;
+}
+
+/**
+ * An absolute address below this server. The app may run on another origin (the phone's WebView),
+ * so a bare path would not load there.
+ */
+export function absoluteUrl(at: RequestOrigin, pathBelowRoot: string): string {
+  return `${at.protocol}://${at.host}${pathBelowRoot}`;
+}
+
+/** A refusal the caller should see: the error handler answers `{ result: false, msg, data: null }` with `status`. */
+export class ApiError extends Error {
+  readonly status: number;
+  constructor(status: number, msg: string) {
+    super(msg);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const messages = {
+  invalidRequest: 'Data yang dikirim tidak valid',
+  invalidKey: 'Kunci layanan tidak valid',
+  sessionExpired: 'Sesi Anda telah berakhir, silakan login kembali',
+  notFound: 'Data tidak ditemukan',
+  pathNotFound: 'Alamat tidak ditemukan',
+  tooLarge: 'Ukuran data terlalu besar',
+  unsupportedType: 'Format data tidak didukung',
+  serverError: 'Terjadi kesalahan pada server, silakan coba lagi',
+} as const;
+
+function failure(reply: FastifyReply, status: number, msg: string): FastifyReply {
+  return reply.code(status).send({ result: false, msg, data: null });
+}
+
+/** Turns every thrown error into the envelope; only unexpected errors become 500 (and are logged). */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof ApiError) return failure(reply, error.status, error.message);
+    if ('validation' in error && error.validation) return failure(reply, 400, messages.invalidRequest);
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status === 413) return failure(reply, 413, messages.tooLarge);
+    if (status === 415) return failure(reply, 415, messages.unsupportedType);
+    if (status >= 400 && status < 500) return failure(reply, status, messages.invalidRequest);
+    // Never the request itself: bodies and headers may carry PINs, codes and tokens.
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'unexpected error');
+    return failure(reply, 500, messages.serverError);
+  });
+}
+
+/** A JSON object schema that refuses unknown keys. */
+export function objectSchema(
+  properties: Record<string, unknown>,
+  required: string[] = Object.keys(properties),
+): Record<string, unknown> {
+  return { type: 'object', additionalProperties: false, properties, required };
+}
+
+/** For routes that take no query parameters: anything in the query is refused. */
+export const noQuery = {
+  querystring: { type: 'object', additionalProperties: false, properties: {} },
+} as const;
+
+/** The optional "search" parameter of the lists that can be searched. */
+export const searchQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { search: { type: 'string', maxLength: 100 } },
+} as const;
+
+export const phoneSchema = { type: 'string', minLength: 1, maxLength: 20 } as const;

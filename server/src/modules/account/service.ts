@@ -1,0 +1,362 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { tz } from '@date-fns/tz';
+import { getYear, isAfter, isValid, parse } from 'date-fns';
+import type { ServerContext } from '../../core/context.ts';
+import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { containsText } from '../../core/queries.ts';
+import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
+import type { OtpChannel } from '../auth/schema.ts';
+import { verifyPin } from '../auth/secrets.ts';
+import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
+import { revokeAllSessions } from '../auth/sessions.ts';
+import type { DeliveryAddressTable, RegionType } from './schema.ts';
+
+export const accountMessages = {
+  personalSaved: 'Data diri berhasil diperbarui',
+  storeNameRequired: 'Nama toko tidak boleh kosong',
+  unknownStoreType: 'Jenis usaha tidak ditemukan',
+  badBirthday: 'Tanggal lahir tidak valid',
+  badPhoto: 'Foto harus berupa gambar JPG, PNG atau WEBP',
+  samePhone: 'Nomor telepon baru sama dengan nomor saat ini',
+  phoneChanged: 'Nomor telepon login berhasil diubah',
+  accountDeleted: 'Akun Anda berhasil dihapus',
+  addressSaved: 'Alamat pengiriman berhasil disimpan',
+  unknownRegion: 'Wilayah tidak ditemukan',
+  reasonRequired: 'Alasan tidak boleh kosong',
+  addressRequired: 'Nama lokasi dan detail alamat wajib diisi',
+  photoNotFound: 'Foto tidak ditemukan',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Personal data and photo
+
+export const PHOTO_FILE = /^[a-f0-9]{32}\.(jpg|png|webp)$/;
+
+/** The picture type by its first bytes; the declared content type is not trusted. */
+export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'webp' | null {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'png';
+  }
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  ) {
+    return 'webp';
+  }
+  return null;
+}
+
+export function photoUrl(at: RequestOrigin, file: string | null): string | null {
+  return file === null ? null : absoluteUrl(at, `/api/v1/account/photo/${file}`);
+}
+
+export async function personal(ctx: ServerContext, at: RequestOrigin, shopId: number) {
+  const shop = await ctx.db
+    .selectFrom('shops')
+    .leftJoin('store_types', 'store_types.code', 'shops.store_type_code')
+    .select([
+      'shops.store_name',
+      'shops.store_type_code',
+      'shops.birthday',
+      'shops.tervi_poin',
+      'shops.phone',
+    ])
+    .select(['shops.photo_file', 'store_types.name as store_type'])
+    .where('shops.id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  return {
+    store_name: shop.store_name,
+    store_type: shop.store_type ?? null,
+    store_type_code: shop.store_type_code,
+    birthday: shop.birthday,
+    tervi_poin: shop.tervi_poin,
+    phone: shop.phone,
+    profile_picture: photoUrl(at, shop.photo_file),
+  };
+}
+
+export async function storeTypes(ctx: ServerContext) {
+  return ctx.db.selectFrom('store_types').select(['code', 'name']).orderBy('position').execute();
+}
+
+const utc = tz('UTC');
+
+/** "yyyy/MM/dd" (what the app sends) or "yyyy-MM-dd", a real date between 1900 and today. */
+export function parseBirthday(text: string, today: Date): string | null {
+  if (!/^\d{4}[/-]\d{2}[/-]\d{2}$/.test(text)) return null;
+  const dashed = text.replaceAll('/', '-');
+  const date = parse(dashed, 'yyyy-MM-dd', today, { in: utc });
+  if (!isValid(date) || getYear(date) < 1900 || isAfter(date, today)) return null;
+  return dashed;
+}
+
+export interface PersonalChanges {
+  store_name: string;
+  store_type_code?: string;
+  birthday?: string;
+  /** The uploaded picture's bytes; anything else that came under that name is refused. */
+  profile_picture?: unknown;
+}
+
+function removePhoto(ctx: ServerContext, file: string | null): void {
+  if (file === null || !PHOTO_FILE.test(file)) return;
+  fs.rm(path.join(ctx.config.uploadDir, file), { force: true }, () => {});
+}
+
+export async function updatePersonal(ctx: ServerContext, shopId: number, body: PersonalChanges) {
+  const storeName = body.store_name.trim();
+  if (storeName === '') throw new ApiError(400, accountMessages.storeNameRequired);
+  const changes: { store_name: string; store_type_code?: string; birthday?: string } = {
+    store_name: storeName,
+  };
+  // An empty text means "not given": the app sends "" for a missing value.
+  if (body.store_type_code) {
+    const type = await ctx.db
+      .selectFrom('store_types')
+      .select('code')
+      .where('code', '=', body.store_type_code)
+      .executeTakeFirst();
+    if (!type) throw new ApiError(400, accountMessages.unknownStoreType);
+    changes.store_type_code = type.code;
+  }
+  if (body.birthday) {
+    const birthday = parseBirthday(body.birthday, ctx.now());
+    if (birthday === null) throw new ApiError(400, accountMessages.badBirthday);
+    changes.birthday = birthday;
+  }
+  let newFile: string | null = null;
+  if (body.profile_picture !== undefined) {
+    const bytes = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
+    const kind = bytes ? imageKind(bytes) : null;
+    if (bytes === null || kind === null) throw new ApiError(400, accountMessages.badPhoto);
+    newFile = `${randomBytes(16).toString('hex')}.${kind}`;
+    await fs.promises.mkdir(ctx.config.uploadDir, { recursive: true });
+    await fs.promises.writeFile(path.join(ctx.config.uploadDir, newFile), bytes, { flag: 'wx' });
+  }
+  try {
+    const old = await ctx.db
+      .selectFrom('shops')
+      .select('photo_file')
+      .where('id', '=', shopId)
+      .executeTakeFirstOrThrow();
+    await ctx.db
+      .updateTable('shops')
+      .set(newFile === null ? changes : { ...changes, photo_file: newFile })
+      .where('id', '=', shopId)
+      .execute();
+    if (newFile !== null) removePhoto(ctx, old.photo_file);
+  } catch (error) {
+    removePhoto(ctx, newFile);
+    throw error;
+  }
+}
+
+/** The bytes and type of an uploaded photo; the name was checked against `PHOTO_FILE`. */
+export async function readPhoto(ctx: ServerContext, name: string): Promise<{ bytes: Buffer; type: string }> {
+  const file = path.join(ctx.config.uploadDir, name);
+  const bytes = await fs.promises.readFile(file).catch(() => null);
+  if (bytes === null) throw new ApiError(404, accountMessages.photoNotFound);
+  const ext = path.extname(file).slice(1);
+  return { bytes, type: ext === 'jpg' ? 'image/jpeg' : `image/${ext}` };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Login number and deletion
+
+export async function loginPhone(ctx: ServerContext, shopId: number): Promise<string | null> {
+  const shop = await ctx.db
+    .selectFrom('shops')
+    .select('phone')
+    .where('id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  return shop.phone;
+}
+
+/** Sends a code to the new number after the PIN was confirmed; resolves to the message. */
+export async function requestPhoneChange(
+  ctx: ServerContext,
+  shopId: number,
+  request: { phone: string; pin: string; channel: OtpChannel },
+): Promise<string> {
+  const shop = await ctx.db
+    .selectFrom('shops')
+    .select(['phone', 'pin_hash'])
+    .where('id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  if (!(await verifyPin(request.pin, shop.pin_hash))) throw new ApiError(400, authMessages.wrongPin);
+  const phone = plausiblePhone(request.phone);
+  if (phone === shop.phone) throw new ApiError(400, accountMessages.samePhone);
+  if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
+  return sendCode(ctx, { phone, purpose: 'account', channel: request.channel, shopId });
+}
+
+export async function confirmPhoneChange(
+  ctx: ServerContext,
+  shopId: number,
+  request: { phone: string; otp: string },
+): Promise<void> {
+  const phone = normalisePhone(request.phone);
+  const codeId = await verifyCode(ctx, { phone, purpose: 'account', code: request.otp, shopId });
+  await ctx.db.transaction().execute(async (trx) => {
+    const taken = await trx
+      .selectFrom('shops')
+      .select('id')
+      .where('phone', '=', phone)
+      .where('id', '!=', shopId)
+      .executeTakeFirst();
+    if (taken) throw new ApiError(409, authMessages.alreadyRegistered);
+    await trx.updateTable('shops').set({ phone }).where('id', '=', shopId).execute();
+    await consumeCode({ ...ctx, db: trx }, codeId);
+  });
+}
+
+export async function deleteAccount(ctx: ServerContext, shopId: number, reasonText: string): Promise<void> {
+  const reason = reasonText.trim();
+  if (reason === '') throw new ApiError(400, accountMessages.reasonRequired);
+  const shop = await ctx.db
+    .selectFrom('shops')
+    .select(['phone', 'photo_file'])
+    .where('id', '=', shopId)
+    .executeTakeFirstOrThrow();
+  await ctx.db.transaction().execute(async (trx) => {
+    // The number is freed so that it can register again; the old record stays for the books.
+    await trx
+      .updateTable('shops')
+      .set({
+        phone: null,
+        deleted_phone: shop.phone,
+        deleted_at: ctx.now().getTime(),
+        delete_reason: reason,
+        photo_file: null,
+        pin_hash: null,
+      })
+      .where('id', '=', shopId)
+      .execute();
+    await trx.deleteFrom('device_tokens').where('shop_id', '=', shopId).execute();
+    await revokeAllSessions({ ...ctx, db: trx }, shopId);
+  });
+  removePhoto(ctx, shop.photo_file);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Regions and delivery address
+
+function regionOut(row: { region_id: string; parent_region_id: string | null; name: string } | undefined) {
+  return row ? { region_id: row.region_id, parent_region_id: row.parent_region_id, name: row.name } : null;
+}
+
+/** The same removals the app applies before it searches, so "Kota Bandung" and "bandung" meet. */
+export function sanitiseRegionName(name: string): string {
+  let text = name.toLowerCase();
+  for (const word of ['kabupaten', 'kota', 'kab', 'kecamatan', 'kec']) text = text.split(word).join('');
+  return text.trim();
+}
+
+export async function searchRegions(
+  ctx: ServerContext,
+  type: RegionType,
+  parentId: string | null,
+  search: string | null,
+) {
+  const needle = (search ?? '').trim().toLowerCase();
+  let query = ctx.db
+    .selectFrom('regions')
+    .select(['region_id', 'parent_region_id', 'name'])
+    .where('type', '=', type);
+  if (parentId !== null) query = query.where('parent_region_id', '=', parentId);
+  if (needle !== '') query = query.where(containsText('name', needle));
+  const rows = await query.orderBy('name').limit(200).execute();
+  // The app takes the entry whose name equals its query, else the first: put the closest first.
+  const rank = (name: string) => {
+    const lower = name.toLowerCase();
+    if (lower === needle) return 0;
+    if (sanitiseRegionName(name) === needle) return 1;
+    if (lower.startsWith(needle)) return 2;
+    return 3;
+  };
+  return rows
+    .map((row, index) => ({ row, index, rank: rank(row.name) }))
+    .sort((a, b) => a.rank - b.rank || a.index - b.index)
+    .slice(0, 50)
+    .map(({ row }) => regionOut(row));
+}
+
+/** The stored delivery address with its regions, or null. Also read by checkout. */
+export async function deliveryAddressOf(ctx: ServerContext, shopId: number) {
+  const address = await ctx.db
+    .selectFrom('delivery_addresses')
+    .selectAll()
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst();
+  if (!address) return null;
+  const chain: Record<RegionType, ReturnType<typeof regionOut>> = {
+    KAB_KOTA: null,
+    KECAMATAN: null,
+    KELURAHAN: null,
+  };
+  let id = address.region_id;
+  for (let depth = 0; id !== null && depth < 3; depth++) {
+    const region = await ctx.db
+      .selectFrom('regions')
+      .selectAll()
+      .where('region_id', '=', id)
+      .executeTakeFirst();
+    if (!region) break;
+    chain[region.type] = regionOut(region);
+    id = region.parent_region_id;
+  }
+  return {
+    address_id: String(address.id),
+    customer_id: String(address.shop_id),
+    label: address.label,
+    detail: address.detail,
+    lat: address.lat,
+    lon: address.lon,
+    note: address.note,
+    city: chain.KAB_KOTA,
+    district: chain.KECAMATAN,
+    subdistrict: chain.KELURAHAN,
+  };
+}
+
+export type DeliveryChanges = Omit<DeliveryAddressTable, 'id' | 'shop_id' | 'updated_at'>;
+
+export async function saveDeliveryAddress(
+  ctx: ServerContext,
+  shopId: number,
+  body: DeliveryChanges,
+): Promise<void> {
+  const label = body.label.trim();
+  const note = body.note.trim();
+  if (label === '' || note === '') throw new ApiError(400, accountMessages.addressRequired);
+  if (body.region_id !== null) {
+    const region = await ctx.db
+      .selectFrom('regions')
+      .select('region_id')
+      .where('region_id', '=', body.region_id)
+      .where('type', '=', 'KELURAHAN')
+      .executeTakeFirst();
+    if (!region) throw new ApiError(400, accountMessages.unknownRegion);
+  }
+  const values = {
+    label,
+    detail: body.detail,
+    lat: body.lat,
+    lon: body.lon,
+    note,
+    region_id: body.region_id,
+    updated_at: ctx.now().getTime(),
+  };
+  await ctx.db
+    .insertInto('delivery_addresses')
+    .values({ shop_id: shopId, ...values })
+    .onConflict((oc) => oc.column('shop_id').doUpdateSet(values))
+    .execute();
+}

@@ -1,0 +1,342 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServerContext } from '../../core/context.ts';
+import type { Db } from '../../core/database.ts';
+import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { containsText } from '../../core/queries.ts';
+import { unreadCount } from '../notification/service.ts';
+import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
+import type { ProductTable } from './schema.ts';
+
+export const messagesCatalogue = {
+  productNotFound: 'Produk tidak ditemukan',
+  bannerNotFound: 'Banner tidak ditemukan',
+} as const;
+
+const assetsRoot = fileURLToPath(new URL('../../../assets/', import.meta.url));
+
+/** Absolute address of a picture served by this backend. */
+export function assetUrl(at: RequestOrigin, relative: string): string {
+  return absoluteUrl(at, `/api/v1/assets/${relative}`);
+}
+
+export const assetKinds = ['products', 'categories', 'banners', 'payments'] as const;
+export type AssetKind = (typeof assetKinds)[number];
+
+/** A picture of the catalogue; the route checked the name against a strict pattern. */
+export async function readAsset(kind: AssetKind, file: string): Promise<Buffer> {
+  try {
+    return await fs.readFile(path.join(assetsRoot, kind, file));
+  } catch {
+    throw new ApiError(404, 'Gambar tidak ditemukan');
+  }
+}
+
+export async function getSetting<T>(db: Db, key: string, fallback: T): Promise<T> {
+  const row = await db
+    .selectFrom('commerce_settings')
+    .select('value')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row ? (JSON.parse(row.value) as T) : fallback;
+}
+
+export async function putSetting(db: Db, key: string, value: unknown): Promise<void> {
+  await db
+    .insertInto('commerce_settings')
+    .values({ key, value: JSON.stringify(value) })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: JSON.stringify(value) }))
+    .execute();
+}
+
+export interface ProductFacts extends Omit<ProductTable, 'in_stock' | 'position'> {
+  in_stock: boolean;
+  units: (UnitRule & { product_unit_id: number; uom_id: string; uom_type: string })[];
+  tiers: PriceTier[];
+}
+
+/** Products with their units (largest first) and price tiers, keyed by id. */
+export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<number, ProductFacts>> {
+  const out = new Map<number, ProductFacts>();
+  if (ids.length === 0) return out;
+  const unique = [...new Set(ids)];
+  const products = await db.selectFrom('products').selectAll().where('id', 'in', unique).execute();
+  const units = await db
+    .selectFrom('product_units')
+    .selectAll()
+    .where('product_id', 'in', unique)
+    .orderBy('position')
+    .execute();
+  const tiers = await db
+    .selectFrom('product_prices')
+    .selectAll()
+    .where('product_id', 'in', unique)
+    .orderBy('position')
+    .execute();
+  for (const p of products) {
+    out.set(p.id, {
+      id: p.id,
+      category_id: p.category_id,
+      name: p.name,
+      description: p.description,
+      img: p.img,
+      min_qty: p.min_qty,
+      min_uom_code: p.min_uom_code,
+      in_stock: p.in_stock === 1,
+      units: units
+        .filter((u) => u.product_id === p.id)
+        .map((u) => ({
+          product_unit_id: Number(u.id),
+          uom_id: u.uom_id,
+          uom_type: u.uom_type,
+          uom_code: u.uom_code,
+          uom_name: u.uom_name,
+          conversion: u.conversion,
+          is_base: u.is_base === 1,
+        })),
+      tiers: tiers
+        .filter((t) => t.product_id === p.id)
+        .map((t) => ({ price: t.price, unit: t.unit, min_qty: t.min_qty })),
+    });
+  }
+  return out;
+}
+
+export function minimumUnitName(product: ProductFacts): string | null {
+  return product.units.find((u) => u.uom_code === product.min_uom_code)?.uom_name ?? null;
+}
+
+export async function discountRules(db: Db): Promise<DiscountRule[]> {
+  return db.selectFrom('discounts').selectAll().orderBy('code').execute();
+}
+
+type ListedProduct = Pick<
+  ProductTable,
+  'id' | 'category_id' | 'name' | 'img' | 'min_qty' | 'min_uom_code' | 'in_stock'
+>;
+
+async function listedProducts(db: Db, search: string): Promise<ListedProduct[]> {
+  let query = db
+    .selectFrom('products')
+    .select(['id', 'category_id', 'name', 'img', 'min_qty', 'min_uom_code', 'in_stock'])
+    .orderBy('category_id')
+    .orderBy('position');
+  const term = search.trim();
+  if (term !== '') query = query.where(containsText('name', term));
+  return query.execute();
+}
+
+async function firstTiers(db: Db, ids: number[]): Promise<Map<number, number>> {
+  const rows =
+    ids.length === 0
+      ? []
+      : await db
+          .selectFrom('product_prices')
+          .select(['product_id', 'price', 'position'])
+          .where('product_id', 'in', ids)
+          .orderBy('position')
+          .execute();
+  const first = new Map<number, number>();
+  for (const row of rows) if (!first.has(row.product_id)) first.set(row.product_id, row.price);
+  return first;
+}
+
+async function unitNames(db: Db, ids: number[]): Promise<Map<string, string>> {
+  const rows =
+    ids.length === 0
+      ? []
+      : await db
+          .selectFrom('product_units')
+          .select(['product_id', 'uom_code', 'uom_name'])
+          .where('product_id', 'in', ids)
+          .execute();
+  return new Map(rows.map((r) => [`${r.product_id}:${r.uom_code}`, r.uom_name]));
+}
+
+function listMinimum(p: ListedProduct, names: Map<string, string>): string {
+  const unit = p.min_uom_code === null ? null : (names.get(`${p.id}:${p.min_uom_code}`) ?? null);
+  return minimumText(p.min_qty, p.min_qty === null ? null : unit);
+}
+
+/** Every category in its order, each listing the given products of it (possibly none). */
+export async function byCategory<P extends { category_id: number }, T>(
+  db: Db,
+  products: readonly P[],
+  item: (product: P) => T,
+) {
+  const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+  return categories.map((c) => ({
+    category_id: String(c.id),
+    category_name: c.name,
+    category_list: products.filter((p) => p.category_id === c.id).map(item),
+  }));
+}
+
+export function unitJson(unit: ProductFacts['units'][number]) {
+  return {
+    product_unit_id: String(unit.product_unit_id),
+    uom_id: unit.uom_id,
+    base_uom: unit.is_base,
+    uom_type: unit.uom_type,
+    uom_conversion: unit.conversion,
+    uom_code: unit.uom_code,
+    uom_name: unit.uom_name,
+  };
+}
+
+/**
+ * The shop's most recent order, when at least one of its products can be ordered again.
+ * Orders live in the checkout module's tables; the dashboard only asks whether one exists.
+ */
+export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
+  const last = await db
+    .selectFrom('orders')
+    .select(['id', 'order_no'])
+    .where('shop_id', '=', shopId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!last) return null;
+  const orderable = await db
+    .selectFrom('order_lines')
+    .innerJoin('products', 'products.id', 'order_lines.product_id')
+    .select('products.id')
+    .where('order_lines.order_id', '=', Number(last.id))
+    .where('products.in_stock', '=', 1)
+    .executeTakeFirst();
+  return orderable ? last.order_no : null;
+}
+
+export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
+  const { db } = ctx;
+  const shop = await db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst();
+  const lastOrder = await lastRepeatableOrder(db, shopId);
+  const banners = await db.selectFrom('banners').select(['id', 'img']).orderBy('position').execute();
+  const categories = await db.selectFrom('categories').select(['id', 'img']).orderBy('position').execute();
+  const special = await getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 });
+  const specials = await db
+    .selectFrom('specials')
+    .innerJoin('products', 'products.id', 'specials.product_id')
+    .select(['products.id', 'products.name', 'products.img'])
+    .orderBy('specials.position')
+    .execute();
+  const prices = await firstTiers(
+    db,
+    specials.map((s) => s.id),
+  );
+  return {
+    total_notif: await unreadCount(ctx, shopId),
+    tervi_point: shop?.tervi_poin ?? 0,
+    is_repeat_order: lastOrder ? 1 : 0,
+    banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img) })),
+    category: categories.map((c) => ({
+      category_id: String(c.id),
+      category_img: assetUrl(at, c.img),
+    })),
+    special_today: {
+      category_name: special.name,
+      category_id: String(special.category_id),
+      products: specials.map((s) => ({
+        product_img: assetUrl(at, s.img),
+        product_id: String(s.id),
+        product_name: s.name,
+        product_price: formatRupiah(prices.get(s.id) ?? 0),
+      })),
+    },
+  };
+}
+
+/** The catalogue by category, or an empty list when no product matches. */
+export async function productList(db: Db, at: RequestOrigin, search: string) {
+  const products = await listedProducts(db, search);
+  if (products.length === 0) return [];
+  const ids = products.map((p) => p.id);
+  const prices = await firstTiers(db, ids);
+  const names = await unitNames(db, ids);
+  return byCategory(db, products, (p) => ({
+    product_id: String(p.id),
+    product_img: assetUrl(at, p.img),
+    product_name: p.name,
+    product_price: formatRupiah(prices.get(p.id) ?? 0),
+    product_min: listMinimum(p, names),
+    is_stock: p.in_stock === 1,
+  }));
+}
+
+export async function productDetail(db: Db, at: RequestOrigin, productId: number) {
+  const product = (await productFacts(db, [productId])).get(productId);
+  if (!product) throw new ApiError(404, messagesCatalogue.productNotFound);
+  return {
+    product_id: String(product.id),
+    product_img: assetUrl(at, product.img),
+    product_name: product.name,
+    product_description: product.description,
+    product_min: product.min_qty,
+    product_min_unit: product.min_qty === null ? null : minimumUnitName(product),
+    is_stock: product.in_stock ? 'Stock Tersedia' : 'Stock Kosong',
+    product_prices: product.tiers,
+    product_units: product.units.map(unitJson),
+  };
+}
+
+export async function promoList(db: Db, at: RequestOrigin, search: string) {
+  const term = search.trim();
+  const promos = await db.selectFrom('promos').selectAll().orderBy('position').execute();
+  const links = await db
+    .selectFrom('promo_products')
+    .innerJoin('products', 'products.id', 'promo_products.product_id')
+    .select([
+      'promo_products.promo_id',
+      'products.id',
+      'products.name',
+      'products.img',
+      'products.min_qty',
+      'products.min_uom_code',
+      'products.category_id',
+      'products.in_stock',
+    ])
+    .orderBy('promo_products.promo_id')
+    .orderBy('promo_products.position')
+    .execute();
+  const ids = links.map((l) => l.id);
+  const prices = await firstTiers(db, ids);
+  const names = await unitNames(db, ids);
+  const needle = term.toLocaleLowerCase('id');
+  const matches = (text: string) => text.toLocaleLowerCase('id').includes(needle);
+  return promos.flatMap((promo) => {
+    const own = links.filter((l) => l.promo_id === promo.id);
+    // A search keeps a promotion when its title matches, with all its products, or else only the matching products.
+    const products = needle === '' || matches(promo.title) ? own : own.filter((l) => matches(l.name));
+    if (needle !== '' && !matches(promo.title) && products.length === 0) return [];
+    const entry: Record<string, unknown> = {
+      promo_id: String(promo.id),
+      promo_cat: promo.title,
+      promo_desc: promo.description,
+    };
+    if (promo.has_products === 1) {
+      entry.promo_product = products.map((p) => ({
+        product_id: String(p.id),
+        product_img: assetUrl(at, p.img),
+        product_name: p.name,
+        product_price: formatRupiah(prices.get(p.id) ?? 0),
+        product_min: p.min_qty === null ? null : listMinimum(p, names),
+      }));
+    }
+    return [entry];
+  });
+}
+
+export async function bannerDetail(db: Db, at: RequestOrigin, id: string) {
+  const banner = await db.selectFrom('banners').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!banner) throw new ApiError(404, messagesCatalogue.bannerNotFound);
+  return {
+    content_id: banner.id,
+    image_path: assetUrl(at, banner.img),
+    name: banner.name,
+    description: banner.description,
+    location: banner.location,
+    url: banner.url,
+    category_id: banner.category_id === null ? null : String(banner.category_id),
+  };
+}

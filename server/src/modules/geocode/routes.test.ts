@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { eachTestServer, type TestServer } from '../../test/harness.ts';
+import { distanceKm } from './service.ts';
+
+interface Component {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+let server: TestServer;
+
+eachTestServer((s) => {
+  server = s;
+});
+
+function geocode(query: string) {
+  return server.app.inject({ method: 'GET', url: `/maps/api/geocode/json?${query}` });
+}
+
+/** What the address screen takes from an answer. */
+function picked(body: { results: { address_components: Component[]; formatted_address: string }[] }) {
+  const components = body.results[0].address_components;
+  const level = (n: number) =>
+    components.find((c) => c.types.includes(`administrative_area_level_${n}`))?.long_name ?? '';
+  return {
+    city: level(2),
+    district: level(3),
+    subdistrict: level(4),
+    address: body.results[0].formatted_address,
+  };
+}
+
+describe('reverse geocoding stand-in', () => {
+  it.each([
+    ['-6.2275,106.8005', 'Kota Jakarta Selatan', 'Kebayoran Baru', 'Senayan'],
+    ['-6.1963,106.8327', 'Kota Jakarta Pusat', 'Menteng', 'Menteng'],
+    ['-6.9170,107.6090', 'Kota Bandung', 'Sumur Bandung', 'Braga'],
+    ['-7.2598,112.7460', 'Kota Surabaya', 'Genteng', 'Genteng'],
+    ['3.5885,98.6715', 'Kota Medan', 'Medan Petisah', 'Petisah Tengah'],
+  ])('answers %s with the nearest seeded subdistrict', async (latlng, city, district, subdistrict) => {
+    const response = await geocode(`latlng=${latlng}&key=dev&language=id`);
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body.status).toBe('OK');
+    expect(picked(body)).toMatchObject({ city, district, subdistrict });
+    expect(picked(body).address).toContain(subdistrict);
+    expect(body.results[0].address_components.at(-2)).toEqual({
+      long_name: 'Indonesia',
+      short_name: 'ID',
+      types: ['country', 'political'],
+    });
+  });
+
+  it.each([
+    ['the open sea', '0,0'],
+    ['Singapore', '1.3521,103.8198'],
+    ['a whole-number position far away', '-33,151'],
+  ])('answers ZERO_RESULTS for %s', async (_label, latlng) => {
+    const response = await geocode(`latlng=${latlng}&key=dev`);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ results: [], status: 'ZERO_RESULTS' });
+  });
+
+  it.each([
+    'latlng=abc&key=dev',
+    'latlng=-6.2&key=dev',
+    'latlng=95,10&key=dev',
+    'key=dev',
+    'latlng=1e1,2&key=dev',
+  ])('answers INVALID_REQUEST for %s', async (query) => {
+    const response = await geocode(query);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ results: [], status: 'INVALID_REQUEST' });
+  });
+
+  it('denies a request without a key, as the real service does', async () => {
+    expect((await geocode('latlng=-6.2,106.8')).json()).toMatchObject({
+      results: [],
+      status: 'REQUEST_DENIED',
+    });
+  });
+
+  it('its names are found again by the region search of the address screen', async () => {
+    const body = (await geocode('latlng=-6.1766,106.7906&key=dev')).json();
+    const { city } = picked(body);
+    const login = await server.login();
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/account/region',
+      headers: login,
+      payload: {
+        type: 'KAB_KOTA',
+        parent_region_id: null,
+        search: city.toLowerCase().replace('kota', '').trim(),
+      },
+    });
+    expect(response.json().data[0].name).toBe(city);
+  });
+});
+
+describe('distance', () => {
+  it('measures Jakarta to Bandung as about 120 km', () => {
+    expect(distanceKm({ lat: -6.2, lng: 106.816 }, { lat: -6.917, lng: 107.619 })).toBeGreaterThan(110);
+    expect(distanceKm({ lat: -6.2, lng: 106.816 }, { lat: -6.917, lng: 107.619 })).toBeLessThan(125);
+  });
+});
