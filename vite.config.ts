@@ -1,9 +1,53 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version installs in the background and takes over on the next start of the app, so
+      // a page never switches its code while a shop owner is using it.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      // The icons are among the precached files already; listing them twice stops the precache.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Tervalo Krelvo',
+        short_name: 'Krelvo',
+        description: 'Pesan produk Tervalo untuk toko Anda: katalog, keranjang, pembayaran dan pelacakan pesanan.',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#F11617',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/assets/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The shell and every screen's code and styles, so a screen opened offline still loads.
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: '/index.html',
+        // Backend answers are never cached: only the app's own files are.
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/maps\//, /^\/tiles\//, /^\/media\//],
+        runtimeCaching: [],
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

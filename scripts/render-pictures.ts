@@ -35,6 +35,21 @@ export const pictures: readonly Picture[] = [
     height: 243,
     quality: 0.95,
   },
+  // The installable web app's icons: "any" with rounded corners, "maskable" full-bleed.
+  ...(
+    [
+      ['app_icon', 'icon-192', 192],
+      ['app_icon', 'icon-512', 512],
+      ['app_icon_maskable', 'icon-maskable-512', 512],
+      ['app_icon_maskable', 'apple-touch-icon', 180],
+    ] as const
+  ).map(([name, output, size]) => ({
+    source: `icons/${name}.svg`,
+    output: `icons/${output}.png`,
+    format: 'png' as const,
+    width: size,
+    height: size,
+  })),
   {
     source: 'images/general_error.svg',
     output: 'images/general_error.png',
