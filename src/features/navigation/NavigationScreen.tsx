@@ -4,6 +4,7 @@ import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
+import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
 import { SharedProviders } from '../../session/SharedProviders.ts';
 import { useContainer, useListen, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
 import { FONT_FAMILY } from '../../theme/AppTheme.ts';
@@ -12,7 +13,6 @@ import { HomeProviders } from '../home/HomeProviders.ts';
 import { NavigationProviders } from './NavigationProviders.ts';
 import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCircularNotchedRectangle.ts';
 import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';
-import { useOpenOnTop } from './useOpenOnTop.ts';
 import './navigation.css';
 import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
 
