@@ -270,6 +270,30 @@ test.describe('home actions', () => {
 });
 
 test.describe('navigation shell', () => {
+  test('the first display asks for the dashboard, the cart count and the token registration once each', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.homeTutorial', 'true'));
+    await startPastOnboarding(page);
+    await expect(page).toHaveURL(/\/login$/);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/api/v1/') && !path.startsWith('/api/v1/assets/')) asked.push(path.slice(7));
+    });
+    await logIn(page);
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await waitForApiQuiet(page);
+    expect(asked.sort()).toEqual(['/auth/device-token', '/auth/login', '/cart/count', '/dashboard']);
+
+    // Another tab is another display of the shell: one more count request, nothing else.
+    asked.length = 0;
+    await page.getByRole('tab', { name: 'Promosi' }).click();
+    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await waitForApiQuiet(page);
+    expect(asked).toEqual(['/cart/count']);
+  });
+
   test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
     await signIn(page, { homeTutorialDone: true });
     const promotions = page.getByRole('tab', { name: 'Promosi' });

@@ -25,3 +25,12 @@ export function useCartCount(): number {
 export function refreshCartCount(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: cartCountKeys.all });
 }
+
+/**
+ * Asks for the count again because a screen shows it anew, not because the cart changed: a
+ * request already on its way answers for this display too, so two screens that appear together
+ * ask once.
+ */
+export function recheckCartCount(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: cartCountKeys.all }, { cancelRefetch: false });
+}

@@ -1,4 +1,4 @@
-import { type Query, QueryCache, QueryClient } from '@tanstack/react-query';
+import { notifyManager, type Query, QueryCache, QueryClient } from '@tanstack/react-query';
 
 declare module '@tanstack/react-query' {
   interface Register {
@@ -21,6 +21,9 @@ function keepAlive(query: Query<unknown, unknown, unknown, readonly unknown[]>):
  * dropped at once and its request aborted, unless it asked to be kept alive and has succeeded.
  */
 export function createQueryClient(): QueryClient {
+  // Screens hear of an answer in the same turn of the event loop, as soon as it has arrived, not
+  // after a timer: what they show never waits on the clock.
+  notifyManager.setScheduler(queueMicrotask);
   const queryCache = new QueryCache({
     onSuccess: (_data, query) => {
       if (query.meta?.keepAlive) keepAlive(query);

@@ -1,49 +1,46 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
 import { routes } from '../../navigation/routes.ts';
+import { TabPage } from '../../navigation/TabPage.tsx';
+import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
 import { pushService } from '../../platform/push.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { type HolderContainer, useContainer, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
-import { TabPage } from '../navigation/TabPage.tsx';
-import { useOpenOnTop } from '../navigation/useOpenOnTop.ts';
-import { useOrderingFlow } from '../order/useOrderingFlow.tsx';
+import { recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
+import { homeTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { useOrderingFlow } from '../order/index.ts';
 import { HomeCategoryComponent } from './components/HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './components/HomeRepeatOrderComponent.tsx';
 import { HomeSpecialTodayComponent } from './components/HomeSpecialTodayComponent.tsx';
 import { HomeToolbarComponent } from './components/HomeToolbarComponent.tsx';
 import { HomeTopComponent } from './components/HomeTopComponent.tsx';
 import { HOME_TUTORIAL_TEXTS, HomeTutorialComponent } from './components/HomeTutorialComponent.tsx';
-import { HomeProviders } from './HomeProviders.ts';
+import { HomeProviders, homeKeys, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
 import { signOut } from './signOut.ts';
 import './home.css';
 
-/** Sends this device's push token to the backend; a missing token is sent as the text "null". */
-async function registerDeviceToken(read: (token: string) => void): Promise<void> {
+/** This device's push token; a missing token is the text "null". */
+async function deviceToken(): Promise<string | null> {
   try {
-    const token = await pushService().getToken();
-    read(token ?? 'null');
+    return (await pushService().getToken()) ?? 'null';
   } catch (error) {
     console.log(`Error: ${String(error)}`);
+    return null;
   }
 }
 
-/**
- * The dashboard build that an earlier home page showed last. A render may be started over before
- * it is shown, so the page cannot tell at render time whether it created the dashboard itself.
- */
-const dashboardLeftBehind = new WeakMap<HolderContainer, unknown>();
-
 /** The "Beranda" tab: toolbar, banners, repeat order, today's specials and the categories. */
 export function HomeScreen() {
-  const container = useContainer();
-  const refresh = useRefresh();
+  const client = useQueryClient();
+  const store = useStore();
   const openOnTop = useOpenOnTop();
-  const dashboard = useWatch(HomeProviders.dashboard);
-  const currentIndex = useWatch(HomeProviders.currentIndex);
-  const indexSetter = useNotifier(HomeProviders.currentIndex);
-  const tutorialDone = useWatch(SharedProviders.homeTutorial);
+  const dashboardQuery = useQuery(HomeProviders.dashboard());
+  const dashboard = asyncValueOf(dashboardQuery);
+  const [currentIndex, setCurrentIndex] = useAtom(HomeProviders.currentIndex);
+  const tutorialDone = useAtomValue(homeTutorialAtom);
   const [tutorialShown, setTutorialShown] = useState(false);
   const refresher = useRef<HTMLIonRefresherElement | null>(null);
   // While a product list lies above this page, only the list answers to the ordering flow.
@@ -55,31 +52,24 @@ export function HomeScreen() {
   const categories = useRef<HTMLDivElement>(null);
 
   const refreshDashboardAndCount = useCallback(() => {
-    refresh(HomeProviders.dashboard);
-    refresh(SharedProviders.cartCountRequest);
-  }, [refresh]);
+    void refreshDashboard(client);
+    void refreshCartCount(client);
+  }, [client]);
 
   // The page's first build: the dashboard and the count are read anew at every visit of the tab.
-  // A dashboard that this visit's first render created is new already and is not fetched twice.
+  // A dashboard that this page's own first watch is already fetching is not fetched twice.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the page
   useEffect(() => {
-    if (container.notifierOf(HomeProviders.dashboard) === dashboardLeftBehind.get(container)) {
-      refresh(HomeProviders.dashboard);
-    }
-    refresh(SharedProviders.cartCountRequest);
-    return () => {
-      if (container.has(HomeProviders.dashboard)) {
-        dashboardLeftBehind.set(container, container.notifierOf(HomeProviders.dashboard));
-      }
-    };
+    if (client.getQueryState(homeKeys.dashboard())?.fetchStatus !== 'fetching') void refreshDashboard(client);
+    void recheckCartCount(client);
   }, []);
 
   // After the first frame: the tutorial when it was never finished, and the push token.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the page
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!container.read(SharedProviders.homeTutorial)) setTutorialShown(true);
-      void registerDeviceToken((token) => container.read(HomeProviders.updateDeviceToken(token)));
+      if (!store.get(homeTutorialAtom)) setTutorialShown(true);
+      void deviceToken().then((token) => token !== null && registerDeviceToken(client, token));
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -89,17 +79,17 @@ export function HomeScreen() {
       void refresher.current.complete();
       refresher.current = null;
     }
-  }, [dashboard]);
+  }, [dashboard.kind]);
 
   const endTutorial = () => {
     setTutorialShown(false);
-    void container.read(SharedProviders.sharedPreferencesServiceProvider).setHomeTutorial(true);
-    refresh(SharedProviders.homeTutorial);
+    void store.get(preferencesAtom).service?.setHomeTutorial(true);
+    refreshPreferences({ store });
   };
 
   const onMenu = (entry: Menu) => {
     if (entry === Menu.account) openOnTop(routes.account.href());
-    else void signOut(container);
+    else void signOut({ queryClient: client, store });
   };
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -112,7 +102,7 @@ export function HomeScreen() {
       <HomeToolbarComponent
         dashboard={dashboard}
         onOpenNotifications={() =>
-          openOnTop(routes.notifications.href(), () => refresh(HomeProviders.dashboard))
+          openOnTop(routes.notifications.href(), () => void refreshDashboard(client))
         }
         onMenu={onMenu}
       />
@@ -125,7 +115,7 @@ export function HomeScreen() {
           ref={top}
           dashboard={dashboard}
           currentIndex={currentIndex}
-          onIndex={(index) => indexSetter.set(index)}
+          onIndex={setCurrentIndex}
           onOpenBanner={(id) => openOnTop(routes.bannerDetail.href({ id }))}
         />
         {gapH16}

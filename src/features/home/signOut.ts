@@ -1,5 +1,4 @@
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import type { HolderContainer } from '../../state/index.ts';
+import { apiOf, preferencesAtom, refreshPreferences, type Session } from '../../session/session.tsx';
 
 /**
  * The logout of the account menu: tells the backend, then wipes the sign-in data (the first-run
@@ -7,13 +6,13 @@ import type { HolderContainer } from '../../state/index.ts';
  * notices the missing token and returns to the splash screen. When the backend call fails nothing
  * is wiped and the user stays signed in.
  */
-export async function signOut(container: HolderContainer): Promise<boolean> {
+export async function signOut(session: Pick<Session, 'queryClient' | 'store'>): Promise<boolean> {
   try {
-    await SharedProviders.unboundApiService(container).logout();
+    await apiOf(session.queryClient).logout();
   } catch {
     return false;
   }
-  container.read(SharedProviders.sharedPreferencesServiceProvider).clearAll();
-  container.refresh(SharedProviders.sharedPreferencesServiceProvider);
+  session.store.get(preferencesAtom).service?.clearAll();
+  refreshPreferences(session);
   return true;
 }

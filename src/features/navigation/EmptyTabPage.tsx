@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
+import { TabPage } from '../../navigation/TabPage.tsx';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
-import { TabPage } from './TabPage.tsx';
 
 /** A slot whose page is not built yet: its title bar with the tab's label and an empty body. */
 export function EmptyTabPage({ label }: { label: string }) {

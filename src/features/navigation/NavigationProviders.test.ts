@@ -1,97 +1,92 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setSettingsForTest } from '../../config/settings.ts';
-import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
-import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { type AsyncValue, type Holder, HolderContainer, override } from '../../state/index.ts';
+import { QueryObserver } from '@tanstack/react-query';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cartCountKeys, recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
+import type { Session } from '../../session/session.tsx';
+import { apiStandIn, envelope, type StandInAnswer, testSession } from '../../test/apiStandIn.ts';
 import { NavigationProviders } from './NavigationProviders.ts';
 
-let server: http.Server;
-let answer: { status: number; body: string };
-let requests: number;
+const backend = apiStandIn();
+beforeAll(() => backend.start());
+afterAll(() => backend.stop());
 
-beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    requests += 1;
-    req.resume();
-    req.on('end', () =>
-      res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body),
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  setSettingsForTest({ apiOrigin: `http://127.0.0.1:${port}`, apiTimeoutMs: 2000, httpDebugLog: false });
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+let session: Session;
+let stopWatching: () => void;
+let observer: QueryObserver<number, Error, number, number, typeof cartCountKeys.all>;
 
-let container: HolderContainer;
 beforeEach(async () => {
-  requests = 0;
-  const plain = { encrypt: async (p: string) => p, decrypt: async (s: string) => s };
-  const prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plain);
-  container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
-  container.notifierOf(SharedProviders.cartCount).set(5);
+  backend.reset();
+  session = await testSession();
+  // The button showed 5 before; a screen shows the count, as the shell does.
+  session.queryClient.setQueryData(cartCountKeys.all, 5);
+  observer = new QueryObserver(session.queryClient, NavigationProviders.cartCount());
+  stopWatching = observer.subscribe(() => {});
+});
+afterEach(() => {
+  stopWatching();
+  session.queryClient.clear();
 });
 
-/** Watches the request until it settles, as the shell does by listening. */
-function settle(request: Holder<AsyncValue<unknown>>): Promise<AsyncValue<unknown>> {
-  return new Promise((resolve) => {
-    const stop = container.subscribe(request, (next) => {
-      if (next.kind !== 'loading') {
-        stop();
-        resolve(next);
-      }
-    });
-  });
-}
+const requests = () => backend.to('/cart/count');
+const answer = (reply: StandInAnswer) => backend.answer('/cart/count', reply);
+const counted = (count: number, delayMs = 0): StandInAnswer => ({
+  body: envelope({ cart_count: count }),
+  delayMs,
+});
 
-const json = (status: number, body: unknown) => ({ status, body: JSON.stringify(body) });
-
-describe.each([
-  ['SharedProviders.cartCountRequest', SharedProviders.cartCountRequest],
-  ['NavigationProviders.cartCount', NavigationProviders.cartCount],
-] as const)('%s', (_name, request) => {
+describe('NavigationProviders.cartCount', () => {
   it.each([
-    ['the count of the answer', json(200, { result: true, msg: 'ok', data: { cart_count: 12 } }), 'data', 12],
-    ['0 when the answer carries no data', json(200, { result: true, msg: 'ok', data: [] }), 'data', 0],
-    ['the last count when the backend fails', json(500, { result: false, msg: 'Gagal' }), 'error', 5],
+    ['the count of the answer', counted(12), 'success', 12],
+    ['0 when the answer carries no data', { body: envelope([]) }, 'success', 0],
     [
-      'the last count when the record is broken',
-      json(200, { result: true, data: { cart_count: 'x' } }),
+      'the last count when the backend fails',
+      { status: 500, body: { result: false, msg: 'Gagal' } },
       'error',
       5,
     ],
-  ])('leaves %s in cartCount', async (_case, reply, kind, count) => {
-    answer = reply;
-    const outcome = await settle(request);
-    expect(outcome.kind).toBe(kind);
-    expect(container.read(SharedProviders.cartCount)).toBe(count);
-    expect(requests).toBe(1);
+    ['the last count when the record is broken', { body: envelope({ cart_count: 'x' }) }, 'error', 5],
+  ])('leaves %s on the button', async (_case, reply: StandInAnswer, status, count) => {
+    answer(reply);
+    await refreshCartCount(session.queryClient);
+    const shown = observer.getCurrentResult();
+    expect(shown.status).toBe(status);
+    expect(shown.data).toBe(count);
+    expect(requests()).toHaveLength(1);
   });
 
   it('asks again on every refresh', async () => {
-    answer = json(200, { result: true, msg: 'ok', data: { cart_count: 2 } });
-    await settle(request);
-    answer = json(200, { result: true, msg: 'ok', data: { cart_count: 3 } });
-    const again = settle(request);
-    container.refresh(request);
-    await again;
-    expect(container.read(SharedProviders.cartCount)).toBe(3);
-    expect(requests).toBe(2);
+    answer(counted(2));
+    await refreshCartCount(session.queryClient);
+    answer(counted(3));
+    await refreshCartCount(session.queryClient);
+    expect(observer.getCurrentResult().data).toBe(3);
+    expect(requests()).toHaveLength(2);
   });
-});
 
-describe('cartCount', () => {
   it('is not rewritten when the count stays the same, so nothing that shows it rebuilds', async () => {
-    answer = json(200, { result: true, msg: 'ok', data: { cart_count: 5 } });
+    answer(counted(5));
+    const counts = new QueryObserver(session.queryClient, {
+      ...NavigationProviders.cartCount(),
+      notifyOnChangeProps: ['data'],
+    });
     let writes = 0;
-    const stop = container.subscribe(SharedProviders.cartCount, () => {
+    const stop = counts.subscribe(() => {
       writes += 1;
     });
-    await settle(SharedProviders.cartCountRequest);
+    await refreshCartCount(session.queryClient);
     stop();
+    expect(requests()).toHaveLength(1);
     expect(writes).toBe(0);
+  });
+
+  it.each([
+    ['a display while a display has asked asks no more', recheckCartCount, 1],
+    ['a cart change while a display has asked asks again', refreshCartCount, 2],
+  ])('%s', async (_case, second, sent) => {
+    answer(counted(7, 100));
+    const first = recheckCartCount(session.queryClient);
+    await vi.waitFor(() => expect(requests()).toHaveLength(1));
+    await Promise.all([first, second(session.queryClient)]);
+    expect(requests()).toHaveLength(sent);
+    expect(observer.getCurrentResult().data).toBe(7);
   });
 });

@@ -1,18 +1,21 @@
 import { IonPage } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { useContainer, useListen, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
+import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
+import { cartCountKeys, recheckCartCount, refreshCartCount, useCartCount } from '../../session/cartCount.ts';
+import { jwtTokenAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
+import { useOnChange } from '../../state/useOnChange.ts';
 import { FONT_FAMILY } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { HomeProviders } from '../home/HomeProviders.ts';
+import { refreshDashboard } from '../home/index.ts';
 import { NavigationProviders } from './NavigationProviders.ts';
 import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCircularNotchedRectangle.ts';
 import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';
-import { useOpenOnTop } from './useOpenOnTop.ts';
 import './navigation.css';
 import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
 
@@ -93,23 +96,18 @@ function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> })
  * soon as the stored sign-in token is gone.
  */
 export function NavigationScreen() {
-  const container = useContainer();
+  const client = useQueryClient();
+  const store = useStore();
   const nav = useNav();
-  const refresh = useRefresh();
   const openOnTop = useOpenOnTop();
-  const currentPage = useWatch(NavigationProviders.currentPage);
-  const pageSetter = useNotifier(NavigationProviders.currentPage);
-  const cartCount = useWatch(SharedProviders.cartCount);
+  const [currentPage, setCurrentPage] = useAtom(NavigationProviders.currentPage);
+  const cartCount = useCartCount();
+  const token = useAtomValue(jwtTokenAtom);
   const { tab } = useRouteArgs(routes.navigation);
   const bar = useRef<HTMLElement>(null);
   const cartButton = useRef<HTMLButtonElement>(null);
 
-  // Listening keeps both count requests alive, so that a refresh (here or by any other screen)
-  // really asks the backend again.
-  useListen(SharedProviders.cartCountRequest, () => {});
-  useListen(NavigationProviders.cartCount, () => {});
-
-  useListen(SharedProviders.jwtToken, (previous, next) => {
+  useOnChange(token, (previous, next) => {
     if (previous && !next) nav.root(routes.splash.href());
   });
 
@@ -117,36 +115,36 @@ export function NavigationScreen() {
   // (the browser's history, a stale link), the shell hands over to the splash screen at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the address the shell opened with counts
   useEffect(() => {
-    const stored = container.read(SharedProviders.sharedPreferencesServiceProvider).getJwtToken();
+    const stored = store.get(preferencesAtom).service?.getJwtToken() ?? null;
     // The watch compares with the token the shell opened with, so that one must be the stored one.
-    if (container.read(SharedProviders.jwtToken) !== stored) refresh(SharedProviders.jwtToken);
+    if (store.get(jwtTokenAtom) !== stored) refreshPreferences({ store });
     if (!stored) {
       nav.root(routes.splash.href());
       return;
     }
     const requested = Number(tab);
-    if (tab !== undefined && isTabIndex(requested)) pageSetter.set(requested);
+    if (tab !== undefined && isTabIndex(requested)) setCurrentPage(requested);
   }, []);
 
-  // Every build of the shell (first display, another tab, another count) asks for the count anew;
-  // an unchanged count is not written, so it causes no further round.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the two values are the triggers
+  // Every display of the shell (the first one, another tab) asks for the count anew. The first
+  // display's own watch asks already; a request on its way answers for a page shown with it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the shell
   useEffect(() => {
-    refresh(NavigationProviders.cartCount);
-    refresh(SharedProviders.cartCountRequest);
-  }, [currentPage, cartCount]);
+    if (client.getQueryState(cartCountKeys.all)?.fetchStatus !== 'fetching') void recheckCartCount(client);
+  }, []);
+  useOnChange(currentPage, () => void recheckCartCount(client));
 
   // Message bars float above the bar and the cart button rising over it, so its count stays in sight.
   useSnackbarClearance(bar, cartButton);
 
   const select = (index: number) => {
-    if (container.read(NavigationProviders.currentPage) !== index) pageSetter.set(index);
+    if (store.get(NavigationProviders.currentPage) !== index) setCurrentPage(index);
   };
 
   const openCart = () =>
     openOnTop(routes.cart.href(), () => {
-      refresh(HomeProviders.dashboard);
-      refresh(SharedProviders.cartCountRequest);
+      void refreshDashboard(client);
+      void refreshCartCount(client);
     });
 
   const Page = (tabSlots[currentPage] ?? tabSlots[0]).page;

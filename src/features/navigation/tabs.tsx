@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
-import { HomeScreen } from '../home/HomeScreen.tsx';
+import { HomeScreen } from '../home/index.ts';
 import { EmptyTabPage } from './EmptyTabPage.tsx';
 
 export interface TabSlot {

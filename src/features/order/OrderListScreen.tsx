@@ -13,7 +13,9 @@ import {
   IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AccesserScreen } from '../../constants/enums.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
@@ -23,13 +25,14 @@ import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { useContainer, useWatch } from '../../state/index.ts';
+import { useCartCount } from '../../session/cartCount.ts';
+import { orderTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { ProductListTutorial } from './components/ProductListTutorial.tsx';
 import { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
-import { markProductListOpen, OrderProvider, setKeyword } from './OrderProvider.ts';
+import { markProductListOpen, OrderProvider, orderKeys, setKeyword } from './OrderProvider.ts';
 import { requestedTabIndex, shownCategories } from './productSections.ts';
 import { useOrderingFlow } from './useOrderingFlow.tsx';
 import './orderList.css';
@@ -45,11 +48,14 @@ export function OrderListScreen() {
   const args = useRouteArgs(routes.orderList);
   const categoryId = args.category ?? '';
   const [initialKeyword] = useState(() => args.keyword ?? '');
-  const container = useContainer();
+  const queryClient = useQueryClient();
+  const store = useStore();
   const nav = useNav();
-  const order = useWatch(OrderProvider.order);
-  const cartCount = useWatch(SharedProviders.cartCount);
-  const tutorialDone = useWatch(SharedProviders.orderTutorial);
+  const search = useAtomValue(OrderProvider.productSearch);
+  const orderQuery = useQuery(OrderProvider.order(search));
+  const order = asyncValueOf(orderQuery);
+  const cartCount = useCartCount();
+  const tutorialDone = useAtomValue(orderTutorialAtom);
   const flow = useOrderingFlow();
   const listRef = useRef<TabbedSectionListHandle>(null);
   const [tutorialOpen, setTutorialOpen] = useState(false);
@@ -57,11 +63,13 @@ export function OrderListScreen() {
 
   // Every visit starts from the unfiltered list (or the keyword the screen was opened with).
   useLayoutEffect(() => {
-    setKeyword(container, initialKeyword);
-    return markProductListOpen(container);
-  }, [container, initialKeyword]);
+    setKeyword({ queryClient, store }, initialKeyword);
+    return markProductListOpen(store);
+  }, [queryClient, store, initialKeyword]);
 
   const envelope = order.kind === 'data' ? order.value : undefined;
+  // A new answer, even one equal to the last, is a new build of the list from data.
+  const loadedAt = order.kind === 'data' ? orderQuery.dataUpdatedAt : null;
   const categories = useMemo(() => shownCategories(envelope), [envelope]);
   const sections = useMemo(
     () => categories.map((c, index) => ({ key: `${index}:${c.category_id}`, title: c.category_name })),
@@ -72,7 +80,7 @@ export function OrderListScreen() {
   // While the tutorial lights the first section the list stays put, or the lit section and the
   // bubble with the tutorial's buttons would scroll out of sight; the jump follows its close.
   useEffect(() => {
-    if (order.kind !== 'data' || categories.length === 0 || tutorialOpen) return;
+    if (loadedAt === null || categories.length === 0 || tutorialOpen) return;
     const timer = setTimeout(() => {
       try {
         listRef.current?.select(requestedTabIndex(categories, categoryId));
@@ -81,7 +89,7 @@ export function OrderListScreen() {
       }
     }, JUMP_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [order, categories, categoryId, tutorialOpen]);
+  }, [loadedAt, categories, categoryId, tutorialOpen]);
 
   useEffect(() => {
     if (tutorialChecked.current || categories.length === 0) return;
@@ -90,12 +98,12 @@ export function OrderListScreen() {
   }, [categories, tutorialDone]);
 
   const storeTutorialDone = useCallback(() => {
-    const prefs = container.read(SharedProviders.sharedPreferencesServiceProvider);
-    void prefs.setOrderTutorial(true).then(() => container.refresh(SharedProviders.orderTutorial));
-  }, [container]);
+    const prefs = store.get(preferencesAtom).service;
+    void prefs?.setOrderTutorial(true).then(() => refreshPreferences({ store }));
+  }, [store]);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    container.refresh(OrderProvider.order);
+    void queryClient.invalidateQueries({ queryKey: orderKeys.products(search) });
     // The list shows its own loading state; the pull indicator only starts the refresh.
     event.detail.complete();
   };
@@ -144,7 +152,7 @@ export function OrderListScreen() {
               prefixIcon={<IonIcon icon={searchIcon} style={{ color: '#9E9E9E' }} aria-hidden="true" />}
               textInputAction="search"
               autoSubmit
-              onSubmitted={(text) => setKeyword(container, text)}
+              onSubmitted={(text) => setKeyword({ queryClient, store }, text)}
             />
           </div>
           {order.kind === 'loading' && (

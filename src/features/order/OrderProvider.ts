@@ -1,63 +1,68 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
-import type { DetailProductResponse } from '../../data/models/DetailProductResponse.ts';
-import type { ProductsResponse } from '../../data/models/ProductsResponse.ts';
+import { mutationOptions, type QueryClient } from '@tanstack/react-query';
+import { atom } from 'jotai';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import {
-  type AsyncValue,
-  asyncHolder,
-  type HolderContainer,
-  holder,
-  valueHolder,
-} from '../../state/index.ts';
-import { AddToCartNotifier } from './AddToCartNotifier.ts';
+import { type JotaiStore, opQuery } from '../../session/session.tsx';
+import { addToCartMutation } from './AddToCartNotifier.ts';
 import { OrderDetailNotifier } from './OrderDetailNotifier.ts';
 
-const keywordProvider = valueHolder('OrderProvider.keywordProvider', 'appWide', () => '');
+/**
+ * The catalogue search. Each new keyword starts a new round, so a result kept from an earlier
+ * search of the same word is never shown for it: a changed keyword always loads anew.
+ */
+export interface ProductSearch {
+  readonly keyword: string;
+  readonly round: number;
+}
 
-/** How many product lists are open; the flag below is true while any is. */
-const openProductLists = new WeakMap<HolderContainer, number>();
-
-const productListOpen = valueHolder('OrderProvider.productListOpen', 'appWide', () => false);
-
-export const OrderProvider = {
-  /** The search keyword of the product list. */
-  keywordProvider,
-  /** The whole catalogue for the current keyword; kept after a successful fetch. */
-  order: asyncHolder<BaseResponse<ProductsResponse>>('OrderProvider.order', 'autoDispose', (ctx) =>
-    SharedProviders.apiService(ctx).call(catalogueApi.getProducts, ctx.watch(keywordProvider)),
-  ),
-  orderDetail: holder<AsyncValue<BaseResponse<DetailProductResponse>>, OrderDetailNotifier>(
-    'OrderProvider.orderDetail',
-    'autoDispose',
-    () => new OrderDetailNotifier(),
-  ),
-  addToCart: holder<AsyncValue<BaseResponse<never>>, AddToCartNotifier>(
-    'OrderProvider.addToCart',
-    'autoDispose',
-    () => new AddToCartNotifier(),
-  ),
-  /** True while a product list is open, also under the screens and sheets opened from it. */
-  productListOpen,
+export const orderKeys = {
+  all: ['order'] as const,
+  products: (search: ProductSearch) => [...orderKeys.all, 'products', search.keyword, search.round] as const,
+  orderDetail: () => [...orderKeys.all, 'orderDetail'] as const,
+  addToCart: () => [...orderKeys.all, 'addToCart'] as const,
 };
 
-/** Sets the keyword; an unchanged keyword does not reload the list. */
-export function setKeyword(container: HolderContainer, keyword: string): void {
-  if (container.read(keywordProvider) !== keyword) container.notifierOf(keywordProvider).set(keyword);
+const productSearch = atom<ProductSearch>({ keyword: '', round: 0 });
+
+/** How many product lists are open. */
+const openProductLists = atom(0);
+
+export const OrderProvider = {
+  /** The current search of the product list; change it with `setKeyword`. */
+  productSearch,
+  /** The search keyword of the product list. */
+  keywordProvider: atom((get) => get(productSearch).keyword),
+  /** The whole catalogue for a search; kept after a successful fetch. */
+  order: (search: ProductSearch) =>
+    opQuery(orderKeys.products(search), catalogueApi.getProducts, search.keyword),
+  orderDetail: () =>
+    mutationOptions({ mutationKey: orderKeys.orderDetail(), mutationFn: OrderDetailNotifier.getProducts }),
+  addToCart: () => addToCartMutation(orderKeys.addToCart()),
+  /** True while a product list is open, also under the screens and sheets opened from it. */
+  productListOpen: atom((get) => get(openProductLists) > 0),
+};
+
+/**
+ * Sets the keyword; an unchanged keyword does not reload the list. Results of earlier searches
+ * that no screen shows are dropped.
+ */
+export function setKeyword(session: { queryClient: QueryClient; store: JotaiStore }, keyword: string): void {
+  const { queryClient, store } = session;
+  const current = store.get(productSearch);
+  if (current.keyword === keyword) return;
+  queryClient.removeQueries({
+    queryKey: [...orderKeys.all, 'products'],
+    predicate: (query) => query.getObserversCount() === 0,
+  });
+  store.set(productSearch, { keyword, round: current.round + 1 });
 }
 
 /** Marks one product list as open; the returned function marks it closed again. */
-export function markProductListOpen(container: HolderContainer): () => void {
-  const change = (delta: number) => {
-    const count = Math.max(0, (openProductLists.get(container) ?? 0) + delta);
-    openProductLists.set(container, count);
-    if (container.read(productListOpen) !== count > 0) container.notifierOf(productListOpen).set(count > 0);
-  };
-  change(1);
+export function markProductListOpen(store: JotaiStore): () => void {
+  store.set(openProductLists, (count) => count + 1);
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
-    change(-1);
+    store.set(openProductLists, (count) => Math.max(0, count - 1));
   };
 }

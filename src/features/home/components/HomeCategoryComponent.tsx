@@ -4,7 +4,7 @@ import { gapH16 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
-import type { AsyncValue } from '../../../state/index.ts';
+import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { NetworkImage } from './NetworkImage.tsx';

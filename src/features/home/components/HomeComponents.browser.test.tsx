@@ -5,7 +5,8 @@ import { Menu } from '../../../constants/enums.ts';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { catalogueFixtures } from '../../../data/models/fixtures/catalogueFixtures.ts';
-import { AsyncValue, HolderContainer, HolderScope } from '../../../state/index.ts';
+import { createSession, SessionScope } from '../../../session/session.tsx';
+import { AsyncValue } from '../../../state/AsyncValue.ts';
 import { renderIonic } from '../../../test/ionic.tsx';
 import { HomeCategoryComponent } from './HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './HomeRepeatOrderComponent.tsx';
@@ -26,9 +27,9 @@ const loading: Dashboard = AsyncValue.loading();
 
 function inApp(ui: ReactNode) {
   return renderIonic(
-    <HolderScope container={new HolderContainer()}>
+    <SessionScope session={createSession(null)}>
       <IonReactMemoryRouter initialEntries={['/main']}>{ui}</IonReactMemoryRouter>
-    </HolderScope>,
+    </SessionScope>,
   );
 }
 

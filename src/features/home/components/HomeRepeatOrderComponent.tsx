@@ -1,5 +1,6 @@
 import '../home.css';
-import { forwardRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { forwardRef } from 'react';
 import { gapW16 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
@@ -7,7 +8,8 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/Custo
 import { DialogLoadingWidget } from '../../../global_widget/DialogLoadingWidget.tsx';
 import { useNav } from '../../../navigation/navigation.ts';
 import { routes } from '../../../navigation/routes.ts';
-import { type AsyncValue, useListen, useNotifier } from '../../../state/index.ts';
+import type { AsyncValue } from '../../../state/AsyncValue.ts';
+import { failureText } from '../../../state/failure.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { r, w } from '../../../theme/units.ts';
 import { HomeProviders } from '../HomeProviders.ts';
@@ -19,18 +21,13 @@ export const HomeRepeatOrderComponent = forwardRef<
   { dashboard: AsyncValue<BaseResponse<DashboardResponse>> }
 >(function HomeRepeatOrderComponent({ dashboard }, ref) {
   const nav = useNav();
-  const repeatOrder = useNotifier(HomeProviders.repeatOrder);
-  const [waiting, setWaiting] = useState(false);
+  const repeatOrder = useMutation(HomeProviders.repeatOrder());
 
-  useListen(HomeProviders.repeatOrder, (_previous, next) => {
-    if (next.kind === 'loading') {
-      setWaiting(true);
-      return;
-    }
-    setWaiting(false);
-    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-    else if (next.value !== undefined) nav.push(routes.cart.href());
-  });
+  const repeat = () =>
+    repeatOrder.mutate(undefined, {
+      onSuccess: () => nav.push(routes.cart.href()),
+      onError: (error) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(error)),
+    });
 
   const offered = dashboard.kind === 'data' && dashboard.value?.data?.is_repeat_order === 1;
   return (
@@ -41,7 +38,7 @@ export const HomeRepeatOrderComponent = forwardRef<
             type="button"
             className="tk-home-card tk-home-repeat"
             style={{ borderRadius: r(5) }}
-            onClick={() => void repeatOrder.getRepeatOrder()}
+            onClick={repeat}
           >
             <img src={HomeAssets.repeatOrder} alt="" style={{ width: w(100), display: 'block' }} />
             <span style={{ ...AppTheme.subTitleLight, flex: 1, textAlign: 'center' }}>
@@ -52,7 +49,7 @@ export const HomeRepeatOrderComponent = forwardRef<
           </button>
         </div>
       )}
-      <DialogLoadingWidget isOpen={waiting} />
+      <DialogLoadingWidget isOpen={repeatOrder.isPending} />
     </div>
   );
 });

@@ -5,7 +5,7 @@ import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import type { SpecialToday } from '../../../data/models/SpecialToday.ts';
 import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
-import type { AsyncValue } from '../../../state/index.ts';
+import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, sp, w } from '../../../theme/units.ts';
 import { SpecialProductCard } from './SpecialProductCard.tsx';

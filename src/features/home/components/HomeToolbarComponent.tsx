@@ -8,7 +8,7 @@ import { gapW4, gapW8 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { cartBadgeText } from '../../../global_widget/CartIconBadgeWidget.tsx';
-import type { AsyncValue } from '../../../state/index.ts';
+import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, sp, w } from '../../../theme/units.ts';
 import { HomeAssets } from '../homeAssets.ts';

@@ -8,7 +8,7 @@ import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { HalfCircleLogoWidget } from '../../../global_widget/HalfCircleLogoWidget.tsx';
 import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
-import type { AsyncValue } from '../../../state/index.ts';
+import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, w } from '../../../theme/units.ts';
 import { NetworkImage } from './NetworkImage.tsx';

@@ -1,6 +1,6 @@
 import { useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useRef } from 'react';
-import { useNav } from '../../navigation/navigation.ts';
+import { useNav } from './navigation.ts';
 
 /**
  * Opens a page on top of the shell and, when that page is closed and the shell shows again, runs

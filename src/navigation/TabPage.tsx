@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import './navigation.css';
+import './tabPage.css';
 
 /**
  * The frame of a page shown in one of the shell's slots. Tab pages live inside the shell's own

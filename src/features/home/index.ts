@@ -1,0 +1,3 @@
+export { HomeProviders, homeKeys, refreshDashboard } from './HomeProviders.ts';
+export { HomeScreen } from './HomeScreen.tsx';
+export { signOut } from './signOut.ts';

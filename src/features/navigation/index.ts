@@ -1,0 +1,2 @@
+export { NavigationProviders } from './NavigationProviders.ts';
+export { NavigationScreen } from './NavigationScreen.tsx';

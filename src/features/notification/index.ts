@@ -1,0 +1,1 @@
+export { NOTIFICATION_CHANNEL, setUpPush, showForegroundMessage } from './pushSetup.ts';
