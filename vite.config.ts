@@ -17,7 +17,8 @@ export default defineConfig({
         id: '/',
         name: 'Tervalo Krelvo',
         short_name: 'Krelvo',
-        description: 'Pesan produk Tervalo untuk toko Anda: katalog, keranjang, pembayaran dan pelacakan pesanan.',
+        description:
+          'Pesan produk Tervalo untuk toko Anda: katalog, keranjang, pembayaran dan pelacakan pesanan.',
         lang: 'id',
         start_url: '/',
         scope: '/',
