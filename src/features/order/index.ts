@@ -1,0 +1,1 @@
+export { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
