@@ -27,6 +27,7 @@ import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnCartProviders } from './ReturnCartProviders.ts';
 import { returnAddressProblem } from './returnAddress.ts';
 import { returnSheetOfLine } from './returnSheetData.ts';
+import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
 
 /** The return cart: its lines with edit and delete, the pickup address and "Konfirmasi". */
@@ -44,6 +45,12 @@ export function ReturnCartScreen() {
   const leaving = useRef(false);
   useEveryOpening(() => {
     leaving.current = false;
+  });
+  // Ionic may show this page again for a new visit: that visit starts from a fresh cart.
+  useOnNewOpening(() => {
+    sheet.closeAll();
+    stack.closeTop(Number.POSITIVE_INFINITY);
+    void cart.refetch({ cancelRefetch: false });
   });
   useSnackbarClearance(footerRef);
 

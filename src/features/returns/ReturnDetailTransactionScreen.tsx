@@ -19,11 +19,14 @@ import { AppTheme, FONT_FAMILY } from '../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../theme/units.ts';
 import { ReturnDetailTransactionProvider } from './ReturnDetailTransactionProvider.ts';
 import './returns.css';
+import { useOnNewOpening } from './useOnNewOpening.ts';
 
 /** The products of a submitted return, with the quantities and reasons they were sent back with. */
 export function ReturnDetailTransactionScreen() {
   const { returnNo = '' } = useRouteArgs(routes.returnDetail);
-  const state = asyncValueOf(useQuery(ReturnDetailTransactionProvider.returnDetailTransaction(returnNo)));
+  const query = useQuery(ReturnDetailTransactionProvider.returnDetailTransaction(returnNo));
+  const state = asyncValueOf(query);
+  useOnNewOpening(() => void query.refetch({ cancelRefetch: false }));
 
   let body: ReactNode;
   if (state.kind === 'loading') {
@@ -58,7 +61,14 @@ export function ReturnDetailTransactionScreen() {
               </div>
               {gapH8}
               <div style={{ display: 'flex', alignItems: 'baseline', gap: w(16) }}>
-                <span style={{ fontFamily: FONT_FAMILY, fontSize: sp(12), color: AppColors.black }}>
+                <span
+                  style={{
+                    fontFamily: FONT_FAMILY,
+                    fontSize: sp(12),
+                    fontWeight: 400,
+                    color: AppColors.black,
+                  }}
+                >
                   {item.return_order}
                 </span>
                 <span

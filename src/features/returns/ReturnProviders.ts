@@ -26,10 +26,7 @@ export const ReturnProviders = {
   getReturnProvider: (keyword: string) =>
     opQuery(returnKeys.products(keyword), returnApi.getReturnProduct, keyword),
   /** The number of return lines, read once per opening of the return list. */
-  returnCartCount: () => ({
-    ...opQuery(returnKeys.cartCount, returnApi.returnCartCount),
-    refetchOnMount: 'always' as const,
-  }),
+  returnCartCount: () => opQuery(returnKeys.cartCount, returnApi.returnCartCount),
   /** A product's return details, fetched when its card is tapped. */
   returnDetailProductProvider: () =>
     mutationOptions({

@@ -33,6 +33,7 @@ import { TabbedSectionList } from '../order/index.ts';
 import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnProviders } from './ReturnProviders.ts';
 import { returnSheetOfProduct } from './returnSheetData.ts';
+import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
 
 export const NO_RETURNABLE_PRODUCTS = 'Belum ada produk yang dapat di-return';
@@ -50,6 +51,12 @@ export function ReturnScreen() {
   const stack = useSheetStack();
   const sheet = useReturnSheet();
   const waiting = useRef<SheetId | null>(null);
+  const { refetch: refetchCount } = count;
+  const { closeAll: closeSheet } = sheet;
+  useOnNewOpening(() => {
+    closeSheet();
+    void refetchCount({ cancelRefetch: false });
+  });
 
   const state = asyncValueOf(list);
   const envelope = state.kind === 'data' ? state.value : undefined;

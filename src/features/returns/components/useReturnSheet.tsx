@@ -38,6 +38,8 @@ export interface ReturnSheet {
   /** Opens the return sheet; `onSuccess` runs once the line is stored. */
   open(data: BottomSheetReturnCartData, onSuccess: () => void): number;
   close(id: number): void;
+  /** Closes whatever sheet is open, shown or put away. */
+  closeAll(): void;
   /** Render once inside the screen's page. */
   readonly element: ReactElement;
 }
@@ -69,6 +71,8 @@ export function useReturnSheet(): ReturnSheet {
     return id;
   }, []);
 
+  const closeAll = useCallback(() => setSheet(null), []);
+
   const element = (
     <IonModal
       isOpen={sheet !== null && pageShown}
@@ -87,5 +91,5 @@ export function useReturnSheet(): ReturnSheet {
     </IonModal>
   );
 
-  return { open, close, element };
+  return { open, close, closeAll, element };
 }
