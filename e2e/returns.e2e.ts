@@ -210,6 +210,23 @@ test.describe('return failures', () => {
     await expect(button(page, 'Konfirmasi')).toBeHidden();
   });
 
+  test('an empty list and an empty cart say so; "Konfirmasi" of an empty cart shows the refusal', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await dev.fault('/return/product', { status: 200, body: { result: true, msg: 'Success', data: [] } });
+    await page.goto('/returns/products');
+    await expect(page.getByText('Belum ada produk yang dapat di-return', { exact: true })).toBeVisible();
+
+    await button(page, 'Keranjang').click();
+    await expect(page.getByText('Belum ada produk di keranjang return', { exact: true })).toBeVisible();
+    await button(page, 'Konfirmasi').click();
+    await expect(page.getByText('Keranjang return masih kosong', { exact: true })).toBeVisible();
+    await button(page, 'Kembali').click();
+    await expect(button(page, 'Konfirmasi')).toBeVisible();
+  });
+
   test('a cart of a shop without a name shows its lines and refuses "Konfirmasi" towards the account', async ({
     page,
     dev,

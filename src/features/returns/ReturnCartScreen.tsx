@@ -30,6 +30,8 @@ import { returnSheetOfLine } from './returnSheetData.ts';
 import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
 
+export const EMPTY_RETURN_CART = 'Belum ada produk di keranjang return';
+
 /** The return cart: its lines with edit and delete, the pickup address and "Konfirmasi". */
 export function ReturnCartScreen() {
   const nav = useNav();
@@ -117,9 +119,11 @@ export function ReturnCartScreen() {
   } else if (state.kind === 'error') {
     body = <div className="tk-returns__centred">{state.error}</div>;
   } else {
+    const lines = data?.list ?? [];
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), padding: `${h(12)} ${w(16)}` }}>
-        {(data?.list ?? []).map((line) => (
+        {lines.length === 0 && <p className="tk-returns__note">{EMPTY_RETURN_CART}</p>}
+        {lines.map((line) => (
           <ProductCartItemWidget
             key={line.return_id}
             imageUrl={line.return_img}

@@ -18,7 +18,11 @@ import {
   useSheetStack,
 } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
-import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import {
+  CustomSnackbar,
+  CustomSnackbarMode,
+  useSnackbarClearance,
+} from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
@@ -51,6 +55,8 @@ export function ReturnScreen() {
   const stack = useSheetStack();
   const sheet = useReturnSheet();
   const waiting = useRef<SheetId | null>(null);
+  const fabRef = useRef<HTMLIonFabElement>(null);
+  useSnackbarClearance(fabRef);
   const { refetch: refetchCount } = count;
   const { closeAll: closeSheet } = sheet;
   useOnNewOpening(() => {
@@ -157,7 +163,7 @@ export function ReturnScreen() {
               />
             ))}
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab ref={fabRef} slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             color="light"
             title="Keranjang"

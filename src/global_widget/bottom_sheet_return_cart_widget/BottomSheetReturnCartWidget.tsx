@@ -153,7 +153,7 @@ export function BottomSheetReturnCartWidget({
           isOpen
           message={toast.text}
           duration={TOAST_MS}
-          position="bottom"
+          position="top"
           onDidDismiss={() => setToast((current) => (current?.id === toast.id ? null : current))}
         />
       )}
