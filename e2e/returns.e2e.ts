@@ -27,6 +27,17 @@ async function chooseReason(page: Page, reason: string): Promise<void> {
   await expect(page.getByRole('radio', { name: reason, exact: true })).toBeHidden();
 }
 
+/** Pulls the page down with one finger, from under the search field, far enough to refresh. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+  await touch('touchStart', 200);
+  for (let y = 215; y <= 485; y += 15) await touch('touchMove', y);
+  await touch('touchEnd', 485);
+  await cdp.detach();
+}
+
 /** Counts the requests the page sends to an API path from now on. */
 function countRequests(page: Page, apiPath: string): () => number {
   let sent = 0;
@@ -199,6 +210,22 @@ test.describe('return failures', () => {
     await button(page, NOODLES).click();
     await expect(snackbar(page, 'Ooops.. Something went wrong')).toBeVisible();
     await expect(button(page, 'Keranjang Return')).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
+  });
+
+  test('a failing list shows the error view, and pulling down loads it again', async ({ page, dev }) => {
+    await signIn(page);
+    await dev.fault('/return/product', { status: 500 });
+    await page.goto('/returns/products');
+    await expect(page.getByText('Gangguan buatan dari kontrol pengembang', { exact: true })).toBeVisible();
+    await expect(button(page, 'Kembali')).toBeVisible();
+    await pullDown(page);
+    await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
+
+    // Pulling the list itself loads it again with the same keyword.
+    const reloaded = page.waitForRequest((r) => r.url().includes('/api/v1/return/product?search='));
+    await pullDown(page);
+    await reloaded;
     await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
   });
 

@@ -118,13 +118,15 @@ export function ReturnScreen() {
     event.detail.complete();
   };
 
+  const scrollHost = state.kind === 'data' ? (categories.length === 0 ? 'empty' : 'list') : state.kind;
   const lineCount = count.isSuccess && !count.isFetching ? (count.data.data?.return_cart_count ?? 0) : 0;
 
   return (
     <IonPage className="tk-returns">
       <PageHeaderWidget title="Return" defaultHref={routes.navigation.href()} />
       <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        {/* The refresher holds on to the scroll host it found when it was made: a new host needs a new one. */}
+        <IonRefresher key={scrollHost} slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
         <div className="tk-returns__column">
