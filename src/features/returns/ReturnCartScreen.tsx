@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
@@ -13,7 +13,7 @@ import {
   useSnackbarClearance,
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
-import { ErrorActionLabels, overrideNavigationText } from '../../global_widget/overrideNavigationText.ts';
+import { ErrorActionLabels } from '../../global_widget/overrideNavigationText.ts';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
@@ -23,6 +23,7 @@ import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
 import { paymentScreenHref } from '../payment/index.ts';
+import { ReturnAddressDialog } from './components/ReturnAddressDialog.tsx';
 import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnCartProviders } from './ReturnCartProviders.ts';
 import { returnAddressProblem } from './returnAddress.ts';
@@ -138,7 +139,6 @@ export function ReturnCartScreen() {
   }
 
   const address = data?.delivery_address;
-  const problemLabel = addressProblem === null ? null : overrideNavigationText(addressProblem);
 
   return (
     <IonPage>
@@ -167,23 +167,15 @@ export function ReturnCartScreen() {
         </IonFooter>
       )}
       <DialogLoadingWidget isOpen={deletion.isPending} />
-      <IonAlert
-        isOpen={addressProblem !== null}
-        message={addressProblem ?? ''}
-        buttons={[
-          { text: 'Tutup', role: 'cancel' },
-          {
-            text: problemLabel ?? '',
-            handler: () => {
-              nav.push(
-                problemLabel === ErrorActionLabels.editShopName
-                  ? routes.account.href()
-                  : routes.deliveryAddress.href(),
-              );
-            },
-          },
-        ]}
-        onDidDismiss={() => setAddressProblem(null)}
+      <ReturnAddressDialog
+        message={addressProblem}
+        onClose={() => setAddressProblem(null)}
+        onFix={(label) => {
+          setAddressProblem(null);
+          nav.push(
+            label === ErrorActionLabels.editShopName ? routes.account.href() : routes.deliveryAddress.href(),
+          );
+        }}
       />
       {stack.element}
       {sheet.element}
