@@ -136,6 +136,24 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
+  [
+    routes.returnProducts.path,
+    screen(() => import('../features/returns/ReturnScreen.tsx').then((m) => ({ default: m.ReturnScreen }))),
+  ],
+  [
+    routes.returnCart.path,
+    screen(() =>
+      import('../features/returns/ReturnCartScreen.tsx').then((m) => ({ default: m.ReturnCartScreen })),
+    ),
+  ],
+  [
+    routes.returnDetail.path,
+    screen(() =>
+      import('../features/returns/ReturnDetailTransactionScreen.tsx').then((m) => ({
+        default: m.ReturnDetailTransactionScreen,
+      })),
+    ),
+  ],
   // Feature screens: one line each, in the order of the registry.
 ];
 

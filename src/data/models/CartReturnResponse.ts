@@ -1,12 +1,15 @@
 import { z } from 'zod';
 import { ListReturnProductSchema } from './ListReturnProduct.ts';
-import { field, jsonRecord } from './record.ts';
+import { field, jsonRecord, optional } from './record.ts';
 
-/** The pickup address under the return cart; unlike the checkout's, every key is required. */
+/**
+ * The pickup address under the return cart. A shop that has not filled in its name or its
+ * address still has a cart to show: those two may be absent, and the cart refuses to be sent.
+ */
 export const ReturnDeliveryAddressSchema = z.object({
-  name: field.text(),
+  name: optional(field.text()),
   phone: field.text(),
-  address: field.text(),
+  address: optional(field.text()),
 });
 export type ReturnDeliveryAddress = z.output<typeof ReturnDeliveryAddressSchema>;
 export const ReturnDeliveryAddress = jsonRecord(ReturnDeliveryAddressSchema);

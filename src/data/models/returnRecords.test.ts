@@ -34,6 +34,17 @@ describe('return records', () => {
     expect(data.return_uom_code2).toBeNull();
   });
 
+  it.each([
+    ['without name', ['delivery_address', 'name'], undefined],
+    ['with name null', ['delivery_address', 'name'], null],
+    ['without address', ['delivery_address', 'address'], undefined],
+    ['with address null', ['delivery_address', 'address'], null],
+  ] as const)('reads the lines of a cart whose pickup address is %s', (_, path, value) => {
+    const read = CartReturnResponse.fromJson(editJson(fx.CartReturnResponse, [...path], value));
+    expect(read.list.map((l) => l.return_name)).toEqual(['Keripik Singkong Pedas 60 g']);
+    expect(read.delivery_address[path[1]] ?? null).toBeNull();
+  });
+
   it('reads the return cart, its count and a submitted return', () => {
     expect(CartReturnResponse.fromJson(fx.CartReturnResponse).list[0].return_order).toBe('1 Karton, 4 Pcs');
     expect(ReturnCartCountResponse.fromJson(fx.ReturnCartCountResponse).return_cart_count).toBe(1);
@@ -80,15 +91,11 @@ describe('return records refuse answers that break their tables', () => {
     ['a line quantity of 1.5', ReturnDetailResponse.fromJson, editJson(line, ['data', 'return_qty_1'], 1.5)],
     ['a line quantity as text', ReturnDetailResponse.fromJson, editJson(line, ['data', 'return_qty_3'], '4')],
     [
-      'a cart address without name',
+      'a cart address without phone',
       CartReturnResponse.fromJson,
-      editJson(cart, ['delivery_address', 'name'], undefined),
+      editJson(cart, ['delivery_address', 'phone'], undefined),
     ],
-    [
-      'a cart address with address null',
-      CartReturnResponse.fromJson,
-      editJson(cart, ['delivery_address', 'address'], null),
-    ],
+    ['a cart without address', CartReturnResponse.fromJson, editJson(cart, ['delivery_address'], undefined)],
     [
       'a cart line without order text',
       CartReturnResponse.fromJson,

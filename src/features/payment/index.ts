@@ -1,0 +1,1 @@
+export { paymentScreenHref } from './paymentArgs.ts';

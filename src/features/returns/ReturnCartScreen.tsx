@@ -1,0 +1,184 @@
+import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { type ReactNode, useRef, useState } from 'react';
+import { AppColors } from '../../constants/colors.ts';
+import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
+import {
+  type SheetId,
+  useSheetStack,
+} from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
+import {
+  CustomSnackbar,
+  CustomSnackbarMode,
+  useSnackbarClearance,
+} from '../../global_widget/CustomSnackbar.tsx';
+import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
+import { ErrorActionLabels } from '../../global_widget/overrideNavigationText.ts';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
+import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
+import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { failureText } from '../../state/failure.ts';
+import { h, w } from '../../theme/units.ts';
+import { paymentScreenHref } from '../payment/index.ts';
+import { ReturnAddressDialog } from './components/ReturnAddressDialog.tsx';
+import { useReturnSheet } from './components/useReturnSheet.tsx';
+import { ReturnCartProviders } from './ReturnCartProviders.ts';
+import { returnAddressProblem } from './returnAddress.ts';
+import { returnSheetOfLine } from './returnSheetData.ts';
+import { useOnNewOpening } from './useOnNewOpening.ts';
+import './returns.css';
+
+export const EMPTY_RETURN_CART = 'Belum ada produk di keranjang return';
+
+/** The return cart: its lines with edit and delete, the pickup address and "Konfirmasi". */
+export function ReturnCartScreen() {
+  const nav = useNav();
+  const cart = useQuery(ReturnCartProviders.returnCart());
+  const lineDetail = useMutation(ReturnCartProviders.returnDetailProvider());
+  const deletion = useMutation(ReturnCartProviders.deleteReturnCart());
+  const stack = useSheetStack();
+  const sheet = useReturnSheet();
+  const waiting = useRef<SheetId | null>(null);
+  const footerRef = useRef<HTMLIonFooterElement>(null);
+  const [addressProblem, setAddressProblem] = useState<string | null>(null);
+  // Set once "Konfirmasi" has opened the payment screen: a second tap meanwhile opens nothing more.
+  const leaving = useRef(false);
+  useEveryOpening(() => {
+    leaving.current = false;
+  });
+  // Ionic may show this page again for a new visit: that visit starts from a fresh cart.
+  useOnNewOpening(() => {
+    sheet.closeAll();
+    stack.closeTop(Number.POSITIVE_INFINITY);
+    void cart.refetch({ cancelRefetch: false });
+  });
+  useSnackbarClearance(footerRef);
+
+  const reload = () => void cart.refetch();
+
+  const edit = (returnId: string) => {
+    if (stack.isOpen(waiting.current)) return;
+    waiting.current = stack.openWaiting();
+    lineDetail.mutate(returnId, {
+      onSettled: () => {
+        stack.close(waiting.current);
+        waiting.current = null;
+      },
+      onSuccess: (answer) => {
+        const id = sheet.open(returnSheetOfLine(answer.data), () => {
+          sheet.close(id);
+          reload();
+        });
+      },
+      onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+    });
+  };
+
+  const remove = (returnId: string) => {
+    if (deletion.isPending) return;
+    deletion.mutate(returnId, {
+      onSuccess: (answer) => {
+        reload();
+        CustomSnackbar.show(CustomSnackbarMode.success, answer.msg ?? '');
+      },
+      onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+    });
+  };
+
+  const state = asyncValueOf(cart);
+  const data = state.kind === 'data' ? state.value?.data : undefined;
+
+  const confirm = () => {
+    const problem = data ? returnAddressProblem(data.delivery_address) : null;
+    if (problem !== null) {
+      setAddressProblem(problem);
+      return;
+    }
+    if (leaving.current) return;
+    leaving.current = true;
+    nav.push(
+      paymentScreenHref({
+        type: SummaryType.cartReturn,
+        cancelled: false,
+        orderNo: '',
+        paymentId: '',
+        statusCode: '',
+      }),
+    );
+  };
+
+  let body: ReactNode;
+  if (state.kind === 'loading') {
+    body = (
+      <div className="tk-returns__centred">
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  } else if (state.kind === 'error') {
+    body = <div className="tk-returns__centred">{state.error}</div>;
+  } else {
+    const lines = data?.list ?? [];
+    body = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10), padding: `${h(12)} ${w(16)}` }}>
+        {lines.length === 0 && <p className="tk-returns__note">{EMPTY_RETURN_CART}</p>}
+        {lines.map((line) => (
+          <ProductCartItemWidget
+            key={line.return_id}
+            imageUrl={line.return_img}
+            name={line.return_name}
+            orderText={line.return_order}
+            onEdit={() => edit(line.return_id)}
+            onDelete={() => remove(line.return_id)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  const address = data?.delivery_address;
+
+  return (
+    <IonPage>
+      <PageHeaderWidget title="Keranjang" defaultHref={routes.returnProducts.href()} />
+      <IonContent>{body}</IonContent>
+      {state.kind === 'data' && (
+        <IonFooter className="ion-no-border" ref={footerRef}>
+          <div
+            style={{
+              background: AppColors.white,
+              borderRadius: `${w(12)} ${w(12)} 0 0`,
+              boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.12)',
+              padding: `${h(12)} ${w(16)}`,
+            }}
+          >
+            <AddressItemWidget
+              name={address?.name ?? ''}
+              phone={address?.phone ?? ''}
+              address={address?.address ?? ''}
+            />
+            <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(12)} 0` }} />
+            <IonButton expand="block" style={{ margin: 0, height: h(40) }} onClick={confirm}>
+              Konfirmasi
+            </IonButton>
+          </div>
+        </IonFooter>
+      )}
+      <DialogLoadingWidget isOpen={deletion.isPending} />
+      <ReturnAddressDialog
+        message={addressProblem}
+        onClose={() => setAddressProblem(null)}
+        onFix={(label) => {
+          setAddressProblem(null);
+          nav.push(
+            label === ErrorActionLabels.editShopName ? routes.account.href() : routes.deliveryAddress.href(),
+          );
+        }}
+      />
+      {stack.element}
+      {sheet.element}
+    </IonPage>
+  );
+}
