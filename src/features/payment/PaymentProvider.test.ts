@@ -6,7 +6,7 @@ import {
   QueryObserver,
   type QueryObserverOptions,
 } from '@tanstack/react-query';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSettingsForTest } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
@@ -23,9 +23,20 @@ interface Seen {
 
 let server: http.Server;
 let seen: Seen[];
-/** How long each path keeps its answer back, in milliseconds. */
-let delays: Record<string, number>;
+/** The paths answered so far, in the order of their answers. */
+let answered: string[];
+/** Paths whose answers wait until the test lets them go. */
+let held: Map<string, { released: Promise<void>; release: () => void }>;
 let failures: Record<string, string>;
+
+function hold(path: string): void {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  held.set(path, { released, release });
+}
+const release = (path: string) => held.get(path)?.release();
 
 const status = (orderNo: string) => ({
   status: 'Menunggu Pembayaran',
@@ -39,23 +50,22 @@ beforeAll(async () => {
     req.on('data', (chunk) => {
       body += chunk;
     });
-    req.on('end', () => {
+    req.on('end', async () => {
       const path = (req.url ?? '').replace(/^\/api\/v1/, '');
       seen.push({ path, body });
-      const reply = () => {
-        const failure = failures[path];
-        if (failure !== undefined) {
-          res.writeHead(422, { 'content-type': 'application/json' });
-          res.end(JSON.stringify({ result: false, msg: failure }));
-          return;
-        }
-        const order = body ? (JSON.parse(body) as { order_no?: string }).order_no : undefined;
-        const data =
-          path === '/cart/count' ? { cart_count: 1 } : path === '/cart/delete' ? [] : status(order ?? 'R-1');
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ result: true, msg: 'Berhasil', data }));
-      };
-      setTimeout(reply, delays[path] ?? 0);
+      await held.get(path)?.released;
+      answered.push(path);
+      const failure = failures[path];
+      if (failure !== undefined) {
+        res.writeHead(422, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ result: false, msg: failure }));
+        return;
+      }
+      const order = body ? (JSON.parse(body) as { order_no?: string }).order_no : undefined;
+      const data =
+        path === '/cart/count' ? { cart_count: 1 } : path === '/cart/delete' ? [] : status(order ?? 'R-1');
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ result: true, msg: 'Berhasil', data }));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -67,7 +77,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 let client: QueryClient;
 beforeEach(async () => {
   seen = [];
-  delays = {};
+  answered = [];
+  held = new Map();
   failures = {};
   const plain = { encrypt: async (p: string) => p, decrypt: async (s: string) => s };
   const prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plain);
@@ -75,7 +86,8 @@ beforeEach(async () => {
 });
 afterEach(() => client.clear());
 
-const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Lets the timers that are due run, such as the dropping of a query nobody watches. */
+const timersRun = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // biome-ignore lint/suspicious/noExplicitAny: any query of these tests, whatever its key and data
 type AnyQuery = QueryObserverOptions<any, any, any, any, any>;
@@ -104,6 +116,7 @@ function settle(options: AnyQuery): Promise<AsyncValue<unknown>> {
 }
 
 const sentTo = (path: string) => seen.filter((s) => s.path === path);
+const arrived = (path: string) => vi.waitFor(() => expect(sentTo(path).length).toBeGreaterThan(0));
 
 describe('placing the order of an opened payment screen', () => {
   const key: ScreenKey = { instance: 'opening-1', orderNo: 'TK-1', paymentId: '2' };
@@ -115,21 +128,23 @@ describe('placing the order of an opened payment screen', () => {
       async () => {
         // A render that is thrown away reads the query and never watches it.
         new QueryObserver(client, PaymentProvider.paymentCheckout(key)).getCurrentResult();
-        await tick(10);
+        await timersRun();
       },
     ],
     [
       'a screen left before the answer came (a remount)',
       async () => {
-        watch(PaymentProvider.paymentCheckout(key)).stop();
-        await tick(10);
+        const { stop } = watch(PaymentProvider.paymentCheckout(key));
+        await arrived('/checkout/process');
+        stop();
+        await timersRun();
       },
     ],
     [
       'the cache was emptied while the request ran',
       async () => {
         watch(PaymentProvider.paymentCheckout(key));
-        await tick(10);
+        await arrived('/checkout/process');
         client.removeQueries({ queryKey: paymentKeys.all });
       },
     ],
@@ -137,15 +152,16 @@ describe('placing the order of an opened payment screen', () => {
       'every payment request was asked for again while it ran',
       async () => {
         watch(PaymentProvider.paymentCheckout(key));
-        await tick(10);
-        await Promise.race([client.invalidateQueries({ queryKey: paymentKeys.all }), tick(10)]);
+        await arrived('/checkout/process');
+        void client.invalidateQueries({ queryKey: paymentKeys.all });
       },
     ],
   ])('sends "/checkout/process" once when %s', async (_, before) => {
-    delays['/checkout/process'] = 50;
+    hold('/checkout/process');
     await before();
-    const outcome = await settle(PaymentProvider.paymentCheckout({ ...key }));
-    expect(outcome.kind).toBe('data');
+    const outcome = settle(PaymentProvider.paymentCheckout({ ...key }));
+    release('/checkout/process');
+    expect((await outcome).kind).toBe('data');
     // Shown again, and asked for again once answered: the opening keeps its one order.
     await client.invalidateQueries({ queryKey: paymentKeys.all });
     expect((await settle(PaymentProvider.paymentCheckout(key))).kind).toBe('data');
@@ -160,9 +176,14 @@ describe('placing the order of an opened payment screen', () => {
 
   it('submits a return cart once per opening', async () => {
     const opening = { instance: 'r', orderNo: '', paymentId: '' };
-    watch(PaymentProvider.returnCartStatus(opening)).stop();
-    await tick(10);
-    await settle(PaymentProvider.returnCartStatus(opening));
+    hold('/return/process');
+    const { stop } = watch(PaymentProvider.returnCartStatus(opening));
+    await arrived('/return/process');
+    stop();
+    await timersRun();
+    const outcome = settle(PaymentProvider.returnCartStatus(opening));
+    release('/return/process');
+    expect((await outcome).kind).toBe('data');
     await settle(PaymentProvider.returnCartStatus(opening));
     await settle(PaymentProvider.returnCartStatus({ ...opening, instance: 'r2' }));
     expect(sentTo('/return/process')).toHaveLength(2);
@@ -182,13 +203,16 @@ describe('placing the order of an opened payment screen', () => {
 
 describe('reading an order for the payment screen', () => {
   it('shares one request between screens of the same order and reads afresh once none shows it', async () => {
-    delays['/transactions/detail'] = 30;
+    hold('/transactions/detail');
     const first = settle(PaymentProvider.paymentDetail('TK-5'));
     const second = settle(PaymentProvider.paymentDetail('TK-5'));
+    await arrived('/transactions/detail');
+    release('/transactions/detail');
     await Promise.all([first, second]);
     expect(sentTo('/transactions/detail')).toHaveLength(1);
-    await tick(10);
-    expect(client.getQueryCache().find({ queryKey: paymentKeys.detail('TK-5') })).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(client.getQueryCache().find({ queryKey: paymentKeys.detail('TK-5') })).toBeUndefined(),
+    );
     await settle(PaymentProvider.paymentDetail('TK-5'));
     expect(sentTo('/transactions/detail')).toHaveLength(2);
   });
@@ -203,14 +227,16 @@ describe('deleting a cart line', () => {
   }
 
   it('asks for the count while the delete is still on its way', async () => {
-    delays['/cart/delete'] = 80;
+    hold('/cart/delete');
     // The count is on screen, as the shell's cart button shows it.
     const count = watch(cartCountQuery());
-    await tick(20);
+    await vi.waitFor(() => expect(count.observer.getCurrentResult().status).toBe('success'));
     seen = [];
     const deleted = deleteLine('7');
-    await tick(40);
+    await arrived('/cart/count');
     expect(seen.map((s) => s.path)).toEqual(['/cart/delete', '/cart/count']);
+    expect(answered).not.toContain('/cart/delete');
+    release('/cart/delete');
     expect((await deleted).kind).toBe('data');
     count.stop();
   });
