@@ -1,3 +1,4 @@
+import { differenceInSeconds } from 'date-fns';
 import { parseIsoDateTime } from './dateTime.ts';
 
 export const Utils = {
@@ -7,7 +8,6 @@ export const Utils = {
    */
   getDifferenceDateInSeconds(dateText: string | null | undefined): number {
     if (dateText === null || dateText === undefined) return 0;
-    const seconds = Math.trunc((parseIsoDateTime(dateText).getTime() - Date.now()) / 1000);
-    return Math.max(seconds, 0);
+    return Math.max(differenceInSeconds(parseIsoDateTime(dateText), Date.now()), 0);
   },
 };

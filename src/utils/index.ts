@@ -6,7 +6,13 @@ export {
   type TextInputFormatter,
 } from './CustomTextFormatter.ts';
 export { Debouncer } from './Debouncer.ts';
-export { parseIsoDateTime, tryParseIsoDateTime } from './dateTime.ts';
+export {
+  DAY_MONTH_YEAR,
+  formatIndonesianDate,
+  parseIsoDateTime,
+  tryParseIndonesianDate,
+  tryParseIsoDateTime,
+} from './dateTime.ts';
 export { mapIndexed } from './mapIndexed.ts';
 export { groupThousands, parseDecimal, toCurrency } from './toCurrency.ts';
 export { toPrecision } from './toPrecision.ts';

@@ -1,30 +1,62 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
-import type { CartProductDetail } from '../../data/models/CartProductDetail.ts';
-import type { CartTotal } from '../../data/models/CartTotal.ts';
-import { type AsyncValue, holder } from '../../state/index.ts';
-import { AddToCartNotifier } from '../order/AddToCartNotifier.ts';
-import { CartDeleteNotifier, CartNotifier, CartProductNotifier } from './CartNotifier.ts';
+import { mutationOptions, type QueryClient } from '@tanstack/react-query';
+import type { AddToCartRequest } from '../../data/models/request/AddToCartRequest.ts';
+import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
+import { cartApi } from '../../data/services/api_service/cartApi.ts';
+import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
+import { refreshCartCount } from '../../session/cartCount.ts';
+import { apiOf, opQuery } from '../../session/session.tsx';
+import { CART_REREAD_DELAY_MS } from '../order/AddToCartNotifier.ts';
+
+export const cartKeys = {
+  /** The cart's lines; not a prefix of the count's key, which is refreshed on its own. */
+  cart: ['cart', 'lines'] as const,
+  cartDetail: ['cart', 'detail'] as const,
+  deleteCart: ['cart', 'delete'] as const,
+  addToCart: ['cart', 'edit'] as const,
+};
+
+/** Reads the cart again where a screen shows it; a cart nobody shows is read when it is next shown. */
+export function refreshCart(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: cartKeys.cart });
+}
 
 export const CartProviders = {
-  cart: holder<AsyncValue<BaseResponse<CartTotal>>, CartNotifier>(
-    'CartProviders.cart',
-    'autoDispose',
-    () => new CartNotifier(),
-  ),
-  cartDetail: holder<AsyncValue<BaseResponse<CartProductDetail>>, CartProductNotifier>(
-    'CartProviders.cartDetail',
-    'autoDispose',
-    () => new CartProductNotifier(),
-  ),
-  deleteCart: holder<AsyncValue<BaseResponse<never>>, CartDeleteNotifier>(
-    'CartProviders.deleteCart',
-    'autoDispose',
-    () => new CartDeleteNotifier(),
-  ),
-  /** The cart's own add-to-cart holder, apart from the one of the catalogue screens. */
-  addToCart: holder<AsyncValue<BaseResponse<never>>, AddToCartNotifier>(
-    'CartProviders.addToCart',
-    'autoDispose',
-    () => new AddToCartNotifier(),
-  ),
+  /** The shop's cart as the backend holds it; kept after its first answer. */
+  cart: () => opQuery(cartKeys.cart, cartApi.getCart),
+  /** One cart line with what the add-to-cart sheet needs to edit it. */
+  cartDetail: () =>
+    mutationOptions({
+      mutationKey: cartKeys.cartDetail,
+      mutationFn: (cartId: string, { client }) => apiOf(client).call(cartApi.getDetailCartProduct, cartId),
+    }),
+  /** Deletes a line; the count is asked for again right after the delete is sent, not after its answer. */
+  deleteCart: () =>
+    mutationOptions({
+      mutationKey: cartKeys.deleteCart,
+      mutationFn: (cartId: string, { client }) => {
+        const sent = apiOf(client).call(cartApi.deleteCart, cartId);
+        void refreshCartCount(client);
+        return sent;
+      },
+    }),
+  /**
+   * The cart's own add-to-cart, for a line's edit sheet. The count and the cart are read again a
+   * little after the post starts, alongside it rather than after it.
+   */
+  addToCart: () =>
+    mutationOptions({
+      mutationKey: cartKeys.addToCart,
+      mutationFn: async (request: AddToCartRequest, { client }) => {
+        console.log(
+          `addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`,
+        );
+        const post = apiOf(client).call(catalogueApi.addToCart, request);
+        // The failure is read below; until then it must not count as unhandled.
+        post.catch(() => {});
+        await new Promise((resolve) => setTimeout(resolve, CART_REREAD_DELAY_MS));
+        void refreshCartCount(client);
+        void refreshCart(client);
+        return post;
+      },
+    }),
 };

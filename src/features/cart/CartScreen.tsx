@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
-import { type ReactNode, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
 import {
@@ -16,17 +17,16 @@ import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
+import { refreshCartCount } from '../../session/cartCount.ts';
+import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
+import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
-import { discountHref } from '../discount/discountArgs.ts';
+import { discountHref } from '../discount/index.ts';
 import { addToCartRequest } from '../order/AddToCartNotifier.ts';
-import { CartProviders } from './CartProviders.ts';
+import { CartProviders, refreshCart } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
-
-type AsyncData<T> = Extract<AsyncValue<T>, { kind: 'data' }>;
 
 function Spinner() {
   return (
@@ -39,26 +39,25 @@ function Spinner() {
 /** The shop's cart: its lines with edit and delete, the discounts, the total and "Beli". */
 export function CartScreen() {
   const nav = useNav();
-  const container = useContainer();
-  const state = useWatch(CartProviders.cart);
+  const client = useQueryClient();
+  const cart = useQuery(CartProviders.cart());
+  const lineDetail = useMutation(CartProviders.cartDetail());
+  const deleteLine = useMutation(CartProviders.deleteCart());
+  const saveLine = useMutation(CartProviders.addToCart());
   const sheets = useSheetStack();
-  // The holder keeps its last cart between visits: until this visit's load has started, that old
-  // cart is not shown.
-  const [requested, setRequested] = useState(false);
+  // The cart outlives the page: until this visit's load has started, the old cart is not shown.
+  // Each opening is counted so that the page renders anew with the load under way.
+  const [openings, setOpenings] = useState(0);
   const waiting = useRef<SheetId | null>(null);
   const editing = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
 
-  // Notifiers are looked up when used: a holder may have been rebuilt since the last render.
-  const reloadCart = () => void container.notifierOf(CartProviders.cart).getCart();
-
   useEveryOpening(() => {
-    reloadCart();
-    setRequested(true);
+    // The first showing's own load is already on its way: it is not sent a second time.
+    void cart.refetch({ cancelRefetch: false });
+    setOpenings((count) => count + 1);
   });
-
-  // While the cart shows, the app-wide count request exists, so every reload of it reaches the badge.
-  useListen(SharedProviders.cartCountRequest, () => {});
+  const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(cart);
 
   const closeWaiting = () => {
     sheets.close(waiting.current);
@@ -68,57 +67,68 @@ export function CartScreen() {
     closeWaiting();
     waiting.current = sheets.openWaiting();
   };
-
-  // A line operation shows the waiting sheet while it runs and its failure text when it fails;
-  // true once it has settled with data.
-  const settled = <T,>(next: AsyncValue<T>): next is AsyncData<T> => {
-    if (next.kind === 'loading') {
-      openWaiting();
-      return false;
-    }
+  // A line operation shows the waiting sheet while it runs and its failure text when it fails.
+  const failed = (failure: unknown) => {
     closeWaiting();
-    if (next.kind === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-      return false;
-    }
-    return true;
+    CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure));
   };
 
-  useListen(CartProviders.cartDetail, (_, next) => {
-    if (!settled(next)) return;
-    const line = next.value?.data;
-    // A line that the backend no longer describes simply cannot be edited.
-    if (!line) return;
-    editing.current = sheets.openAddToCart(editSheetData(line), (quantities) => {
-      void container
-        .notifierOf(CartProviders.addToCart)
-        .addToCart(addToCartRequest(line.product_id, quantities));
+  const save = (productId: string, quantities: ReadonlyMap<string, number>) => {
+    openWaiting();
+    saveLine.mutate(addToCartRequest(productId, quantities), {
+      onSuccess: (envelope) => {
+        closeWaiting();
+        sheets.close(editing.current);
+        editing.current = null;
+        CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
+        void refreshCart(client);
+      },
+      onError: failed,
     });
-  });
+  };
 
-  useListen(CartProviders.addToCart, (_, next) => {
-    if (!settled(next)) return;
-    if (next.value === undefined) return;
-    sheets.close(editing.current);
-    editing.current = null;
-    CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
-    reloadCart();
-  });
+  const edit = (cartId: string) => {
+    openWaiting();
+    lineDetail.mutate(cartId, {
+      onSuccess: (envelope) => {
+        closeWaiting();
+        const line = envelope.data;
+        // A line that the backend no longer describes simply cannot be edited.
+        if (!line) return;
+        editing.current = sheets.openAddToCart(editSheetData(line), (quantities) =>
+          save(line.product_id, quantities),
+        );
+      },
+      onError: failed,
+    });
+  };
 
-  useListen(CartProviders.deleteCart, (_, next) => {
-    if (next.kind === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-    } else if (next.kind === 'data' && next.value !== undefined) {
-      reloadCart();
-      container.refresh(SharedProviders.cartCountRequest);
-      CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
-    }
-  });
+  // Deletes show no waiting sheet, so several may be under way: each one's outcome counts, also
+  // when a later one has answered first, for as long as the page is there.
+  const present = useRef(false);
+  useEffect(() => {
+    present.current = true;
+    return () => {
+      present.current = false;
+    };
+  }, []);
+  const remove = (cartId: string) =>
+    deleteLine.mutateAsync(cartId).then(
+      (envelope) => {
+        if (!present.current) return;
+        void refreshCart(client);
+        void refreshCartCount(client);
+        CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
+      },
+      (failure: unknown) => {
+        if (present.current) CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure));
+      },
+    );
 
   let body: ReactNode;
   let footer: ReactNode = null;
   useSnackbarClearance(footerRef);
-  if (!requested || state.kind === 'loading') {
+  if (state.kind === 'loading') {
     body = <Spinner />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
@@ -147,10 +157,8 @@ export function CartScreen() {
               name={line.cart_name}
               price={line.cart_price ?? ''}
               orderText={line.cart_order}
-              onEdit={() => void container.notifierOf(CartProviders.cartDetail).getCart(line.cart_id ?? '')}
-              onDelete={() =>
-                void container.notifierOf(CartProviders.deleteCart).deleteCart(line.cart_id ?? '')
-              }
+              onEdit={() => edit(line.cart_id ?? '')}
+              onDelete={() => void remove(line.cart_id ?? '')}
             />
           ))}
         </div>

@@ -1,15 +1,15 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
-import type { Checkout } from '../../data/models/Checkout.ts';
-import { type AsyncValue, holder, valueHolder } from '../../state/index.ts';
+import { atom } from 'jotai';
+import { cartApi } from '../../data/services/api_service/cartApi.ts';
+import { opQuery } from '../../session/session.tsx';
 import { PaymentMethod } from '../../utils/paymentMethod.ts';
-import { CheckoutNotifier } from './CheckoutNotifier.ts';
+
+export const cartDetailKeys = {
+  checkout: ['checkout', 'summary'] as const,
+};
 
 export const CartDetailProviders = {
-  checkoutCart: holder<AsyncValue<BaseResponse<Checkout>>, CheckoutNotifier>(
-    'CartDetailProviders.checkoutCart',
-    'autoDispose',
-    () => new CheckoutNotifier(),
-  ),
+  /** The order summary "/checkout" gives before the order is placed; kept after its first answer. */
+  checkoutCart: () => opQuery(cartDetailKeys.checkout, cartApi.checkout),
   /** The method chosen on the summary; every visit of the summary starts it at `none`. */
-  selectedMethod: valueHolder<PaymentMethod>('selectedMethod', 'appWide', () => PaymentMethod.none),
+  selectedMethod: atom<PaymentMethod>(PaymentMethod.none),
 };

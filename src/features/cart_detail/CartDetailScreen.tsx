@@ -1,4 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import type { Checkout } from '../../data/models/Checkout.ts';
@@ -12,11 +14,11 @@ import {
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { useContainer, useWatch } from '../../state/index.ts';
+import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { PaymentMethod, paymentIdOf } from '../../utils/paymentMethod.ts';
-import { paymentScreenHref } from '../payment/paymentArgs.ts';
+import { paymentScreenHref } from '../payment/index.ts';
 import { CartDetailProviders } from './CartDetailProviders.ts';
 import { CartDetailPaymentChoiceComponent } from './components/CartDetailPaymentChoiceComponent.tsx';
 
@@ -25,22 +27,22 @@ export const NO_METHOD_MESSAGE = 'Anda harus memilih metode pembayaran terlebih 
 /** The order summary between the cart and the payment screen. */
 export function CartDetailScreen() {
   const nav = useNav();
-  const state = useWatch(CartDetailProviders.checkoutCart);
-  const selected = useWatch(CartDetailProviders.selectedMethod);
-  const container = useContainer();
-  const choose = (method: PaymentMethod) =>
-    container.notifierOf(CartDetailProviders.selectedMethod).set(method);
-  // The holder outlives the page with its last summary: until this visit's request has started,
-  // that old summary is not shown.
-  const [requested, setRequested] = useState(false);
+  const summary = useQuery(CartDetailProviders.checkoutCart());
+  const selected = useAtomValue(CartDetailProviders.selectedMethod);
+  const choose = useSetAtom(CartDetailProviders.selectedMethod);
+  // The summary outlives the page: until this visit's request has started, the old one is not
+  // shown. Each opening is counted so that the page renders anew with the request under way.
+  const [openings, setOpenings] = useState(0);
   const leaving = useRef(false);
 
   useEveryOpening(() => {
     leaving.current = false;
-    container.notifierOf(CartDetailProviders.selectedMethod).set(PaymentMethod.none);
-    void container.notifierOf(CartDetailProviders.checkoutCart).checkout();
-    setRequested(true);
+    choose(PaymentMethod.none);
+    // The first showing's own load is already on its way: it is not sent a second time.
+    void summary.refetch({ cancelRefetch: false });
+    setOpenings((count) => count + 1);
   });
+  const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(summary);
 
   const confirm = (data: Checkout | undefined) => {
     if (selected === PaymentMethod.none) {
@@ -62,7 +64,7 @@ export function CartDetailScreen() {
   };
 
   let body: ReactNode;
-  if (!requested || state.kind === 'loading') {
+  if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
         <IonSpinner name="circular" color="primary" />

@@ -1,11 +1,11 @@
+import { hashKey, mutationOptions, type QueryClient, queryOptions } from '@tanstack/react-query';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { transactionApi } from '../../data/services/api_service/transactionApi.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { ActionNotifier, AsyncNotifier, family, holder } from '../../state/index.ts';
+import { apiOf, opQuery } from '../../session/session.tsx';
 
-type PaymentStatus = BaseResponse<PaymentStatusDetail>;
+export type PaymentStatus = BaseResponse<PaymentStatusDetail>;
 
 /** Identifies one opened payment screen: placing an order or a return happens once per screen. */
 export interface ScreenKey {
@@ -15,79 +15,70 @@ export interface ScreenKey {
   paymentId: string;
 }
 
-const screenKey = (key: ScreenKey) => `${key.instance}|${key.orderNo}|${key.paymentId}`;
+/** One key type for the three requests of the screen, so that the mode can pick any of them. */
+type PaymentKey = readonly unknown[];
 
-/** Places the order of the checkout summary with the chosen method. */
-export class PaymentCheckoutNotifier extends AsyncNotifier<PaymentStatus> {
-  constructor(private readonly key: ScreenKey) {
-    super();
-  }
-  protected compute(): Promise<PaymentStatus> {
-    // Placing the order must not be cancelled by a render that was thrown away before it showed.
-    this.ctx.keepAlive();
-    return SharedProviders.apiService(this.ctx).call(
-      cartApi.checkoutProcess,
-      this.key.orderNo,
-      this.key.paymentId,
-    );
-  }
-}
+export const paymentKeys = {
+  all: ['payment'] as const,
+  checkout: (key: ScreenKey): PaymentKey => ['payment', 'checkout', key.instance, key.orderNo, key.paymentId],
+  detail: (orderNo: string): PaymentKey => ['payment', 'detail', orderNo],
+  returnCart: (key: ScreenKey): PaymentKey => [
+    'payment',
+    'returnCart',
+    key.instance,
+    key.orderNo,
+    key.paymentId,
+  ],
+  cancel: ['payment', 'cancel'] as const,
+};
 
-/** Reads an existing order's payment state. */
-export class PaymentNotifier extends AsyncNotifier<PaymentStatus> {
-  constructor(private readonly orderNo: string) {
-    super();
-  }
-  protected compute(): Promise<PaymentStatus> {
-    return SharedProviders.apiService(this.ctx).call(cartApi.getPaymentStatusDetail, this.orderNo);
-  }
-}
+/** What each opening sent, per session: a query function that runs again gets the first outcome. */
+const sent = new WeakMap<QueryClient, Map<string, Promise<PaymentStatus>>>();
 
-/** Submits the shop's return cart as a whole. */
-export class ReturnCartStatusNotifier extends AsyncNotifier<PaymentStatus> {
-  protected compute(): Promise<PaymentStatus> {
-    this.ctx.keepAlive();
-    return SharedProviders.apiService(this.ctx).call(cartApi.processReturnCart);
-  }
-}
-
-export class CancelTransactionNotifier extends ActionNotifier<BaseResponse<never>> {
-  cancelTransaction(orderNo: string): Promise<unknown> {
-    return this.run(() =>
-      SharedProviders.apiService(this.ctx).call(transactionApi.cancelTransaction, orderNo),
-    );
-  }
+/**
+ * Query options for a request that changes the backend once per opened screen. It takes no abort
+ * signal, so leaving or remounting the screen while it runs does not cancel it half-way, and it is
+ * sent at most once per key: a remount, an invalidation or a dropped cache entry finds the first
+ * request's outcome, a refusal too, instead of sending it again.
+ */
+function oncePerOpening(queryKey: readonly unknown[], send: (client: QueryClient) => Promise<PaymentStatus>) {
+  return queryOptions({
+    queryKey,
+    queryFn: ({ client }) => {
+      let ofClient = sent.get(client);
+      if (!ofClient) {
+        ofClient = new Map();
+        sent.set(client, ofClient);
+      }
+      const hash = hashKey(queryKey);
+      let request = ofClient.get(hash);
+      if (!request) {
+        request = send(client);
+        ofClient.set(hash, request);
+      }
+      return request;
+    },
+    gcTime: Number.POSITIVE_INFINITY,
+    retryOnMount: false,
+  });
 }
 
 export const PaymentProvider = {
-  paymentCheckout: family(
-    (key: ScreenKey) =>
-      holder<ReturnType<PaymentCheckoutNotifier['build']>, PaymentCheckoutNotifier>(
-        'paymentCheckout',
-        'autoDispose',
-        () => new PaymentCheckoutNotifier(key),
-      ),
-    screenKey,
-  ),
-  paymentDetail: family((orderNo: string) =>
-    holder<ReturnType<PaymentNotifier['build']>, PaymentNotifier>(
-      'paymentDetail',
-      'autoDispose',
-      () => new PaymentNotifier(orderNo),
+  /** Places the order of the checkout summary with the chosen method. */
+  paymentCheckout: (key: ScreenKey) =>
+    oncePerOpening(paymentKeys.checkout(key), (client) =>
+      apiOf(client).call(cartApi.checkoutProcess, key.orderNo, key.paymentId),
     ),
-  ),
-  returnCartStatus: family(
-    (_key: ScreenKey) =>
-      holder<ReturnType<ReturnCartStatusNotifier['build']>, ReturnCartStatusNotifier>(
-        'returnCartStatus',
-        'autoDispose',
-        () => new ReturnCartStatusNotifier(),
-      ),
-    screenKey,
-  ),
-  cancelTransaction: holder<ReturnType<CancelTransactionNotifier['build']>, CancelTransactionNotifier>(
-    'cancelTransaction',
-    'autoDispose',
-    () => new CancelTransactionNotifier(),
-  ),
+  /** Reads an existing order's payment state; dropped, and its request aborted, once no screen shows it. */
+  paymentDetail: (orderNo: string) =>
+    opQuery(paymentKeys.detail(orderNo), cartApi.getPaymentStatusDetail, orderNo),
+  /** Submits the shop's return cart as a whole. */
+  returnCartStatus: (key: ScreenKey) =>
+    oncePerOpening(paymentKeys.returnCart(key), (client) => apiOf(client).call(cartApi.processReturnCart)),
+  cancelTransaction: () =>
+    mutationOptions({
+      mutationKey: paymentKeys.cancel,
+      mutationFn: (orderNo: string, { client }) =>
+        apiOf(client).call(transactionApi.cancelTransaction, orderNo),
+    }),
 };

@@ -11,11 +11,11 @@ import {
   useIonViewDidEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12, gapH16, gapH24, gapW12 } from '../../constants/gaps.tsx';
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
@@ -26,7 +26,9 @@ import {
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { type AsyncValue, useContainer, useListen, useWatch } from '../../state/index.ts';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { failureText } from '../../state/failure.ts';
+import { useContainer } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { NavigationProviders } from '../navigation/NavigationProviders.ts';
@@ -34,7 +36,7 @@ import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
 import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
 import { QrisPaymentBlock } from './components/QrisPaymentBlock.tsx';
 import { remainingSeconds } from './countdown.ts';
-import { PaymentProvider } from './PaymentProvider.ts';
+import { PaymentProvider, paymentKeys } from './PaymentProvider.ts';
 import {
   type PaymentScreenArgs,
   paymentQrisHelperHref,
@@ -50,9 +52,8 @@ const PAGE_BACK_PRIORITY = 50;
 
 let openedScreens = 0;
 
-type PaymentState = AsyncValue<BaseResponse<PaymentStatusDetail>>;
-
-function useStatusHolder(args: PaymentScreenArgs, instance: string) {
+/** The mode decides the request: a return is submitted, a checkout placed, anything else read. */
+function statusQuery(args: PaymentScreenArgs, instance: string) {
   const key = { instance, orderNo: args.orderNo, paymentId: args.paymentId };
   if (args.type === SummaryType.cartReturn) return PaymentProvider.returnCartStatus(key);
   if (args.type === SummaryType.checkout) return PaymentProvider.paymentCheckout(key);
@@ -98,7 +99,7 @@ export function PaymentScreen() {
   // The opening's token from the address; an address without one is one opening per mount.
   const [fallback] = useState(() => `mount-${++openedScreens}`);
   const instance = args.screen || fallback;
-  const container = useContainer();
+  const client = useQueryClient();
 
   // Ionic shows a kept page again for the next visit of its address: a new opening of an order
   // that this page showed before reads that order afresh.
@@ -107,9 +108,9 @@ export function PaymentScreen() {
     if (shownOpening.current === instance) return;
     shownOpening.current = instance;
     if (args.type !== SummaryType.checkout && args.type !== SummaryType.cartReturn) {
-      container.refresh(PaymentProvider.paymentDetail(args.orderNo));
+      void client.invalidateQueries({ queryKey: paymentKeys.detail(args.orderNo) });
     }
-  }, [instance, args.type, args.orderNo, container]);
+  }, [instance, args.type, args.orderNo, client]);
 
   return (
     <IonPage>
@@ -131,10 +132,9 @@ function PaymentScreenBody({
 }) {
   const nav = useNav();
   const container = useContainer();
-  const target = useStatusHolder(args, instance);
-  const state: PaymentState = useWatch(target);
+  const state = asyncValueOf(useQuery(statusQuery(args, instance)));
   const [cancelOpen, setCancelOpen] = useState(false);
-  const cancelState = useWatch(PaymentProvider.cancelTransaction);
+  const cancel = useMutation(PaymentProvider.cancelTransaction());
   const shown = useRef(true);
   useIonViewDidEnter(() => {
     shown.current = true;
@@ -150,26 +150,28 @@ function PaymentScreenBody({
   }, [nav]);
   useSystemBack(close);
 
-  useListen(PaymentProvider.cancelTransaction, (_, next) => {
-    if (!shown.current) return;
-    if (next.kind === 'data' && next.value !== undefined) {
-      setCancelOpen(false);
-      nav.replace(
-        paymentScreenHref({
-          type: args.type,
-          cancelled: true,
-          orderNo: args.orderNo,
-          paymentId: '',
-          statusCode: '',
-          // The same opening, cancelled: it shows the order it holds without reading it again.
-          opening: instance,
-        }),
-      );
-      CustomSnackbar.show(CustomSnackbarMode.success, next.value.msg ?? '');
-    } else if (next.kind === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-    }
-  });
+  const confirmCancel = () =>
+    cancel.mutate(args.orderNo, {
+      onSuccess: (envelope) => {
+        if (!shown.current) return;
+        setCancelOpen(false);
+        nav.replace(
+          paymentScreenHref({
+            type: args.type,
+            cancelled: true,
+            orderNo: args.orderNo,
+            paymentId: '',
+            statusCode: '',
+            // The same opening, cancelled: it shows the order it holds without reading it again.
+            opening: instance,
+          }),
+        );
+        CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
+      },
+      onError: (failure) => {
+        if (shown.current) CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure));
+      },
+    });
 
   const help = () => {
     container.notifierOf(NavigationProviders.currentPage).set(HELP_TAB);
@@ -224,10 +226,8 @@ function PaymentScreenBody({
       <IonContent>{body}</IonContent>
       <CancelOrderDialog
         isOpen={cancelOpen}
-        busy={cancelState.kind === 'loading'}
-        onConfirm={() =>
-          void container.notifierOf(PaymentProvider.cancelTransaction).cancelTransaction(args.orderNo)
-        }
+        busy={cancel.isPending}
+        onConfirm={confirmCancel}
         onClose={() => setCancelOpen(false)}
       />
     </>

@@ -1,3 +1,4 @@
+import { differenceInSeconds, secondsToHours, secondsToMinutes } from 'date-fns';
 import { tryParseIsoDateTime } from '../../utils/dateTime.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -5,8 +6,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The remaining time as "hh : mm : ss"; the hours wrap at a day, as the payment screen shows them. */
 export function countdownText(seconds: number): string {
   const t = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(t / 3600) % 24;
-  const minutes = Math.floor(t / 60) % 60;
+  const hours = secondsToHours(t) % 24;
+  const minutes = secondsToMinutes(t) % 60;
   return `${two(hours)} : ${two(minutes)} : ${two(t % 60)}`;
 }
 
@@ -24,5 +25,5 @@ export function remainingSeconds(expiredAt: string | null | undefined, now: numb
   if (expiredAt === null || expiredAt === undefined) return 0;
   const moment = tryParseIsoDateTime(expiredAt);
   if (moment === null) return 0;
-  return Math.max(0, Math.trunc((moment.getTime() - now) / 1000));
+  return Math.max(0, differenceInSeconds(moment, now));
 }

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
 import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapW12 } from '../../../constants/gaps.tsx';
 import type { PaymentMethodCheckout } from '../../../data/models/PaymentMethodCheckout.ts';
-import { useWatch } from '../../../state/index.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { OfferedMethodName, offeredTiles, PaymentMethod } from '../../../utils/paymentMethod.ts';
 import { CartDetailProviders } from '../CartDetailProviders.ts';
@@ -78,7 +78,7 @@ export function CartDetailPaymentChoiceComponent({
   methods: readonly PaymentMethodCheckout[] | undefined;
   onSelect: (method: PaymentMethod) => void;
 }) {
-  const selected = useWatch(CartDetailProviders.selectedMethod);
+  const selected = useAtomValue(CartDetailProviders.selectedMethod);
   const tiles = offeredTiles(methods);
   return (
     <fieldset

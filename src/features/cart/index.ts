@@ -1,0 +1,2 @@
+export { cartKeys, refreshCart } from './CartProviders.ts';
+export { CartScreen } from './CartScreen.tsx';

@@ -1,0 +1,1 @@
+export { CartDetailScreen } from './CartDetailScreen.tsx';

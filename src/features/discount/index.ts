@@ -1,0 +1,2 @@
+export { DiscountScreen } from './DiscountScreen.tsx';
+export { discountHref } from './discountArgs.ts';
