@@ -1,5 +1,5 @@
-import type { PaymentMethodCheckout } from '../data/models/PaymentMethodCheckout.ts';
-import { PaymentMethodCode } from '../data/models/PaymentStatusDetail.ts';
+import type { PaymentMethodCheckout } from './PaymentMethodCheckout.ts';
+import { PaymentMethodCode } from './PaymentStatusDetail.ts';
 
 /** How an order is paid: chosen on the checkout summary, or read back from an order. */
 export const PaymentMethod = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PaymentMethodCheckout } from '../data/models/PaymentMethodCheckout.ts';
+import type { PaymentMethodCheckout } from './PaymentMethodCheckout.ts';
 import { offeredTiles, PaymentMethod, paymentIdOf, paymentMethodOfCode } from './paymentMethod.ts';
 
 const offered = (...names: string[]): PaymentMethodCheckout[] =>
