@@ -110,7 +110,7 @@ describe('TransactionProviders.list', () => {
       shown: entries(1, 19),
     },
   ])('$name', async ({ served, shown }) => {
-    served.forEach((items, index) => serve(index + 1, listPage(items, index + 1)));
+    for (const [index, items] of served.entries()) serve(index + 1, listPage(items, index + 1));
     const list = watchList();
     await list.settled();
     loadNextPage(list.observer.getCurrentResult());
