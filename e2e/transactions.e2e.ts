@@ -308,6 +308,17 @@ test.describe('transaction lists and the order detail', () => {
     await reread;
     await expect(detail.getByText(`No. Pemesanan ${finished.order_no}`)).toBeVisible();
 
+    // A refused repeat leaves the detail with the backend's message.
+    await dev.fault('/cart/repeat-order', {
+      status: 409,
+      body: { result: false, msg: 'Produk pesanan sedang tidak tersedia' },
+    });
+    await detail.getByRole('button', { name: 'Pesan Ulang' }).click();
+    await expect(page.getByRole('alert').getByText('Produk pesanan sedang tidak tersedia')).toBeVisible();
+    await expect(page.getByText('Loading...')).toBeHidden();
+    await expect(page).toHaveURL(`/transactions/detail?orderNo=${finished.order_no}`);
+    expect((await shop.cart()).list).toEqual([]);
+
     await dev.fault('/cart/repeat-order', { delayMs: 800 });
     await detail.getByRole('button', { name: 'Pesan Ulang' }).click();
     await expect(page.getByText('Loading...')).toBeVisible();
@@ -328,7 +339,6 @@ test.describe('transaction lists and the order detail', () => {
     await expect(detail.getByText(`No. Pemesanan ${finished.order_no}`)).toBeVisible();
     await detail.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/main/);
-    await page.getByRole('navigation', { name: 'Menu utama' }).getByRole('tab', { name: 'Beranda' }).click();
     await expect(page.getByTestId('cart-badge')).toHaveText(String(tracking.list.length));
   });
 
