@@ -307,6 +307,10 @@ test.describe('transaction lists and the order detail', () => {
     await page.reload();
     await reread;
     await expect(detail.getByText(`No. Pemesanan ${finished.order_no}`)).toBeVisible();
+    let reads = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/transactions/tracking')) reads += 1;
+    });
 
     // A refused repeat leaves the detail with the backend's message.
     await dev.fault('/cart/repeat-order', {
@@ -334,9 +338,11 @@ test.describe('transaction lists and the order detail', () => {
       tracking.list.map((p) => p.cart_name).sort(),
     );
 
-    // The detail stays below the cart; the shell's count is the cart's.
+    // The detail stays below the cart and is not read again; the shell's count is the cart's.
     await headerBack(page, 'Keranjang').click();
     await expect(detail.getByText(`No. Pemesanan ${finished.order_no}`)).toBeVisible();
+    await waitForApiQuiet(page);
+    expect(reads).toBe(0);
     await detail.getByRole('button', { name: 'back' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByTestId('cart-badge')).toHaveText(String(tracking.list.length));
@@ -426,5 +432,13 @@ test.describe('transaction lists and the order detail', () => {
     await page.getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(unknown).toBeVisible();
+    // Opened again, the kept page reads the order afresh: now an answer that does not decode.
+    await dev.fault('/transactions/tracking', {
+      status: 200,
+      body: { result: true, msg: 'ok', data: { order_no: processed.order_no } },
+    });
+    await unknown.getByRole('button').click();
+    await expect(page.getByText('Ooops.. Something went wrong')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
   });
 });
