@@ -19,7 +19,9 @@ const TUTORIAL_TEXTS = [
 ];
 
 const tutorial = (page: Page) => page.getByTestId('home-tutorial');
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
+const shellTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Menu utama' }).getByRole('tab', { name });
+const homeTab = (page: Page) => shellTab(page, 'Beranda');
 const home = (page: Page) => page.getByRole('region', { name: 'Beranda' });
 
 async function logIn(page: Page) {
@@ -156,7 +158,7 @@ test.describe('home', () => {
     await skipTutorial(page);
 
     // Another tab and back: the home page is new, the tutorial stays done.
-    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    await shellTab(page, 'Transaksi').click();
     await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
     await homeTab(page).click();
     await expect(page.getByTestId('notification-badge')).toBeVisible();
@@ -341,12 +343,12 @@ test.describe('navigation shell', () => {
   }) => {
     await signInThenEndSession(page, dev);
     // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
-    await expectSplashThenLogin(page, () => page.getByRole('tab', { name: 'Transaksi' }).click());
+    await expectSplashThenLogin(page, () => shellTab(page, 'Transaksi').click());
 
     // The shell keeps the tab it showed last for the whole run, across the new sign-in.
     await dev.clearFaults();
     await logIn(page);
-    await expect(page.getByRole('tab', { name: 'Transaksi' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shellTab(page, 'Transaksi')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
   });
   test('a session that ends while a page lies above the shell also replaces everything with the splash screen', async ({

@@ -154,6 +154,22 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
+  [
+    routes.transactionDetail.path,
+    screen(() =>
+      import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
+        default: m.TransactionDetailScreen,
+      })),
+    ),
+  ],
+  [
+    routes.transactionTracking.path,
+    screen(() =>
+      import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
+        default: m.TransactionTrackingScreen,
+      })),
+    ),
+  ],
   // Feature screens: one line each, in the order of the registry.
 ];
 

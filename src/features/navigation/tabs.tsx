@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
 import { HomeScreen } from '../home/index.ts';
+import { TransactionListScreen } from '../transaction/index.ts';
 import { EmptyTabPage } from './EmptyTabPage.tsx';
 
 export interface TabSlot {
@@ -17,7 +18,6 @@ const icons = (name: string) => ({
 });
 
 // Slots whose pages are still to come show their label over an empty page.
-const TransactionTabPage = () => <EmptyTabPage label="Transaksi" />;
 const PromotionTabPage = () => <EmptyTabPage label="Promosi" />;
 const HelpTabPage = () => <EmptyTabPage label="Bantuan" />;
 
@@ -30,7 +30,7 @@ export const CART_SLOT = 2;
  */
 export const tabSlots: readonly TabSlot[] = [
   { label: 'Beranda', icons: icons('home'), page: HomeScreen },
-  { label: 'Transaksi', icons: icons('transaction'), page: TransactionTabPage },
+  { label: 'Transaksi', icons: icons('transaction'), page: TransactionListScreen },
   { label: 'Keranjang', icons: null, page: () => null },
   { label: 'Promosi', icons: icons('promotion'), page: PromotionTabPage },
   { label: 'Bantuan', icons: icons('help'), page: HelpTabPage },
