@@ -136,6 +136,34 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
+  [
+    routes.bannerDetail.path,
+    screen(() =>
+      import('../features/promotion/BannerPageDetail.tsx').then((m) => ({ default: m.BannerPageDetail })),
+    ),
+  ],
+  [
+    routes.promotions.path,
+    screen(() =>
+      import('../features/promotion/PromotionListScreen.tsx').then((m) => ({ default: m.PromotionPage })),
+    ),
+  ],
+  [
+    routes.notifications.path,
+    screen(() =>
+      import('../features/notification/NotificationScreen.tsx').then((m) => ({
+        default: m.NotificationScreen,
+      })),
+    ),
+  ],
+  [
+    routes.notificationDetail.path,
+    screen(() =>
+      import('../features/notification/NotificationDetailScreen.tsx').then((m) => ({
+        default: m.NotificationDetailScreen,
+      })),
+    ),
+  ],
   // Feature screens: one line each, in the order of the registry.
 ];
 

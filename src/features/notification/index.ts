@@ -1,0 +1,1 @@
+export { NotificationProviders, notificationKeys } from './NotificationProviders.ts';

@@ -1,0 +1,2 @@
+export { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
+export { useOrderingFlow } from './useOrderingFlow.tsx';
