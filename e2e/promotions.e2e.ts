@@ -76,7 +76,7 @@ test.describe('promotions tab', () => {
 
     // Typing alone asks for nothing; the keyboard's search action does.
     await searchField(page).fill('kopi');
-    await waitForApiQuiet(page, 500);
+    await waitForApiQuiet(page, 1500);
     expect(searches).toEqual(['']);
     const api = await demoShopApi(baseURL ?? '');
     const filtered = ((await api.call('GET', '/promo?search=kopi')).data as { promo_cat: string }[]).map(
