@@ -124,4 +124,25 @@ test.describe('notification inbox', () => {
     expect((await again).status()).toBe(200);
     await expect(rows(page)).toHaveCount(10);
   });
+
+  test('"Lihat Promo" opens the promotions on the notification\'s promotion; back leads to the notification', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openInbox(page);
+    await row(page, 'Camilan Warung: potongan 3%').getByRole('button').click();
+    await page.getByRole('button', { name: 'Lihat Promo' }).click();
+    await expect(page).toHaveURL(/\/promotions\?promo=2$/);
+    const promotions = pageWithBar(page, 'Promo');
+    await expect(promotions.getByRole('tab', { name: 'Camilan Warung' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(promotions.getByRole('region', { name: 'Camilan Warung' })).toBeInViewport();
+    await headerBack(page, 'Promo').click();
+    await expect(page).toHaveURL(/\/notifications\/detail\?id=\d+$/);
+    await expectShown(
+      pageWithBar(page, 'Camilan Warung: potongan 3%').getByRole('button', { name: 'Lihat Promo' }),
+    );
+  });
 });
