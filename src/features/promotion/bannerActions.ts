@@ -6,10 +6,14 @@ export function hasBannerButton(banner: BannerDetail): boolean {
   return (banner.location ?? '') !== '';
 }
 
-/** An address the in-app web page may load: http or https with a host, nothing else. */
+/**
+ * An address the in-app web page may load: http or https with a host and without credentials,
+ * which could disguise the real host.
+ */
 export function isWebPageAddress(address: string): boolean {
   try {
     const url = new URL(address.trim());
+    if (url.username !== '' || url.password !== '') return false;
     return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
   } catch {
     return false;

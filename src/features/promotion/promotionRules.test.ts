@@ -70,6 +70,12 @@ describe('banner button', () => {
     ],
     ['"URL" with a script address: nothing', banner('URL', { url: 'javascript:alert(1)' }), true, null],
     ['"URL" with a file address: nothing', banner('URL', { url: 'file:///etc/passwd' }), true, null],
+    [
+      '"URL" with credentials before the host: nothing',
+      banner('URL', { url: 'https://example.com@evil.example/' }),
+      true,
+      null,
+    ],
     ['"URL" without an address: nothing', banner('URL', { url: null }), true, null],
     [
       '"PRODUCT": the product list on its category',
