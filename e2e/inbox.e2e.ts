@@ -77,6 +77,13 @@ test.describe('notification inbox', () => {
 
     await headerBack(page, 'Notifikasi').click();
     await expect(bellBadge(page)).toHaveText(String(unread - 1));
+
+    // Opened again, the inbox shows the list it kept, without asking for it.
+    const requests = countPageRequests(page);
+    await openInbox(page);
+    await expect(first.getByTestId('read-gap')).toHaveCount(1);
+    await waitForApiQuiet(page);
+    expect(requests(1)).toBe(0);
   });
 
   test('scrolling to the end loads the next page once, also when the end is reached again while it loads', async ({

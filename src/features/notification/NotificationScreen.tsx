@@ -6,6 +6,7 @@ import {
   IonSpinner,
   type RefresherEventDetail,
   useIonViewDidEnter,
+  useIonViewWillLeave,
 } from '@ionic/react';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useSetAtom } from 'jotai';
@@ -55,6 +56,10 @@ export function NotificationScreen() {
       () => {},
       (failure: unknown) => tell(failureText(failure)),
     );
+
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
 
   useIonViewDidEnter(() => {
     shown.current = true;
