@@ -144,7 +144,7 @@ test.describe('home', () => {
     await signIn(page, { homeTutorialDone: true });
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
     await homeTab(page).click();
     await dashboard;

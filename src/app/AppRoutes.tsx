@@ -155,6 +155,26 @@ const pages: [string, Screen][] = [
     ),
   ],
   [
+    routes.bannerDetail.path,
+    screen(() =>
+      import('../features/promotion/BannerPageDetail.tsx').then((m) => ({ default: m.BannerPageDetail })),
+    ),
+  ],
+  [
+    routes.promotions.path,
+    screen(() =>
+      import('../features/promotion/PromotionListScreen.tsx').then((m) => ({ default: m.PromotionPage })),
+    ),
+  ],
+  [
+    routes.notifications.path,
+    screen(() =>
+      import('../features/notification/NotificationScreen.tsx').then((m) => ({
+        default: m.NotificationScreen,
+      })),
+    ),
+  ],
+  [
     routes.transactionDetail.path,
     screen(() =>
       import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
@@ -167,6 +187,14 @@ const pages: [string, Screen][] = [
     screen(() =>
       import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
         default: m.TransactionTrackingScreen,
+      })),
+    ),
+  ],
+  [
+    routes.notificationDetail.path,
+    screen(() =>
+      import('../features/notification/NotificationDetailScreen.tsx').then((m) => ({
+        default: m.NotificationDetailScreen,
       })),
     ),
   ],

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
 import { HomeScreen } from '../home/index.ts';
+import { PromotionListScreen } from '../promotion/index.ts';
 import { TransactionListScreen } from '../transaction/index.ts';
 import { EmptyTabPage } from './EmptyTabPage.tsx';
 
@@ -18,7 +19,6 @@ const icons = (name: string) => ({
 });
 
 // Slots whose pages are still to come show their label over an empty page.
-const PromotionTabPage = () => <EmptyTabPage label="Promosi" />;
 const HelpTabPage = () => <EmptyTabPage label="Bantuan" />;
 
 /** Index of the slot under the cart button; no tab selects it. */
@@ -32,7 +32,7 @@ export const tabSlots: readonly TabSlot[] = [
   { label: 'Beranda', icons: icons('home'), page: HomeScreen },
   { label: 'Transaksi', icons: icons('transaction'), page: TransactionListScreen },
   { label: 'Keranjang', icons: null, page: () => null },
-  { label: 'Promosi', icons: icons('promotion'), page: PromotionTabPage },
+  { label: 'Promosi', icons: icons('promotion'), page: PromotionListScreen },
   { label: 'Bantuan', icons: icons('help'), page: HelpTabPage },
 ];
 
