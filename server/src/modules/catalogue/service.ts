@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
-import { containsText } from '../../core/queries.ts';
 import { unreadCount } from '../notification/service.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
@@ -116,14 +115,14 @@ type ListedProduct = Pick<
   'id' | 'category_id' | 'name' | 'img' | 'min_qty' | 'min_uom_code' | 'in_stock'
 >;
 
-async function listedProducts(db: Db, search: string): Promise<ListedProduct[]> {
-  let query = db
+async function listedProducts(ctx: ServerContext, search: string): Promise<ListedProduct[]> {
+  let query = ctx.db
     .selectFrom('products')
     .select(['id', 'category_id', 'name', 'img', 'min_qty', 'min_uom_code', 'in_stock'])
     .orderBy('category_id')
     .orderBy('position');
   const term = search.trim();
-  if (term !== '') query = query.where(containsText('name', term));
+  if (term !== '') query = query.where(ctx.dialect.containsText('name', term));
   return query.execute();
 }
 
@@ -248,8 +247,9 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
 }
 
 /** The catalogue by category, or an empty list when no product matches. */
-export async function productList(db: Db, at: RequestOrigin, search: string) {
-  const products = await listedProducts(db, search);
+export async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
+  const { db } = ctx;
+  const products = await listedProducts(ctx, search);
   if (products.length === 0) return [];
   const ids = products.map((p) => p.id);
   const prices = await firstTiers(db, ids);
