@@ -78,7 +78,7 @@ export class PostgresPushBus implements PushBus {
 
   private async receive(idText: string | undefined): Promise<void> {
     const id = Number(idText);
-    if (!Number.isInteger(id)) return;
+    if (this.closed || !Number.isInteger(id)) return;
     try {
       const row = await this.db
         .selectFrom('push_messages')
@@ -87,7 +87,7 @@ export class PostgresPushBus implements PushBus {
         .executeTakeFirst();
       if (row) this.onDelivery(JSON.parse(row.payload) as Delivery);
     } catch (error) {
-      console.error(`push message ${id} could not be read: ${(error as Error).message}`);
+      if (!this.closed) console.error(`push message ${id} could not be read: ${(error as Error).message}`);
     }
   }
 
@@ -132,6 +132,9 @@ interface OpenStream {
  */
 export class EventStreamPushHub implements PushHub {
   private readonly streams = new Map<string, Set<OpenStream>>();
+  /** Writes to the registry still on their way; the database must outlive them. */
+  private readonly pending = new Set<Promise<unknown>>();
+  private closing = false;
 
   constructor(
     private readonly db: Db,
@@ -157,28 +160,31 @@ export class EventStreamPushHub implements PushHub {
     set.add(stream);
     const keepAlive = setInterval(() => {
       response.write(': keep-alive\n\n');
-      void this.db
-        .updateTable('push_streams')
-        .set({ seen_at: Date.now() })
-        .where('id', '=', stream.id)
-        .execute()
-        .catch(() => {});
+      this.track(
+        this.db
+          .updateTable('push_streams')
+          .set({ seen_at: Date.now() })
+          .where('id', '=', stream.id)
+          .execute(),
+      );
     }, KEEP_ALIVE_MS);
     response.on('close', () => {
       clearInterval(keepAlive);
       set.delete(stream);
       if (set.size === 0 && this.streams.get(deviceToken) === set) this.streams.delete(deviceToken);
-      void this.forget([stream.id]);
+      this.track(this.forget([stream.id]));
     });
+  }
+
+  private track(write: Promise<unknown>): void {
+    if (this.closing) return;
+    const settled = write.catch(() => {}).finally(() => this.pending.delete(settled));
+    this.pending.add(settled);
   }
 
   private async forget(ids: string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db
-      .deleteFrom('push_streams')
-      .where('id', 'in', ids)
-      .execute()
-      .catch(() => {});
+    await this.db.deleteFrom('push_streams').where('id', 'in', ids).execute();
   }
 
   private deliver(delivery: Delivery): void {
@@ -210,6 +216,8 @@ export class EventStreamPushHub implements PushHub {
   }
 
   async closeAll(): Promise<void> {
+    this.closing = true;
+    await Promise.all(this.pending);
     const ids: string[] = [];
     for (const set of this.streams.values()) {
       for (const stream of set) {
@@ -218,7 +226,7 @@ export class EventStreamPushHub implements PushHub {
       }
     }
     this.streams.clear();
-    await this.forget(ids);
+    await this.forget(ids).catch(() => {});
     await this.bus.close();
   }
 }
