@@ -3,9 +3,11 @@ import type { ServerContext } from './context.ts';
 import { up as coreTables } from './migrations/0000_core.ts';
 import type { BackendModule, MigrationStep } from './module.ts';
 
+type DatabaseContext = Pick<ServerContext, 'db' | 'dialect'>;
+
 /** Every migration of the core and the modules by name, in the order they run. */
 export function migrationsOf(
-  ctx: ServerContext,
+  ctx: DatabaseContext,
   modules: readonly BackendModule[],
 ): Record<string, Migration> {
   const steps: [string, MigrationStep][] = [
@@ -25,7 +27,7 @@ export function migrationsOf(
  * A SQLite file from before the migrations (demo data only, kept by a schema fingerprint) is
  * emptied, so that the migrations can build it anew.
  */
-async function dropPreMigrationSchema(ctx: ServerContext): Promise<void> {
+async function dropPreMigrationSchema(ctx: DatabaseContext): Promise<void> {
   if (ctx.dialect.engine !== 'sqlite') return;
   const tables = await ctx.dialect.listTables(ctx.db);
   const migrated = await sql<{ n: number }>`
@@ -42,7 +44,7 @@ async function dropPreMigrationSchema(ctx: ServerContext): Promise<void> {
 }
 
 /** Runs the migrations not yet run; several processes starting at once run each one once. */
-export async function migrate(ctx: ServerContext, modules: readonly BackendModule[]): Promise<string[]> {
+export async function migrate(ctx: DatabaseContext, modules: readonly BackendModule[]): Promise<string[]> {
   await dropPreMigrationSchema(ctx);
   const migrations = migrationsOf(ctx, modules);
   const migrator = new Migrator({ db: ctx.db, provider: { getMigrations: async () => migrations } });
