@@ -160,7 +160,7 @@ export class EventStreamPushHub implements PushHub {
     set.add(stream);
     const keepAlive = setInterval(() => {
       response.write(': keep-alive\n\n');
-      this.track(
+      this.track(() =>
         this.db
           .updateTable('push_streams')
           .set({ seen_at: Date.now() })
@@ -172,13 +172,16 @@ export class EventStreamPushHub implements PushHub {
       clearInterval(keepAlive);
       set.delete(stream);
       if (set.size === 0 && this.streams.get(deviceToken) === set) this.streams.delete(deviceToken);
-      this.track(this.forget([stream.id]));
+      this.track(() => this.forget([stream.id]));
     });
   }
 
-  private track(write: Promise<unknown>): void {
+  /** Starts a write to the registry unless the hub is closing, which then writes for all streams. */
+  private track(write: () => Promise<unknown>): void {
     if (this.closing) return;
-    const settled = write.catch(() => {}).finally(() => this.pending.delete(settled));
+    const settled = write()
+      .catch(() => {})
+      .finally(() => this.pending.delete(settled));
     this.pending.add(settled);
   }
 
