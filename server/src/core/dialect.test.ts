@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { likePattern } from './queries.ts';
+import { likePattern } from './dialect.ts';
 
 describe('likePattern', () => {
   it.each([
