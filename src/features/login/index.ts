@@ -1,0 +1,2 @@
+export { LoginProviders, loginKeys } from './LoginProviders.ts';
+export { LoginScreen } from './LoginScreen.tsx';
