@@ -1,2 +1,1 @@
-export { LoginProviders, loginKeys } from './LoginProviders.ts';
 export { LoginScreen } from './LoginScreen.tsx';
