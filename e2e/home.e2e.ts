@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedBanners, seedCategories, seedProducts, seedSpecials } from '../server/src/db/seed/catalogue.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
+import { apiRequestsSentBy, expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -257,9 +257,12 @@ test.describe('home actions', () => {
 
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
-    await page.getByRole('button', { name, exact: true }).first().click();
-    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
-    await page.waitForTimeout(300);
+    const sent = await apiRequestsSentBy(page, async () => {
+      await page.getByRole('button', { name, exact: true }).first().click();
+      await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    });
+    // One detail request and one sheet, also once the page has drawn again.
+    expect(sent.filter((path) => path === '/api/v1/products/detail')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
   });
 });
@@ -279,13 +282,7 @@ test.describe('navigation shell', () => {
     expect(black).toBe('rgb(0, 0, 0)');
 
     await page.waitForLoadState('networkidle');
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/')) requests.push(r.url());
-    });
-    await promotions.click();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
+    expect(await apiRequestsSentBy(page, () => promotions.click())).toEqual([]);
   });
 
   test('the cart button shows the count and opens the cart; closing it fetches the dashboard and the count again', async ({
