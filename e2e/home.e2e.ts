@@ -246,6 +246,8 @@ test.describe('home actions', () => {
   test('a special opens the add-to-cart sheet of that product, once, also from the list above home', async ({
     page,
   }) => {
+    // The list's own tutorial would lie over its cards.
+    await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.orderTutorial', 'true'));
     await signIn(page, { homeTutorialDone: true });
     const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
     const name = first?.name ?? '';
@@ -258,7 +260,8 @@ test.describe('home actions', () => {
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
     const sent = await apiRequestsSentBy(page, async () => {
-      await page.getByRole('button', { name, exact: true }).first().click();
+      // The list's own card: home, still under the list, has one of the same name.
+      await page.locator('.tk-order-list').getByRole('button', { name, exact: true }).first().click();
       await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
     });
     // One detail request and one sheet, also once the page has drawn again.
