@@ -15,7 +15,7 @@ import { memoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { createSession, type Session, SessionScope } from '../session/session.tsx';
 import { failureText } from '../state/failure.ts';
 import { renderIonic } from '../test/ionic.tsx';
-import { OtpPage, OtpSelectorPage } from './otpPages.tsx';
+import { OtpPage, OtpSelectorPage, otpPurposes } from './otpPages.tsx';
 
 const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async (s: string) => s.slice(5) };
 const PIN = '135790';
@@ -130,5 +130,19 @@ describe('the sign-in number change through the code screens', () => {
     expect(
       screen.getByRole('heading', { name: 'Kode Verifikasi', includeHidden: true }).elements(),
     ).toHaveLength(0);
+  });
+});
+
+describe('otpPurposes', () => {
+  it.each(Object.entries(otpPurposes))('the flow under "%s" is the one of that name', (name, definition) => {
+    expect(definition.purpose).toBe(name);
+  });
+
+  it('gives every flow its own code request and verification', () => {
+    const keys = Object.values(otpPurposes).flatMap((definition) => [
+      JSON.stringify(definition.sendCode().mutationKey),
+      JSON.stringify(definition.verify().mutationKey),
+    ]);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
