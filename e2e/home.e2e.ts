@@ -6,7 +6,7 @@ import {
   seedSpecials,
 } from '../server/src/modules/catalogue/seedData.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
+import { apiRequestsSentBy, expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -253,6 +253,8 @@ test.describe('home actions', () => {
   test('a special opens the add-to-cart sheet of that product, once, also from the list above home', async ({
     page,
   }) => {
+    // The list's own tutorial would lie over its cards.
+    await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.orderTutorial', 'true'));
     await signIn(page, { homeTutorialDone: true });
     const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
     const name = first?.name ?? '';
@@ -264,9 +266,13 @@ test.describe('home actions', () => {
 
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
-    await page.getByRole('button', { name, exact: true }).first().click();
-    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
-    await page.waitForTimeout(300);
+    const sent = await apiRequestsSentBy(page, async () => {
+      // The list's own card: home, still under the list, has one of the same name.
+      await page.locator('.tk-order-list').getByRole('button', { name, exact: true }).first().click();
+      await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    });
+    // One detail request and one sheet, also once the page has drawn again.
+    expect(sent.filter((path) => path === '/api/v1/products/detail')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
   });
 });
@@ -310,13 +316,7 @@ test.describe('navigation shell', () => {
     expect(black).toBe('rgb(0, 0, 0)');
 
     await page.waitForLoadState('networkidle');
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/')) requests.push(r.url());
-    });
-    await promotions.click();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
+    expect(await apiRequestsSentBy(page, () => promotions.click())).toEqual([]);
   });
 
   test('the cart button shows the count and opens the cart; closing it fetches the dashboard and the count again', async ({

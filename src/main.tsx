@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './app/errorHooks.ts';
 import { MyApp } from './app/MyApp.tsx';
+import { bridgePreferences } from './app/preferencesBridge.ts';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { setUpPush } from './features/notification/pushSetup.ts';
@@ -16,10 +17,9 @@ async function start(): Promise<void> {
   installErrorHooks();
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
+  const session = createSession(prefs);
   const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
-  const session = createSession(prefs, {
-    onPreferencesRefreshed: () => container.refresh(SharedProviders.sharedPreferencesServiceProvider),
-  });
+  bridgePreferences(container, session);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp container={container} session={session} />);

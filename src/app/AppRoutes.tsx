@@ -62,14 +62,9 @@ const pages: [string, Screen][] = [
   ],
   [
     routes.otpSelector.path,
-    screen(() =>
-      import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })),
-    ),
+    screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpSelectorPage }))),
   ],
-  [
-    routes.otp.path,
-    screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen }))),
-  ],
+  [routes.otp.path, screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpPage })))],
   [
     routes.forgotPin.path,
     screen(() =>

@@ -59,7 +59,6 @@ async function requestCartCount(ctx: HolderContext): Promise<BaseResponse<CartCo
 }
 
 export const SharedProviders = {
-  isConnectionAvailable: valueHolder('isConnectionAvailable', 'appWide', () => true),
   sharedPreferencesServiceProvider,
   apiService,
   unboundApiService,
@@ -75,12 +74,5 @@ export const SharedProviders = {
   /** The stored access token, recomputed whenever the preferences are refreshed. */
   jwtToken: valueHolder('jwtToken', 'appWide', (ctx) =>
     ctx.watch(sharedPreferencesServiceProvider).getJwtToken(),
-  ),
-  getVersion: asyncHolder('getVersion', 'autoDispose', (ctx) =>
-    apiService(ctx).getVersion({
-      signal: ctx.signal,
-      keepAlive: () => ctx.keepAlive(),
-      release: () => ctx.release(),
-    }),
   ),
 };

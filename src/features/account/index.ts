@@ -1,0 +1,1 @@
+export { accountOtpKeys, accountOtpMutations, accountOtpPurpose } from './accountOtpPurpose.ts';
