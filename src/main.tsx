@@ -1,14 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './app/errorHooks.ts';
 import { MyApp } from './app/MyApp.tsx';
-import { bridgePreferences } from './app/preferencesBridge.ts';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { setUpPush } from './features/notification/pushSetup.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
-import { SharedProviders } from './session/SharedProviders.ts';
 import { createSession } from './session/session.tsx';
-import { HolderContainer, override } from './state/index.ts';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
@@ -18,11 +15,9 @@ async function start(): Promise<void> {
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
   const session = createSession(prefs);
-  const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
-  bridgePreferences(container, session);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp container={container} session={session} />);
+  createRoot(root).render(<MyApp session={session} />);
 }
 
 start().catch((error: unknown) => {

@@ -14,6 +14,6 @@ export const sessionQueries = {
   version: () =>
     queryOptions({
       queryKey: sessionKeys.version(),
-      queryFn: ({ client, signal }) => apiOf(client).getVersion(null, { signal }),
+      queryFn: ({ client, signal }) => apiOf(client).getVersion({ signal }),
     }),
 };

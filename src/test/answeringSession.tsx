@@ -4,7 +4,6 @@ import { vi } from 'vitest';
 import type { Op } from '../data/services/api_service/op.ts';
 import { createSession, type Session, SessionScope } from '../session/session.tsx';
 import { Failure } from '../state/failure.ts';
-import { HolderContainer, HolderScope } from '../state/index.ts';
 import { renderIonic } from './ionic.tsx';
 
 /** What the backend answers to one call: JSON (read by the operation's own decoder) or a failure. */
@@ -36,14 +35,12 @@ export function answeringSession(answer: (op: Op<unknown[], unknown>, args: unkn
   return { session, calls };
 }
 
-/** Renders a page of the app at `address`, with the session and a fresh holder container. */
+/** Renders a page of the app at `address`, with the session. */
 export function renderPage(session: Session, address: string, page: ReactNode) {
   return renderIonic(
-    <HolderScope container={new HolderContainer()}>
-      <SessionScope session={session}>
-        <IonReactMemoryRouter initialEntries={[address]}>{page}</IonReactMemoryRouter>
-      </SessionScope>
-    </HolderScope>,
+    <SessionScope session={session}>
+      <IonReactMemoryRouter initialEntries={[address]}>{page}</IonReactMemoryRouter>
+    </SessionScope>,
   );
 }
 
