@@ -15,6 +15,7 @@ import { modules } from './modules.ts';
 import { EventStreamPushHub } from './push.ts';
 import { geocodeRoutes } from './routes/geocode.ts';
 import { deviceTokensOf } from './routes/notification.ts';
+import { tileRoutes } from './routes/tiles.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -76,6 +77,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   }
 
   geocodeRoutes(app, ctx);
+  tileRoutes(app, ctx);
 
   app.get<{ Querystring: { device_token: string } }>(
     '/push/stream',
