@@ -1,4 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { acceptedMapsKey } from '../config.ts';
 import type { ServerContext } from '../context.ts';
 
 /** Beyond this distance from every seeded subdistrict centre a position has no address. */
@@ -20,6 +22,13 @@ function parseLatLng(text: string): { lat: number; lng: number } | null {
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return null;
   return { lat, lng };
+}
+
+/** Compares in constant time, so the answer's timing tells nothing about the key. */
+function keysEqual(given: string, accepted: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(accepted);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function component(name: string, types: string[], shortName = name) {
@@ -54,13 +63,11 @@ export function geocodeRoutes(app: FastifyInstance, ctx: ServerContext): void {
         reply.code(400).send({ error_message: message, results: [], status: 'INVALID_REQUEST' });
       if (request.validationError) return invalid('Invalid request.');
       const { latlng, key } = request.query;
-      if (!key) {
-        return reply.send({
-          error_message: 'You must use an API key to authenticate each request.',
-          results: [],
-          status: 'REQUEST_DENIED',
-        });
-      }
+      const denied = (message: string) =>
+        reply.send({ error_message: message, results: [], status: 'REQUEST_DENIED' });
+      if (!key) return denied('You must use an API key to authenticate each request.');
+      const accepted = acceptedMapsKey(ctx.config);
+      if (accepted === null || !keysEqual(key, accepted)) return denied('The provided API key is invalid.');
       const position = latlng === undefined ? null : parseLatLng(latlng);
       if (position === null) return invalid("Invalid request. Invalid 'latlng' parameter.");
 
