@@ -28,6 +28,8 @@ export const orderTutorialAtom = atom((get) => get(preferencesAtom).service?.isO
 export const isConnectionAvailableAtom = atom(true);
 
 const apis = new WeakMap<QueryClient, ApiService>();
+/** Each session's own re-creation, which also reaches older state that derives from the preferences. */
+const preferenceRefreshers = new WeakMap<JotaiStore, () => void>();
 
 export interface SessionOptions {
   /** Called after the preferences holder is re-created (transitional hook for older state). */
@@ -41,6 +43,7 @@ export function createSession(prefs: SharedPreferencesService | null, options: S
     store.set(preferencesAtom, { service: store.get(preferencesAtom).service });
     options.onPreferencesRefreshed?.();
   };
+  preferenceRefreshers.set(store, refreshPreferences);
   const api = new ApiService({ prefs, refreshPreferences });
   const queryClient = createQueryClient();
   apis.set(queryClient, api);
@@ -56,7 +59,9 @@ export function apiOf(client: QueryClient): ApiService {
 
 /** Re-creates the preferences holder, so that everything derived from the stored values is read anew. */
 export function refreshPreferences(session: Pick<Session, 'store'>): void {
-  session.store.set(preferencesAtom, { service: session.store.get(preferencesAtom).service });
+  const own = preferenceRefreshers.get(session.store);
+  if (own) own();
+  else session.store.set(preferencesAtom, { service: session.store.get(preferencesAtom).service });
 }
 
 export function SessionScope({ session, children }: { session: Session; children: ReactNode }) {
