@@ -3,19 +3,12 @@ import type { PhotoFile } from '../../data/models/request/AccountPersonalRequest
 import type { StoreType } from '../../data/models/StoreType.ts';
 import { preferencesAtom } from '../../session/session.tsx';
 
-/** The texts of the personal form, kept while the shop stays signed in. */
-export interface PersonalFormTexts {
-  shop_name: string;
-  date_of_birth: string;
-}
-
 interface SignedInValues {
   storeTypes: PrimitiveAtom<readonly StoreType[]>;
   selectedStoreType: PrimitiveAtom<StoreType | null>;
   terviPoints: PrimitiveAtom<number | null>;
   profileImageUrl: PrimitiveAtom<string | null>;
   selectedImageFile: PrimitiveAtom<PhotoFile | null>;
-  personalForm: PrimitiveAtom<PersonalFormTexts | null>;
 }
 
 /**
@@ -31,7 +24,6 @@ const signedIn = atom<SignedInValues>((get) => {
     terviPoints: atom<number | null>(0),
     profileImageUrl: atom<string | null>(null),
     selectedImageFile: atom<PhotoFile | null>(null),
-    personalForm: atom<PersonalFormTexts | null>(null),
   };
 });
 
@@ -50,6 +42,4 @@ export const AccountValues = {
   profileImageUrl: perSignIn((v) => v.profileImageUrl),
   /** The photo taken and not yet saved; sent with every later save of the personal data. */
   selectedImageFile: perSignIn((v) => v.selectedImageFile),
-  /** What was typed into the personal form and not yet saved. */
-  personalForm: perSignIn((v) => v.personalForm),
 };

@@ -43,7 +43,7 @@ async function signedInSession() {
   const { store, queryClient } = session;
   store.get(jwtTokenAtom);
   store.set(AccountValues.selectedImageFile, photo);
-  store.set(AccountValues.personalForm, { shop_name: 'Toko A', date_of_birth: '05 Maret 1990' });
+  store.set(AccountValues.selectedStoreType, { code: 'WARUNG', name: 'Warung' });
   // Kept like any answer that succeeded once.
   queryClient.setQueryDefaults(['account', 'login'], { gcTime: Number.POSITIVE_INFINITY });
   queryClient.setQueryData(['account', 'login'], { data: { phone: '081200000001' } });
@@ -69,10 +69,10 @@ describe('logout procedure', () => {
     expect(prefs.isHomeTutorialDone()).toBe(true);
     // Older state that derives from the preferences hears of the re-creation too.
     expect(refreshed()).toBe(wiped ? 1 : 0);
-    // A shop's photo and form never reach the next shop, nor does its kept login number.
+    // A shop's photo and choices never reach the next shop, nor does its kept login number.
     expect(store.get(AccountValues.selectedImageFile)).toBe(wiped ? null : photo);
-    expect(store.get(AccountValues.personalForm)).toEqual(
-      wiped ? null : { shop_name: 'Toko A', date_of_birth: '05 Maret 1990' },
+    expect(store.get(AccountValues.selectedStoreType)).toEqual(
+      wiped ? null : { code: 'WARUNG', name: 'Warung' },
     );
     expect(client.getQueryData(['account', 'login'])).toEqual(
       wiped ? undefined : { data: { phone: '081200000001' } },
