@@ -6,6 +6,7 @@ import { routes } from '../../navigation/routes.ts';
 import { pushService } from '../../platform/push.ts';
 import { SharedProviders } from '../../session/SharedProviders.ts';
 import { type HolderContainer, useContainer, useNotifier, useRefresh, useWatch } from '../../state/index.ts';
+import { useLogout } from '../account/index.ts';
 import { TabPage } from '../navigation/TabPage.tsx';
 import { useOpenOnTop } from '../navigation/useOpenOnTop.ts';
 import { useOrderingFlow } from '../order/useOrderingFlow.tsx';
@@ -16,7 +17,6 @@ import { HomeToolbarComponent } from './components/HomeToolbarComponent.tsx';
 import { HomeTopComponent } from './components/HomeTopComponent.tsx';
 import { HOME_TUTORIAL_TEXTS, HomeTutorialComponent } from './components/HomeTutorialComponent.tsx';
 import { HomeProviders } from './HomeProviders.ts';
-import { signOut } from './signOut.ts';
 import './home.css';
 
 /** Sends this device's push token to the backend; a missing token is sent as the text "null". */
@@ -40,6 +40,7 @@ export function HomeScreen() {
   const container = useContainer();
   const refresh = useRefresh();
   const openOnTop = useOpenOnTop();
+  const logout = useLogout();
   const dashboard = useWatch(HomeProviders.dashboard);
   const currentIndex = useWatch(HomeProviders.currentIndex);
   const indexSetter = useNotifier(HomeProviders.currentIndex);
@@ -99,7 +100,7 @@ export function HomeScreen() {
 
   const onMenu = (entry: Menu) => {
     if (entry === Menu.account) openOnTop(routes.account.href());
-    else void signOut(container);
+    else void logout();
   };
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
+import { HelpsScreen } from '../helps/index.ts';
 import { HomeScreen } from '../home/HomeScreen.tsx';
 import { EmptyTabPage } from './EmptyTabPage.tsx';
 
@@ -19,7 +20,6 @@ const icons = (name: string) => ({
 // Slots whose pages are still to come show their label over an empty page.
 const TransactionTabPage = () => <EmptyTabPage label="Transaksi" />;
 const PromotionTabPage = () => <EmptyTabPage label="Promosi" />;
-const HelpTabPage = () => <EmptyTabPage label="Bantuan" />;
 
 /** Index of the slot under the cart button; no tab selects it. */
 export const CART_SLOT = 2;
@@ -33,7 +33,7 @@ export const tabSlots: readonly TabSlot[] = [
   { label: 'Transaksi', icons: icons('transaction'), page: TransactionTabPage },
   { label: 'Keranjang', icons: null, page: () => null },
   { label: 'Promosi', icons: icons('promotion'), page: PromotionTabPage },
-  { label: 'Bantuan', icons: icons('help'), page: HelpTabPage },
+  { label: 'Bantuan', icons: icons('help'), page: HelpsScreen },
 ];
 
 /** Whether a tab can select this slot. */
