@@ -15,6 +15,7 @@ import { type MapPosition, mapPosition } from '../mapPosition.ts';
 const pinPicture = asset('assets/svg/map_pin.svg');
 export const GPS_REQUIRED = 'Anda harus mengaktifkan GPS anda untuk menggunakan fitur ini';
 const ZOOM = 15;
+const FLIGHT_SECONDS = 1.5;
 
 export interface LocationUpdate {
   readonly loading: boolean;
@@ -75,7 +76,8 @@ export function MapPickerComponent({
     const found = await currentDevicePosition();
     if (!mounted.current) return;
     if (found.kind === 'notAllowed') setToast(true);
-    else map.current?.flyTo([found.latitude, found.longitude], ZOOM);
+    // Leaflet times a flight by its length; from the other side of the world that takes many seconds.
+    else map.current?.flyTo([found.latitude, found.longitude], ZOOM, { duration: FLIGHT_SECONDS });
   }).current;
 
   const openSettings = async () => {
@@ -94,6 +96,10 @@ export function MapPickerComponent({
     map.current = created;
     L.tileLayer(settings().mapTileUrl, {
       maxZoom: 19,
+      // Tiles of the map at rest only, not of every step of a flight or a pinch.
+      updateWhenZooming: false,
+      updateWhenIdle: true,
+      keepBuffer: 1,
       attribution: 'Peta: Natural Earth',
     }).addTo(created);
     created.on('moveend', () => {
