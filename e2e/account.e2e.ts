@@ -31,6 +31,9 @@ const birthday = (page: Page) =>
   accountPage(page).getByRole('textbox', { name: 'Tanggal Lahir (dd/mm/yyyy)' });
 const save = (page: Page) => accountPage(page).getByRole('button', { name: 'Simpan', exact: true });
 
+// The personal data arrives after its 3 s pause.
+test.describe.configure({ timeout: 60_000 });
+
 test.describe('profile', () => {
   test('shows the shop, refuses a hyphen, and saves the picked birthday with a new photo', async ({
     page,

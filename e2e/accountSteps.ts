@@ -84,7 +84,7 @@ export async function tryLogin(origin: string, phone: string, pin: string) {
 export async function newShop(
   origin: string,
   dev: DevControls,
-  options: { phone: string; pin: string; storeName?: string; productId?: string },
+  options: { phone: string; pin: string; storeName?: string; withCartLine?: boolean },
 ) {
   const { phone, pin } = options;
   const version = await send(origin, 'GET', '/version', {});
@@ -116,6 +116,18 @@ export async function newShop(
   }
   const call = async (method: string, path: string, body?: unknown) =>
     expectOk(await send(origin, method, path, headers, body)).json;
+  if (options.withCartLine) {
+    // The first seeded product that takes five cartons (some are out of stock or sold otherwise).
+    let added = false;
+    for (let id = 1; id <= 20 && !added; id++) {
+      const answer = await send(origin, 'POST', '/cart/add', headers, {
+        product_id: String(id),
+        quantities: [{ uom_code: 'CAR', qty: 5 }],
+      });
+      added = answer.status === 200;
+    }
+    if (!added) throw new Error('no seeded product could be put into the cart');
+  }
   return { call };
 }
 
