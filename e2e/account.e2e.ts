@@ -73,24 +73,34 @@ test.describe('profile', () => {
     expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(500);
   });
 
-  test('a file that is no picture is refused before any upload', async ({ page, baseURL }) => {
-    await signIn(page);
-    await openAccount(page);
-    const updates = countUpdates(page);
-    const chooser = page.waitForEvent('filechooser');
-    await accountPage(page).getByRole('button', { name: 'Ubah foto profil' }).click();
-    await (await chooser).setFiles({
-      name: 'catatan.txt',
-      mimeType: 'text/plain',
-      buffer: Buffer.from('bukan foto'),
+  const refused = [
+    {
+      name: 'a file that is no picture',
+      file: { name: 'catatan.txt', mimeType: 'text/plain', buffer: Buffer.from('bukan foto') },
+      message: 'File yang dipilih bukan gambar. Pilih foto JPG atau PNG.',
+    },
+    {
+      name: 'a picture larger than 15 MB',
+      file: { name: 'besar.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(15 * 1024 * 1024 + 1, 0xff) },
+      message: 'Ukuran foto terlalu besar, maksimal 15 MB.',
+    },
+  ];
+  for (const { name, file, message } of refused) {
+    test(`${name} is refused before any upload`, async ({ page, baseURL }) => {
+      await signIn(page);
+      await openAccount(page);
+      const updates = countUpdates(page);
+      const chooser = page.waitForEvent('filechooser');
+      await accountPage(page).getByRole('button', { name: 'Ubah foto profil' }).click();
+      await (await chooser).setFiles(file);
+      await expect(snackbar(page, message)).toBeVisible();
+      await expect(accountPage(page).getByRole('img', { name: 'Foto profil' })).toHaveCount(0);
+      await save(page).click();
+      await expect(snackbar(page, 'Data diri berhasil diperbarui')).toBeVisible();
+      expect(updates()).toBe(1);
+      expect((await storedPersonal(baseURL ?? '')).profile_picture).toBeNull();
     });
-    await expect(snackbar(page, 'File yang dipilih bukan gambar. Pilih foto JPG atau PNG.')).toBeVisible();
-    await expect(accountPage(page).getByRole('img', { name: 'Foto profil' })).toHaveCount(0);
-    await save(page).click();
-    await expect(snackbar(page, 'Data diri berhasil diperbarui')).toBeVisible();
-    expect(updates()).toBe(1);
-    expect((await storedPersonal(baseURL ?? '')).profile_picture).toBeNull();
-  });
+  }
 });
 
 test.describe('login number', () => {

@@ -108,6 +108,7 @@ function PersonalForm({ personal }: { personal: Personal | null }) {
         initialValue={shownBirthday(personal?.birthday)}
         validators={[Rules.required]}
         onTap={() => setPicking(true)}
+        onSubmitted={() => setPicking(true)}
       />
       <BirthdayPicker form={form} open={picking} onClose={() => setPicking(false)} />
       {gapH16}
