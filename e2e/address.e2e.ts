@@ -102,6 +102,11 @@ test.describe('delivery address', () => {
       .filter({ hasText: 'Alamat Pengiriman' })
       .getByRole('button', { name: 'back' })
       .click();
+    // The address tab moved the account's selection to the login tab.
+    await expect(accountPage(page).getByRole('tab', { name: 'Data Login' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await accountPage(page).getByRole('button', { name: 'Kembali' }).click();
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await page.getByRole('button', { name: 'Beli' }).click();

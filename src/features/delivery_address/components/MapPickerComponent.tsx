@@ -10,6 +10,7 @@ import { currentDevicePosition, openLocationSettings } from '../../../platform/g
 import { isNative } from '../../../platform/runtime.ts';
 import { w } from '../../../theme/units.ts';
 import { reverseGeocode } from '../geocoding.ts';
+import { LatestOnly } from '../latestOnly.ts';
 import { type MapPosition, mapPosition } from '../mapPosition.ts';
 
 const pinPicture = asset('assets/svg/map_pin.svg');
@@ -49,26 +50,20 @@ export function MapPickerComponent({
   const map = useRef<L.Map | null>(null);
   const callbacks = useRef({ onLocation, onRegion });
   callbacks.current = { onLocation, onRegion };
-  const lookups = useRef<{ serial: number; abort: AbortController | null }>({ serial: 0, abort: null });
+  const lookups = useRef(new LatestOnly()).current;
   const mounted = useRef(true);
   const [toast, setToast] = useState(false);
 
   const lookUp = useRef(async (position: MapPosition) => {
-    const own = lookups.current;
-    own.abort?.abort();
-    const abort = new AbortController();
-    const serial = ++own.serial;
-    own.abort = abort;
     callbacks.current.onLocation({ loading: true, address: '', position, found: false });
-    const outcome = await reverseGeocode(position, abort.signal);
-    if (serial !== own.serial || !mounted.current) return;
-    own.abort = null;
-    if (outcome.ok) {
-      const { city, district, subdistrict, address } = outcome.found;
+    const outcome = await lookups.run((signal) => reverseGeocode(position, signal));
+    if (!outcome.current || !mounted.current) return;
+    if (outcome.value.ok) {
+      const { city, district, subdistrict, address } = outcome.value.found;
       callbacks.current.onRegion(city, district, subdistrict);
       callbacks.current.onLocation({ loading: false, address, position, found: true });
     } else {
-      callbacks.current.onLocation({ loading: false, address: outcome.text, position, found: false });
+      callbacks.current.onLocation({ loading: false, address: outcome.value.text, position, found: false });
     }
   }).current;
 
@@ -114,8 +109,7 @@ export function MapPickerComponent({
     return () => {
       mounted.current = false;
       observer.disconnect();
-      lookups.current.abort?.abort();
-      lookups.current.serial += 1;
+      lookups.cancel();
       created.remove();
       map.current = null;
     };
