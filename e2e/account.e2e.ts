@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { accountPage, openAccount, pickBirthday, pictureFile, tryLogin } from './accountSteps.ts';
+import {
+  accountPage,
+  newShop,
+  openAccount,
+  pickBirthday,
+  pictureFile,
+  signInAs,
+  tryLogin,
+} from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
 import { DEMO_PHONE, DEMO_PIN, demoShopApi, signIn, snackbar } from './orderSteps.ts';
 import { pageTitled } from './startup.ts';
@@ -101,6 +109,52 @@ test.describe('profile', () => {
       expect((await storedPersonal(baseURL ?? '')).profile_picture).toBeNull();
     });
   }
+});
+
+test.describe('loading and required data', () => {
+  test('a brand-new shop sees empty fields, and its missing birthday is required', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    const phone = '081355500033';
+    await newShop(baseURL ?? '', dev, { phone, pin: '135790' });
+    await signInAs(page, phone, '135790');
+    await openAccount(page);
+    await expect(shopName(page)).toHaveValue('');
+    await expect(birthday(page)).toHaveValue('');
+    const updates = countUpdates(page);
+    await shopName(page).fill('Toko Pertama');
+    await save(page).click();
+    await expect(accountPage(page).getByText('Tidak boleh kosong')).toBeVisible();
+    expect(updates()).toBe(0);
+  });
+
+  test('failed loads show their message: as a bar on the personal tab, as text on the login tab', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await dev.fault('/account/personal', {
+      method: 'GET',
+      status: 503,
+      body: { result: false, msg: 'Data diri sedang tidak tersedia' },
+    });
+    await page.getByRole('button', { name: 'Akun' }).click();
+    await page.getByRole('menuitem', { name: 'My Profile' }).click();
+    await expect(snackbar(page, 'Data diri sedang tidak tersedia')).toBeVisible();
+    await expect(shopName(page)).toHaveCount(0);
+
+    await dev.fault('/account/login', {
+      method: 'GET',
+      status: 503,
+      body: { result: false, msg: 'Nomor login sedang tidak tersedia' },
+    });
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    await expect(
+      accountPage(page).getByText('Nomor login sedang tidak tersedia', { exact: true }),
+    ).toBeVisible();
+  });
 });
 
 test.describe('login number', () => {

@@ -160,6 +160,19 @@ test.describe('delivery address', () => {
   });
 });
 
+test('a failed load of the stored address shows its message and no form', async ({ page, dev }) => {
+  await signIn(page);
+  await dev.fault('/account/delivery', {
+    method: 'GET',
+    status: 500,
+    body: { result: false, msg: 'Alamat sedang tidak tersedia' },
+  });
+  await page.goto('/account/delivery-address');
+  await expect(snackbar(page, 'Alamat sedang tidak tersedia')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Nama', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('application', { name: 'Peta lokasi pengiriman' })).toHaveCount(0);
+});
+
 test.describe('checkout without an address', () => {
   test('"Edit Alamat Pengiriman" leads to the address; once saved, the order goes through', async ({
     page,
