@@ -1,6 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useMutationState, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { matchMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { gapH12, gapH24 } from '../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
@@ -8,7 +8,6 @@ import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { useEveryOpening } from '../../navigation/navigation.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
-import { useOnChange } from '../../state/useOnChange.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h } from '../../theme/units.ts';
 import { Rules } from '../../utils/validators.ts';
@@ -42,24 +41,43 @@ export function AccountLoginTab() {
   return <LoginForm key={phone} phone={phone} />;
 }
 
+/**
+ * Whether the number change's code request is running. Its outcome is told as it happens: the
+ * request may be gone from the cache before this tab renders again (its page closes on success).
+ */
+function useCodeRequest(): boolean {
+  const client = useQueryClient();
+  const [pending, setPending] = useState(false);
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (
+          event.type !== 'updated' ||
+          !matchMutation({ mutationKey: accountKeys.sendLoginOtp }, event.mutation)
+        ) {
+          return;
+        }
+        const { type } = event.action;
+        if (type === 'pending') setPending(true);
+        if (type === 'success') {
+          setPending(false);
+          const msg = (event.mutation.state.data as { msg?: string | null } | undefined)?.msg;
+          CustomSnackbar.show(CustomSnackbarMode.success, msg ?? '');
+        }
+        if (type === 'error') {
+          setPending(false);
+          CustomSnackbar.show(CustomSnackbarMode.error, failureText(event.mutation.state.error));
+        }
+      }),
+    [client],
+  );
+  return pending;
+}
+
 function LoginForm({ phone }: { phone: string }) {
   const form = useCustomForm();
   const openOtpSelector = useOpenOtpSelector();
-  const requests = useMutationState({
-    filters: { mutationKey: accountKeys.sendLoginOtp },
-    select: (mutation) => mutation.state,
-  });
-  const latest = requests.at(-1);
-
-  // The code request of the number change is told here as well as on the channel choice.
-  useOnChange(latest?.status, (_previous, status) => {
-    if (status === 'success') {
-      const msg = (latest?.data as { msg?: string | null } | undefined)?.msg;
-      CustomSnackbar.show(CustomSnackbarMode.success, msg ?? '');
-    } else if (status === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, failureText(latest?.error));
-    }
-  });
+  const requesting = useCodeRequest();
 
   const save = () => {
     if (!form.validate()) return;
@@ -84,7 +102,7 @@ function LoginForm({ phone }: { phone: string }) {
         maxLines={1}
       />
       {gapH24}
-      {latest?.status === 'pending' ? (
+      {requesting ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <IonSpinner name="circular" color="primary" aria-label="Mengirim kode" />
         </div>
