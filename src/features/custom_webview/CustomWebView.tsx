@@ -1,6 +1,6 @@
 import { InAppBrowser } from '@capacitor/inappbrowser';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
@@ -47,7 +47,7 @@ export function CustomWebView() {
   );
 }
 
-function Message({ text, children }: { text: string; children?: React.ReactNode }) {
+function Message({ text, children }: { text: string; children?: ReactNode }) {
   return (
     <div
       style={{
@@ -73,7 +73,7 @@ function FramedPage({ address, title }: { address: string; title: string }) {
         src={address}
         title={title || address}
         // Scripts run, but in an opaque origin: no access to the app's storage, cookies or page.
-        sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+        sandbox="allow-scripts allow-forms allow-popups"
         allow=""
         referrerPolicy="no-referrer"
         style={{ flex: 1, width: '100%', border: 0, background: AppColors.white }}

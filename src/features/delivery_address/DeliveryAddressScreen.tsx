@@ -29,6 +29,7 @@ export function DeliveryAddressScreen() {
   const state = asyncValueOf(delivery);
   const form = useCustomForm();
   const setCurrentAddress = useSetAtom(P.currentAddress);
+  const setAddressFound = useSetAtom(P.addressFound);
   const address = state.kind === 'data' ? (state.value?.data ?? null) : null;
 
   // The stored address fills the form when it arrives; a failure is told once.
@@ -38,7 +39,9 @@ export function DeliveryAddressScreen() {
     form.setValue('name', stored?.label ?? '');
     form.setValue('address', stored?.note ?? '');
     setCurrentAddress(stored?.note ?? '');
-  }, [delivery.isSuccess, delivery.isFetching, delivery.data, form, setCurrentAddress]);
+    // The line now shows the stored note, not a lookup: saving waits for the map's own lookup.
+    setAddressFound(false);
+  }, [delivery.isSuccess, delivery.isFetching, delivery.data, form, setCurrentAddress, setAddressFound]);
   useEffect(() => {
     if (delivery.isError && !delivery.isFetching) {
       CustomSnackbar.show(CustomSnackbarMode.error, failureText(delivery.error));
