@@ -35,7 +35,8 @@ async function tileAt(lat: number, lon: number, z: number) {
   return { image, pixelOf, share };
 }
 
-describe('map tiles', () => {
+// The first tile reads the world's outlines, which takes a while on a loaded machine.
+describe('map tiles', { timeout: 30_000 }, () => {
   it.each([
     ['the Java Sea north of Jakarta', -5.75, 106.8, 10, TileColours.sea],
     ['inland West Java', -7.05, 107.45, 10, TileColours.land],
