@@ -198,7 +198,7 @@ test.describe('home', () => {
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     expect((await refused).status()).toBe(500);
     await page.getByRole('tab', { name: 'Bantuan' }).click();
-    await expect(page.getByRole('heading', { name: 'Bantuan' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tanya Jawab' })).toBeVisible();
     await expect(page).toHaveURL(/\/main/);
   });
 });

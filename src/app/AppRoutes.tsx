@@ -193,6 +193,20 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
+  [
+    routes.account.path,
+    screen(() => import('../features/account/index.ts').then((m) => ({ default: m.AccountScreen }))),
+  ],
+  [
+    routes.deliveryAddress.path,
+    screen(() =>
+      import('../features/delivery_address/index.ts').then((m) => ({ default: m.DeliveryAddressScreen })),
+    ),
+  ],
+  [
+    routes.customWebview.path,
+    screen(() => import('../features/custom_webview/index.ts').then((m) => ({ default: m.CustomWebView }))),
+  ],
   // Feature screens: one line each, in the order of the registry.
 ];
 

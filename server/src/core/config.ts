@@ -29,6 +29,16 @@ export interface ServerConfig {
   maxPhotoBytes: number;
   /** One-time codes sent to one number within an hour, per purpose. */
   otpSendsPerHour: number;
+  /** The key the geocoding stand-in accepts; unset, the development key while the dev controls are on. */
+  mapsApiKey: string | null;
+}
+
+/** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
+export const DEV_MAPS_API_KEY = 'tk-dev-maps-key';
+
+/** The one maps key the geocoding stand-in accepts, or null when it refuses every lookup. */
+export function acceptedMapsKey(config: Pick<ServerConfig, 'mapsApiKey' | 'devControls'>): string | null {
+  return config.mapsApiKey ?? (config.devControls ? DEV_MAPS_API_KEY : null);
 }
 
 function databaseUrlFrom(name: string): string | null {
@@ -89,6 +99,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
+    mapsApiKey: textOrNull('TK_MAPS_API_KEY', null),
     ...overrides,
   };
 }

@@ -26,6 +26,7 @@ import * as qris from '../modules/qris/routes.ts';
 import { up as returnTables } from '../modules/return/migrations/0008_return.ts';
 import * as returns from '../modules/return/routes.ts';
 import { seedReturns } from '../modules/return/seed.ts';
+import * as tiles from '../modules/tiles/routes.ts';
 import * as transaction from '../modules/transaction/routes.ts';
 import type { BackendModule } from './module.ts';
 
@@ -66,6 +67,7 @@ export const modules: BackendModule[] = [
   { name: 'transaction', routes: transaction.routes, devRoutes: transaction.devRoutes },
   { name: 'return', migrations: { '0008_return': returnTables }, seed: seedReturns, routes: returns.routes },
   { name: 'geocode', rootRoutes: geocode.rootRoutes },
+  { name: 'tiles', rootRoutes: tiles.rootRoutes },
   {
     name: 'push',
     migrations: { '0009_push': pushTables },
