@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueFixtures } from '../../data/models/fixtures/catalogueFixtures.ts';
-import { homeTutorialAtom, jwtTokenAtom, orderTutorialAtom, type Session } from '../../session/session.tsx';
+import type { Session } from '../../session/session.tsx';
 import { apiStandIn, envelope, testSession } from '../../test/apiStandIn.ts';
 import { HomeProviders, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
 
