@@ -294,12 +294,13 @@ test.describe('navigation shell', () => {
     await waitForApiQuiet(page);
     expect(asked.sort()).toEqual(['/auth/device-token', '/auth/login', '/cart/count', '/dashboard']);
 
-    // Another tab is another display of the shell: one more count request, nothing else.
+    // Another tab is another display of the shell: one more count request, besides what the tab's
+    // own page reads.
     asked.length = 0;
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     await waitForApiQuiet(page);
-    expect(asked).toEqual(['/cart/count']);
+    expect(asked.sort()).toEqual(['/cart/count', '/promo']);
   });
 
   test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
