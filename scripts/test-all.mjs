@@ -227,7 +227,7 @@ function main() {
   for (const { name, counts, seconds } of results) {
     const skipped = counts.skipped ? `, ${counts.skipped} skipped` : '';
     console.log(
-      `${name.padEnd(18)} ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds.toFixed(0)} s)`,
+      `${name.padEnd(22)} ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds.toFixed(0)} s)`,
     );
   }
   for (const { name, counts } of results) {

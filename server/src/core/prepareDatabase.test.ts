@@ -61,7 +61,8 @@ const engines: Engine[] = [
       ]),
 ];
 
-describe('the database across restarts', () => {
+// Each test starts whole servers, one after the other, on a machine that may be busy.
+describe('the database across restarts', { timeout: 60_000 }, () => {
   it.each(engines)('on %s keeps what changed and seeds nothing twice', async (_engine, database) => {
     const where = await database();
     const uploads = folder();

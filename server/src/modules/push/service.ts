@@ -42,6 +42,7 @@ const MESSAGE_LIFETIME_MS = 5 * 60 * 1000;
 export class PostgresPushBus implements PushBus {
   private client: pg.Client | null = null;
   private closed = false;
+  private readonly receiving = new Set<Promise<void>>();
   private onDelivery: (delivery: Delivery) => void = () => {};
 
   constructor(
@@ -56,24 +57,44 @@ export class PostgresPushBus implements PushBus {
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.connectionString });
-    client.on('notification', (note) => void this.receive(note.payload));
+    client.on('notification', (note) => {
+      const received = this.receive(note.payload).finally(() => this.receiving.delete(received));
+      this.receiving.add(received);
+    });
     client.on('error', (error) => {
       console.error(`push listener lost its PostgreSQL connection: ${error.message}`);
       this.reconnect(client);
     });
     client.on('end', () => this.reconnect(client));
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
     this.client = client;
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${CHANNEL}`);
+    } catch (error) {
+      this.client = null;
+      await client.end().catch(() => {});
+      throw error;
+    }
+    // Closed while connecting: this connection must not outlive the hub.
+    if (this.closed) await client.end().catch(() => {});
   }
 
   private reconnect(client: pg.Client): void {
     if (this.closed || this.client !== client) return;
     this.client = null;
+    void client.end().catch(() => {});
+    this.listenLater(1000);
+  }
+
+  /** Tries again, waiting longer after each failure, until the listener is back or the bus closed. */
+  private listenLater(delayMs: number): void {
     setTimeout(() => {
-      if (!this.closed)
-        this.listen().catch((error: Error) => console.error(`push listener: ${error.message}`));
-    }, 1000).unref();
+      if (this.closed) return;
+      this.listen().catch((error: Error) => {
+        console.error(`push listener: ${error.message}`);
+        this.listenLater(Math.min(delayMs * 2, 30_000));
+      });
+    }, delayMs).unref();
   }
 
   private async receive(idText: string | undefined): Promise<void> {
@@ -109,6 +130,7 @@ export class PostgresPushBus implements PushBus {
 
   async close(): Promise<void> {
     this.closed = true;
+    await Promise.all(this.receiving);
     const client = this.client;
     this.client = null;
     await client?.end();
