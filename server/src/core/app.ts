@@ -40,6 +40,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       : false,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
   });
 
   const { db, dialect } = openDatabase(config);

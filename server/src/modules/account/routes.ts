@@ -87,7 +87,11 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     async (request) =>
       ok(
         null,
-        await requestPhoneChange(ctx, request.shopId, { ...request.body, channel: request.params.channel }),
+        await requestPhoneChange(ctx, request.shopId, {
+          ...request.body,
+          channel: request.params.channel,
+          client: request.ip,
+        }),
       ),
   );
 

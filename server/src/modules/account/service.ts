@@ -6,6 +6,7 @@ import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
+import { checkPinLimited } from '../auth/pinTries.ts';
 import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
 import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
@@ -182,14 +183,19 @@ export async function loginPhone(ctx: ServerContext, shopId: number): Promise<st
 export async function requestPhoneChange(
   ctx: ServerContext,
   shopId: number,
-  request: { phone: string; pin: string; channel: OtpChannel },
+  request: { phone: string; pin: string; channel: OtpChannel; client: string },
 ): Promise<string> {
   const shop = await ctx.db
     .selectFrom('shops')
     .select(['phone', 'pin_hash'])
     .where('id', '=', shopId)
     .executeTakeFirstOrThrow();
-  if (!(await verifyPin(request.pin, shop.pin_hash))) throw new ApiError(400, authMessages.wrongPin);
+  await checkPinLimited(
+    ctx,
+    { phone: shop.phone ?? `shop:${shopId}`, client: request.client },
+    () => verifyPin(request.pin, shop.pin_hash),
+    authMessages.wrongPin,
+  );
   const phone = plausiblePhone(request.phone);
   if (phone === shop.phone) throw new ApiError(400, accountMessages.samePhone);
   if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
