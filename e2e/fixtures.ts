@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import { operatingClockShift } from '../scripts/operatingClock.ts';
 import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
+import { DEV_CONTROL_HEADERS } from '../server/src/dev/access.ts';
 
 export { expect };
 
@@ -46,7 +47,10 @@ export interface PushMessage {
 async function call(origin: string, method: string, pathname: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(pathname, origin), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...DEV_CONTROL_HEADERS,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();

@@ -7,7 +7,7 @@ import { Personal } from '../../../../src/data/models/Personal.ts';
 import { PersonalLoginResponse } from '../../../../src/data/models/PersonalLoginResponse.ts';
 import { RegionAddressResponse } from '../../../../src/data/models/RegionAddressResponse.ts';
 import { StoreTypeResponse } from '../../../../src/data/models/StoreTypeResponse.ts';
-import { eachTestServer, type Headers, KEY, type TestServer } from '../../test/harness.ts';
+import { DEV, eachTestServer, type Headers, KEY, type TestServer } from '../../test/harness.ts';
 import { imageKind, parseBirthday, sanitiseRegionName } from './service.ts';
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
@@ -202,7 +202,8 @@ describe('login number change', () => {
   }
 
   async function lastCode(phone: string) {
-    return (await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}` })).json().otp as string;
+    return (await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}`, headers: DEV })).json()
+      .otp as string;
   }
 
   it('reads the current number', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, KEY, secondShop, type TestServer, testServer } from '../../test/harness.ts';
+import { DEV, eachTestServer, KEY, secondShop, type TestServer, testServer } from '../../test/harness.ts';
 
 const SHOP1 = { phone: '081234567890', pin: '123456' } as const;
 const MINUTE = 60_000;
@@ -31,7 +31,7 @@ interface Step {
 
 async function resetPinByCode(phone: string, pin: string): Promise<void> {
   await server.api(KEY, 'POST', '/auth/forgot/pin/wa', { phone });
-  const code = (await server.call({}, 'GET', `/dev/otp?phone=${phone}`)).json.otp as string;
+  const code = (await server.call(DEV, 'GET', `/dev/otp?phone=${phone}`)).json.otp as string;
   expect((await server.api(KEY, 'POST', '/auth/otp', { phone, otp: code, type: 'forgot' })).status).toBe(200);
   expect(
     (await server.api(KEY, 'POST', '/auth/set-pin', { phone, pin, repin: pin, type: 'forgot' })).status,
