@@ -77,7 +77,12 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const photo = await readPhoto(ctx, request.params.file);
-      return reply.type(photo.type).header('Cache-Control', 'public, max-age=86400').send(photo.bytes);
+      return reply
+        .type(photo.type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .send(photo.bytes);
     },
   );
 
