@@ -100,13 +100,25 @@ const startMs = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : Date.now
 export const clockShiftMs = startMs - Date.now() + operatingClockShift(startMs);
 
 export const test = base.extend<
-  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined },
+  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined; noPolicyViolations: undefined },
   { backend: Backend }
 >({
   operatingClock: [
     async ({ page }, use) => {
       if (clockShiftMs !== 0) await page.clock.install({ time: Date.now() + clockShiftMs });
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  // Every journey runs under the served Content-Security-Policy; anything it blocks fails the test.
+  noPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations).toEqual([]);
     },
     { auto: true },
   ],

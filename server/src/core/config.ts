@@ -41,6 +41,8 @@ export interface ServerConfig {
   trustProxy: boolean | string;
   /** Addresses besides loopback that may use the development controls. */
   devControlsFrom: string[];
+  /** Origins besides this one the served app may load from and call (backend, geocoding, tiles). */
+  cspOrigins: string[];
 }
 
 /** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
@@ -127,6 +129,11 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     pinLockSeconds: Math.max(1, intFrom('TK_PIN_LOCK_SECONDS', 15 * 60)),
     trustProxy: trustProxyFrom('TK_TRUST_PROXY'),
     devControlsFrom: listFrom('TK_DEV_CONTROLS_FROM', ''),
+    cspOrigins: listFrom('TK_CSP_ORIGINS', '').map((origin) => {
+      if (!/^(https?|wss?):\/\/[^\s;,'"]+$/.test(origin))
+        throw new Error(`TK_CSP_ORIGINS must list http(s) or ws(s) origins, got "${origin}"`);
+      return origin;
+    }),
     ...overrides,
   };
 }
