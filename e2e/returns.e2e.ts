@@ -165,12 +165,7 @@ test.describe('returning damaged goods', () => {
     expect(submissions()).toBe(1);
   });
 
-  // The transaction list is being built on another branch; this tab still shows an empty page
-  // here. Once the list is in, the journey below runs as it is.
-  test.fixme('a submitted return appears in the transaction list and opens its view', async ({
-    page,
-    baseURL,
-  }) => {
+  test('a submitted return appears in the transaction list and opens its view', async ({ page, baseURL }) => {
     const shop = await demoShopApi(baseURL ?? '');
     await shop.call('POST', '/return/add', {
       product_id: '12',
@@ -181,7 +176,7 @@ test.describe('returning damaged goods', () => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Transaksi' }).click();
     await page.getByText(submitted.order_no, { exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Detail Transaksi' })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Detail Transaksi' }).last()).toBeVisible();
     await expect(returnedProduct(page, PEANUTS)).toContainText('3 Pcs');
     await expect(returnedProduct(page, PEANUTS)).toContainText('Produk cacat');
   });
@@ -283,9 +278,7 @@ test.describe('return failures', () => {
     expect(submissions()).toBe(0);
   });
 
-  // The backend's cap on returned quantities comes with the backend branch; until it is merged,
-  // "/return/add" accepts any quantity and this journey cannot pass here.
-  test.fixme('returning more than was received is refused with the backend message', async ({ page }) => {
+  test('returning more than was received is refused with the backend message', async ({ page }) => {
     await openReturnList(page);
     await button(page, NOODLES).click();
     await chooseReason(page, 'Produk cacat');
