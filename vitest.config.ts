@@ -41,7 +41,7 @@ export default mergeConfig(
               'react-dom/client',
               'react-router-dom',
               'vitest-browser-react',
-              'zod',
+              'zod/mini',
             ],
           },
           test: {
