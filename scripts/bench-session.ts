@@ -68,16 +68,45 @@ async function shellShown(page: Page): Promise<void> {
 
 interface Sample {
   heap: number;
+  objects: number;
   listeners: number;
   nodes: number;
   abortSignals: number;
   abortListeners: number;
 }
 
+/**
+ * The bytes of the page's own JavaScript objects in a heap snapshot: without compiled code (it grows
+ * while the engine optimises the code that runs again and again) and without the browser's native
+ * records (performance entries, the DevTools network buffer the driver keeps).
+ */
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const skipped = new Set(['code', 'native', 'synthetic', 'hidden']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!skipped.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 /** After a full garbage collection: heap in use, DOM counters, live abort signals and their listeners. */
 async function sample(cdp: CDPSession): Promise<Sample> {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const objects = await jsObjectBytes(cdp);
   const counters = await cdp.send('Memory.getDOMCounters');
   const proto = await cdp.send('Runtime.evaluate', {
     expression: 'AbortSignal.prototype',
@@ -108,6 +137,7 @@ async function sample(cdp: CDPSession): Promise<Sample> {
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench' });
   return {
     heap: heap.usedSize,
+    objects,
     listeners: counters.jsEventListeners,
     nodes: counters.nodes,
     abortSignals,
@@ -196,10 +226,14 @@ async function main(): Promise<void> {
     await context.close();
     console.log(`Heap after garbage collection over ${TRIPS} round trips home -> list -> sheet -> back:`);
     const [, first] = samples[0];
+    const growth = (now: number, then: number) => {
+      const percent = ((now - then) / then) * 100;
+      return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %`;
+    };
     for (const [trip, s] of samples) {
-      const growth = ((s.heap - first.heap) / first.heap) * 100;
       console.log(
-        `  after trip ${String(trip).padStart(3)}: heap ${kb(s.heap)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %), ` +
+        `  after trip ${String(trip).padStart(3)}: JS objects ${kb(s.objects)} (${growth(s.objects, first.objects)}), ` +
+          `heap in use ${kb(s.heap)} (${growth(s.heap, first.heap)}, compiled code included), ` +
           `JS event listeners ${s.listeners}, DOM nodes ${s.nodes}, ` +
           `abort signals ${s.abortSignals} with ${s.abortListeners} abort listeners`,
       );
@@ -207,7 +241,8 @@ async function main(): Promise<void> {
     const last = samples[samples.length - 1][1];
     const trips = TRIPS - 1;
     console.log(
-      `  per trip after the first: heap ${kb((last.heap - first.heap) / trips)}, ` +
+      `  per trip after the first: JS objects ${kb((last.objects - first.objects) / trips)}, ` +
+        `heap in use ${kb((last.heap - first.heap) / trips)}, ` +
         `listeners ${((last.listeners - first.listeners) / trips).toFixed(2)}, ` +
         `abort listeners ${((last.abortListeners - first.abortListeners) / trips).toFixed(2)}`,
     );
