@@ -68,9 +68,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        // Ionic's per-component modules only define custom elements; letting the bundler
-        // drop the unused ones keeps the first screen small.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        // Ionic's per-component modules only define custom elements, and its shared chunks are
+        // imported for their exports (only the runtime is ever imported bare, and it is always
+        // used): letting the bundler drop the unused ones keeps the first screen small.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-).*\.js$/.test(id),
       },
     },
   },
