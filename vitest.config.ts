@@ -13,6 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['./src/test/nodeXmlHttpRequest.ts'],
             include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -32,7 +33,6 @@ export default mergeConfig(
               '@capacitor/status-bar',
               '@ionic/react',
               '@ionic/react-router',
-              'axios',
               'date-fns',
               'dompurify',
               'embla-carousel-react',
