@@ -1,8 +1,10 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import { useStore } from 'jotai';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
+import { preferencesAtom } from '../session/session.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 import { UnknownPageScreen } from './UnknownPageScreen.tsx';
 
@@ -26,14 +28,28 @@ function page(Component: Screen) {
   );
 }
 
+const loadOnboarding = () => import('../features/onboarding/OnBoardingScreen.tsx');
+const loadLogin = () => import('../features/login/LoginScreen.tsx');
+const loadShell = () => import('../features/navigation/NavigationScreen.tsx');
+
+/**
+ * The splash screen's next page as far as the stored values tell (the shell and its home page
+ * for a stored session): its code loads while the splash checks the version, not after.
+ */
+function useNextScreenEarly() {
+  const store = useStore();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the values stored at the start count
+  useEffect(() => {
+    const prefs = store.get(preferencesAtom).service;
+    if (!prefs) return;
+    const load = prefs.getJwtToken() ? loadShell : prefs.isRunFirstTime() ? loadOnboarding : loadLogin;
+    void load().catch(() => {});
+  }, []);
+}
+
 const pages: [string, Screen][] = [
   [routes.splash.path, SplashScreen],
-  [
-    routes.onboarding.path,
-    screen(() =>
-      import('../features/onboarding/OnBoardingScreen.tsx').then((m) => ({ default: m.OnBoardingScreen })),
-    ),
-  ],
+  [routes.onboarding.path, screen(() => loadOnboarding().then((m) => ({ default: m.OnBoardingScreen })))],
   [
     routes.underMaintenance.path,
     screen(() =>
@@ -50,10 +66,7 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
-  [
-    routes.login.path,
-    screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen }))),
-  ],
+  [routes.login.path, screen(() => loadLogin().then((m) => ({ default: m.LoginScreen })))],
   [
     routes.register.path,
     screen(() =>
@@ -96,12 +109,7 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
-  [
-    routes.navigation.path,
-    screen(() =>
-      import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })),
-    ),
-  ],
+  [routes.navigation.path, screen(() => loadShell().then((m) => ({ default: m.NavigationScreen })))],
   [
     routes.orderList.path,
     screen(() =>
@@ -174,6 +182,7 @@ const pages: [string, Screen][] = [
 ];
 
 export function AppRoutes() {
+  useNextScreenEarly();
   return (
     <IonRouterOutlet animated>
       {pages.map(([path, Component]) => (
