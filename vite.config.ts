@@ -3,11 +3,13 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
 
 export default defineConfig({
   plugins: [
     ionicPerComponent(),
+    capacitorWebAtStart(),
     react(),
     VitePWA({
       // A new version installs in the background and takes over on the next start of the app, so
