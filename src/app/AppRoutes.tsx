@@ -2,6 +2,7 @@ import { IonRouterOutlet } from '@ionic/react';
 import { useStore } from 'jotai';
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
 import { preferencesAtom } from '../session/session.tsx';
@@ -32,9 +33,18 @@ const loadOnboarding = () => import('../features/onboarding/OnBoardingScreen.tsx
 const loadLogin = () => import('../features/login/LoginScreen.tsx');
 const loadShell = () => import('../features/navigation/NavigationScreen.tsx');
 
+/** Starts loading a picture that the next page shows first, at high priority. */
+function preloadPicture(src: string | undefined) {
+  if (!src) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = src;
+}
+
 /**
  * The splash screen's next page as far as the stored values tell (the shell and its home page
- * for a stored session): its code loads while the splash checks the version, not after.
+ * for a stored session): its code, and the onboarding's first picture, load while the splash
+ * checks the version, not after.
  */
 function useNextScreenEarly() {
   const store = useStore();
@@ -44,6 +54,7 @@ function useNextScreenEarly() {
     if (!prefs) return;
     const load = prefs.getJwtToken() ? loadShell : prefs.isRunFirstTime() ? loadOnboarding : loadLogin;
     void load().catch(() => {});
+    if (load === loadOnboarding) preloadPicture(onBoardingPages[0]?.image);
   }, []);
 }
 
