@@ -36,6 +36,9 @@ async function audit(page: Page, url: string, keepStorage: boolean): Promise<Aud
   if (!result) throw new Error('Lighthouse gave no result');
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_LIGHTHOUSE_REPORT) {
+    fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${Date.now()}.json`, JSON.stringify(lhr));
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const tasks = (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items;
   const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items;
