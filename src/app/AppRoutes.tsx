@@ -7,7 +7,6 @@ import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
 import { preferencesAtom } from '../session/session.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
-import { UnknownPageScreen } from './UnknownPageScreen.tsx';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -28,6 +27,11 @@ function page(Component: Screen) {
     </PageErrorBoundary>
   );
 }
+
+// An address without a page is rare: its view stays out of the first screen's chunk.
+const UnknownPageScreen = screen(() =>
+  import('./UnknownPageScreen.tsx').then((m) => ({ default: m.UnknownPageScreen })),
+);
 
 const loadOnboarding = () => import('../features/onboarding/OnBoardingScreen.tsx');
 const loadLogin = () => import('../features/login/LoginScreen.tsx');
