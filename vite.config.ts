@@ -1,10 +1,15 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
+import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
 
 export default defineConfig({
   plugins: [
+    ionicPerComponent(),
+    capacitorWebAtStart(),
     react(),
     VitePWA({
       // A new version installs in the background and takes over on the next start of the app, so
@@ -50,15 +55,25 @@ export default defineConfig({
     }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: {
+    // The records' schemas on zod's tree-shakable core (the tests run on it too).
+    alias: [
+      {
+        find: /^zod$/,
+        replacement: fileURLToPath(new URL('./src/data/models/zodOnMini.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        // Ionic's per-component modules only define custom elements; letting the bundler
-        // drop the unused ones keeps the first screen small.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+        // Ionic's per-component modules only define custom elements, and its shared chunks are
+        // imported for their exports (only the runtime is ever imported bare, and it is always
+        // used): letting the bundler drop the unused ones keeps the first screen small.
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-).*\.js$/.test(id),
       },
     },
   },

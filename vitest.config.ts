@@ -13,6 +13,7 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
+            setupFiles: ['./src/test/nodeXmlHttpRequest.ts'],
             include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           },
@@ -33,7 +34,6 @@ export default mergeConfig(
               '@ionic/react',
               '@ionic/react-router',
               '@tanstack/react-query',
-              'axios',
               'date-fns',
               'dompurify',
               'embla-carousel-react',
@@ -42,7 +42,7 @@ export default mergeConfig(
               'react-dom/client',
               'react-router-dom',
               'vitest-browser-react',
-              'zod',
+              'zod/mini',
             ],
           },
           test: {

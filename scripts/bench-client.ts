@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright';
 import { buildServer } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
+import { kb, median, openingHoursClock } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const RUNS = 5;
@@ -18,6 +19,12 @@ const distDir = path.resolve(process.argv[2] ?? 'dist');
 function gzipSize(file: string): number {
   if (fs.existsSync(`${file}.gz`)) return fs.statSync(`${file}.gz`).size;
   return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** The same, brotli-compressed. */
+function brotliSize(file: string): number {
+  if (fs.existsSync(`${file}.br`)) return fs.statSync(`${file}.br`).size;
+  return zlib.brotliCompressSync(fs.readFileSync(file)).length;
 }
 
 function fileOfUrl(url: string): string | null {
@@ -46,14 +53,14 @@ function entryAssets(): string[] {
   return [...refs].map((ref) => fileOfUrl(ref)).filter((f): f is string => f !== null);
 }
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** JavaScript and CSS of a set of built files, gzipped and brotli-compressed. */
+function sizes(files: string[]): string {
+  const sum = (ext: string, size: (f: string) => number) =>
+    files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + size(f), 0);
+  return (
+    `JavaScript ${kb(sum('.js', gzipSize))} gz / ${kb(sum('.js', brotliSize))} br, ` +
+    `CSS ${kb(sum('.css', gzipSize))} gz / ${kb(sum('.css', brotliSize))} br in ${files.length} files`
+  );
 }
 
 async function main(): Promise<void> {
@@ -62,12 +69,8 @@ async function main(): Promise<void> {
   }
 
   const entry = entryAssets();
-  const sum = (files: string[], ext: string) =>
-    files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gzipSize(f), 0);
-  console.log('First screen, from index.html (gzipped):');
-  console.log(
-    `  JavaScript ${kb(sum(entry, '.js'))}, CSS ${kb(sum(entry, '.css'))} in ${entry.length} files`,
-  );
+  console.log('First screen, named by index.html:');
+  console.log(`  ${sizes(entry)}`);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-'));
   const app = await buildServer(
@@ -84,10 +87,12 @@ async function main(): Promise<void> {
   );
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch(chromiumLaunchOptions());
+  const clock = openingHoursClock();
   try {
     const fcp: number[] = [];
     const lcp: number[] = [];
     let loaded: string[] = [];
+    let loadedOnward: string[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context each time: nothing cached, like a first start.
       const context = await browser.newContext({
@@ -95,16 +100,22 @@ async function main(): Promise<void> {
         isMobile: true,
         hasTouch: true,
         locale: 'id-ID',
+        timezoneId: 'Asia/Jakarta',
         serviceWorkers: 'block',
       });
+      if (clock) await context.addInitScript(clock);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const fetched: string[] = [];
+      const fetchedOnward: string[] = [];
       let splashShown = false;
+      let onwardShown = false;
       page.on('requestfinished', (request) => {
         const type = request.resourceType();
-        if (!splashShown && (type === 'script' || type === 'stylesheet')) fetched.push(request.url());
+        if (type !== 'script' && type !== 'stylesheet') return;
+        if (!splashShown) fetched.push(request.url());
+        if (!onwardShown) fetchedOnward.push(request.url());
       });
       await page.addInitScript(() => {
         const w = window as unknown as { __lcp: number };
@@ -136,15 +147,26 @@ async function main(): Promise<void> {
       });
       fcp.push(times.fcp);
       lcp.push(times.lcp);
-      if (run === 0) loaded = fetched;
+      // A new user goes on to the onboarding.
+      await page
+        .getByRole('button', { name: /^(Selanjutnya|Lewati >)$/ })
+        .first()
+        .waitFor({ state: 'visible', timeout: 60_000 });
+      onwardShown = true;
+      if (run === 0) {
+        loaded = fetched;
+        loadedOnward = fetchedOnward;
+      }
       await context.close();
     }
 
-    const files = [...new Set(loaded.map((u) => fileOfUrl(u)).filter((f): f is string => f !== null))];
-    console.log('First screen, fetched by Chromium until the splash logo shows (gzipped):');
-    console.log(
-      `  JavaScript ${kb(sum(files, '.js'))}, CSS ${kb(sum(files, '.css'))} in ${files.length} files`,
-    );
+    const filesOf = (urls: string[]) => [
+      ...new Set(urls.map((u) => fileOfUrl(u)).filter((f): f is string => f !== null)),
+    ];
+    console.log('First screen, fetched by Chromium until the splash logo shows:');
+    console.log(`  ${sizes(filesOf(loaded))}`);
+    console.log('Fetched by Chromium until the onboarding that follows it shows:');
+    console.log(`  ${sizes(filesOf(loadedOnward))}`);
     console.log(`Splash paint in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts:`);
     console.log(
       `  first-contentful-paint ${median(fcp).toFixed(0)} ms (runs: ${fcp.map((t) => t.toFixed(0)).join(', ')})`,

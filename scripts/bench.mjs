@@ -1,14 +1,15 @@
-// `npm run bench`: prints the app's first-screen figures, then the backend's when its benchmark
-// exists. Figures only, no pass or fail.
+// `npm run bench`: prints the app's figures (first screen, Lighthouse, the signed-in session, the
+// product list), then the backend's. Figures only, no pass or fail.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const tsx = path.resolve('node_modules', '.bin', 'tsx');
 
 /** @param {string} script */
 function runTs(script) {
-  console.log(`\n=== ${script} ===`);
+  console.log(`\n=== ${script} (load average ${os.loadavg()[0].toFixed(1)}) ===`);
   const result = spawnSync(tsx, [script], { stdio: 'inherit' });
   return result.status ?? 1;
 }
@@ -18,8 +19,14 @@ if (!fs.existsSync(path.join('dist', 'index.html'))) {
   console.log('dist/ is not built yet: building it first');
   failed = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' }).status !== 0;
 }
-if (!failed) failed = runTs('scripts/bench-client.ts') !== 0;
-if (!failed) failed = runTs('scripts/bench-product-list.ts') !== 0;
+for (const script of [
+  'scripts/bench-client.ts',
+  'scripts/bench-lighthouse.ts',
+  'scripts/bench-session.ts',
+  'scripts/bench-product-list.ts',
+]) {
+  if (!failed) failed = runTs(script) !== 0;
+}
 if (fs.existsSync(path.join('scripts', 'bench-server.ts')))
   failed = runTs('scripts/bench-server.ts') !== 0 || failed;
 process.exitCode = failed ? 1 : 0;

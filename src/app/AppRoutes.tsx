@@ -1,10 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import { useStore } from 'jotai';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
+import { preferencesAtom } from '../session/session.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
-import { UnknownPageScreen } from './UnknownPageScreen.tsx';
 
 type Screen = ComponentType | LazyExoticComponent<ComponentType>;
 
@@ -26,14 +28,43 @@ function page(Component: Screen) {
   );
 }
 
+// An address without a page is rare: its view stays out of the first screen's chunk.
+const UnknownPageScreen = screen(() =>
+  import('./UnknownPageScreen.tsx').then((m) => ({ default: m.UnknownPageScreen })),
+);
+
+const loadOnboarding = () => import('../features/onboarding/OnBoardingScreen.tsx');
+const loadLogin = () => import('../features/login/LoginScreen.tsx');
+const loadShell = () => import('../features/navigation/NavigationScreen.tsx');
+
+/** Starts loading a picture that the next page shows first, at high priority. */
+function preloadPicture(src: string | undefined) {
+  if (!src) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = src;
+}
+
+/**
+ * The splash screen's next page as far as the stored values tell (the shell and its home page
+ * for a stored session): its code, and the onboarding's first picture, load while the splash
+ * checks the version, not after.
+ */
+function useNextScreenEarly() {
+  const store = useStore();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the values stored at the start count
+  useEffect(() => {
+    const prefs = store.get(preferencesAtom).service;
+    if (!prefs) return;
+    const load = prefs.getJwtToken() ? loadShell : prefs.isRunFirstTime() ? loadOnboarding : loadLogin;
+    void load().catch(() => {});
+    if (load === loadOnboarding) preloadPicture(onBoardingPages[0]?.image);
+  }, []);
+}
+
 const pages: [string, Screen][] = [
   [routes.splash.path, SplashScreen],
-  [
-    routes.onboarding.path,
-    screen(() =>
-      import('../features/onboarding/OnBoardingScreen.tsx').then((m) => ({ default: m.OnBoardingScreen })),
-    ),
-  ],
+  [routes.onboarding.path, screen(() => loadOnboarding().then((m) => ({ default: m.OnBoardingScreen })))],
   [
     routes.underMaintenance.path,
     screen(() =>
@@ -50,10 +81,7 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
-  [
-    routes.login.path,
-    screen(() => import('../features/login/LoginScreen.tsx').then((m) => ({ default: m.LoginScreen }))),
-  ],
+  [routes.login.path, screen(() => loadLogin().then((m) => ({ default: m.LoginScreen })))],
   [
     routes.register.path,
     screen(() =>
@@ -91,12 +119,7 @@ const pages: [string, Screen][] = [
       })),
     ),
   ],
-  [
-    routes.navigation.path,
-    screen(() =>
-      import('../features/navigation/NavigationScreen.tsx').then((m) => ({ default: m.NavigationScreen })),
-    ),
-  ],
+  [routes.navigation.path, screen(() => loadShell().then((m) => ({ default: m.NavigationScreen })))],
   [
     routes.orderList.path,
     screen(() =>
@@ -211,6 +234,7 @@ const pages: [string, Screen][] = [
 ];
 
 export function AppRoutes() {
+  useNextScreenEarly();
   return (
     <IonRouterOutlet animated>
       {pages.map(([path, Component]) => (

@@ -1,6 +1,45 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { sp } from '../theme/units.ts';
+
+// Rarely needed: the toolbar's code stays out of the first screen's chunk.
+const PageErrorHeader = lazy(() =>
+  import('./PageErrorHeader.tsx').then((m) => ({ default: m.PageErrorHeader })),
+);
+
+/** The title alone, while the bar's code loads or when it cannot be loaded. */
+const plainTitle = (
+  <h1
+    style={{
+      margin: 0,
+      padding: '0 16px',
+      lineHeight: '56px',
+      fontSize: sp(20),
+      background: '#F11617',
+      color: '#fff',
+    }}
+  >
+    An error occurred
+  </h1>
+);
+
+/** Shows the bar, or the plain title when its code cannot be loaded (offline). */
+class HeaderOrTitle extends Component<object, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (this.state.failed) return plainTitle;
+    return (
+      <Suspense fallback={plainTitle}>
+        <PageErrorHeader />
+      </Suspense>
+    );
+  }
+}
 
 interface State {
   error: Error | null;
@@ -23,11 +62,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     if (!error) return this.props.children;
     return (
       <IonPage>
-        <IonHeader>
-          <IonToolbar style={{ '--background': '#F11617', '--color': '#fff' } as CSSProperties}>
-            <IonTitle>An error occurred</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <HeaderOrTitle />
         <IonContent className="ion-padding">
           <pre style={{ whiteSpace: 'pre-wrap', fontSize: sp(14), fontFamily: 'Arial, sans-serif' }}>
             {error.stack ?? error.message}

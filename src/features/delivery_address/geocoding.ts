@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { z } from 'zod';
 import { settings } from '../../config/settings.ts';
 import { latLngText, type MapPosition } from './mapPosition.ts';
@@ -67,16 +66,24 @@ export function readGeocodingAnswer(body: unknown): GeocodingOutcome {
  */
 export async function reverseGeocode(position: MapPosition, signal?: AbortSignal): Promise<GeocodingOutcome> {
   const { geocodingUrl, mapsApiKey } = settings();
+  // The position's comma stays as it is, as the service documents its own examples.
+  const query = `latlng=${latLngText(position)}&key=${encodeURIComponent(mapsApiKey)}&language=id`;
+  const url = `${new URL(geocodingUrl, globalThis.location?.href).href}?${query}`;
+  const timeout = AbortSignal.timeout(20_000);
+  let answer: Response;
   try {
-    const answer = await axios.get<unknown>(geocodingUrl, {
-      params: { latlng: latLngText(position), key: mapsApiKey, language: 'id' },
-      signal,
-      timeout: 20_000,
-      responseType: 'json',
+    answer = await fetch(url, {
+      signal: signal ? AbortSignal.any([signal, timeout]) : timeout,
+      headers: { Accept: 'application/json' },
     });
-    return readGeocodingAnswer(answer.data);
-  } catch (error) {
-    if (axios.isAxiosError(error) && error.response) return readGeocodingAnswer(error.response.data);
+  } catch {
     return { ok: false, text: GeocodingFailures.connection };
   }
+  let body: unknown;
+  try {
+    body = await answer.json();
+  } catch {
+    return { ok: false, text: GeocodingFailures.unexpected };
+  }
+  return readGeocodingAnswer(body);
 }

@@ -49,7 +49,7 @@ describe('SplashScreen', () => {
     expect(screen.getByLabelText('Memuat').query()).toBeNull();
 
     // The backend is reachable again: the session's one client now talks to it.
-    session.api.client.defaults.baseURL = `${inject('backendUrl')}/api/v1`;
+    session.api.client.baseURL = `${inject('backendUrl')}/api/v1`;
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
 
     await expect.element(screen.getByLabelText('location')).toHaveTextContent('/onboarding');

@@ -1,5 +1,4 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -8,6 +7,7 @@ import {
   TransactionTrackingResponse as TrackingRecord,
   type TransactionTrackingResponse,
 } from '../../data/models/TransactionTrackingResponse.ts';
+import { HeaderList } from '../../data/services/api_service/httpClient.ts';
 import { CustomSnackbar, SnackbarHost } from '../../global_widget/CustomSnackbar.tsx';
 import { createSession, SessionScope } from '../../session/session.tsx';
 import { renderIonic } from '../../test/ionic.tsx';
@@ -161,19 +161,11 @@ type Served = { status: number; body: unknown } | Promise<{ status: number; body
 function sessionAnswering(pages: Record<number, Served[]>) {
   const session = createSession(null);
   const asked: number[] = [];
-  session.api.client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const { page: number } = JSON.parse(String(config.data)) as { page: number };
+  session.api.client.defaults.adapter = async (config, body) => {
+    const { page: number } = JSON.parse(String(body)) as { page: number };
     asked.push(number);
     const served = await (pages[number]?.shift() ?? { status: 200, body: listPage([], number) });
-    const answer: AxiosResponse = {
-      data: JSON.stringify(served.body),
-      status: served.status,
-      statusText: '',
-      headers: {},
-      config,
-    };
-    if (served.status >= 400) throw new AxiosError('refused', 'ERR_BAD_RESPONSE', config, null, answer);
-    return answer;
+    return { data: JSON.stringify(served.body), status: served.status, headers: new HeaderList(), config };
   };
   return { session, asked };
 }

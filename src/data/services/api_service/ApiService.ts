@@ -1,10 +1,3 @@
-import axios, {
-  type AxiosError,
-  AxiosHeaders,
-  type AxiosHeaderValue,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { settings } from '../../../config/settings.ts';
 import { systemUserAgent } from '../../../platform/appInfo.ts';
 import { Failure, GENERIC_FAILURE, NO_CONNECTION } from '../../../state/failure.ts';
@@ -12,6 +5,7 @@ import { type BaseResponse, decodeBaseResponse } from '../../models/BaseResponse
 import { Login } from '../../models/Login.ts';
 import { VersionResponse } from '../../models/VersionResponse.ts';
 import type { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
+import { HeaderList, HttpClient, NoAnswer, RefusedAnswer, type RequestConfig } from './httpClient.ts';
 import { maskAnswerBody, maskHeaders, maskRequestBody } from './httpLog.ts';
 import { envelopeOp, type Op } from './op.ts';
 
@@ -36,10 +30,6 @@ const RENEWAL_PATHS = new Set([VERSION_PATH, REFRESH_PATH]);
 
 const OWN_HEADERS = new Set(['x-api-key', 'x-token-key', 'user-agent', 'accept', 'content-type']);
 
-interface RetryConfig extends InternalAxiosRequestConfig {
-  _repeated?: boolean;
-}
-
 export const frameApi = {
   getVersion: envelopeOp('GET', VERSION_PATH, VersionResponse.fromJson, { keepAlive: false }),
   refreshToken: envelopeOp('POST', REFRESH_PATH, Login.fromJson, {
@@ -60,23 +50,17 @@ const renewals = new WeakMap<object, Promise<Renewal>>();
 const signedOut = new WeakSet<Promise<Renewal>>();
 
 export class ApiService {
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
 
   constructor(private readonly env: ApiEnvironment) {
     const s = settings();
-    this.client = axios.create({
-      baseURL: `${s.apiOrigin}/api/v1`,
-      timeout: s.apiTimeoutMs,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // Every status reaches the error side so that 401 and 412 can be renewed.
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // Axios runs request interceptors last-registered first: the log goes in first so that it
-    // sees the headers; on the answer side the renewal runs before the log.
+    // Every status other than 2xx reaches the failure side, so that 401 and 412 can be renewed.
+    this.client = new HttpClient(`${s.apiOrigin}/api/v1`, s.apiTimeoutMs);
+    // Request steps run last-added first: the log goes in first so that it sees the headers; on
+    // the answer side the renewal runs before the log.
     if (s.httpDebugLog) this.installRequestLog();
     this.client.interceptors.request.use((config) => this.setHeaders(config));
-    this.client.interceptors.response.use(undefined, (error: AxiosError) => this.renewAndRepeat(error));
+    this.client.interceptors.response.use(undefined, (error) => this.renewAndRepeat(error));
     if (s.httpDebugLog) this.installAnswerLog();
   }
 
@@ -84,10 +68,10 @@ export class ApiService {
     return this.env.prefs;
   }
 
-  private async setHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const previous = config.headers.toJSON() as Record<string, AxiosHeaderValue>;
+  private async setHeaders(config: RequestConfig): Promise<RequestConfig> {
+    const previous = config.headers;
     // Rebuilt in a fixed order, and anew for a repeated request, from the stored key and token.
-    const headers = new AxiosHeaders();
+    const headers = new HeaderList();
     const apiKey = this.prefs?.getApiKey();
     if (config.url !== VERSION_PATH && apiKey) headers.set('x-api-key', apiKey);
     const token = this.prefs?.getJwtToken();
@@ -98,22 +82,17 @@ export class ApiService {
     // A multipart body gets its content type with the boundary from the HTTP layer.
     const multipart = typeof FormData !== 'undefined' && config.data instanceof FormData;
     if (!multipart) headers.set('Content-Type', 'application/json');
-    for (const [name, value] of Object.entries(previous)) {
+    for (const [name, value] of previous) {
       if (!OWN_HEADERS.has(name.toLowerCase())) headers.set(name, value);
     }
     config.headers = headers;
     return config;
   }
 
-  private async renewAndRepeat(error: AxiosError): Promise<unknown> {
-    const config = error.config as RetryConfig | undefined;
-    const status = error.response?.status;
-    if (
-      !config ||
-      config._repeated ||
-      RENEWAL_PATHS.has(config.url ?? '') ||
-      (status !== 401 && status !== 412)
-    ) {
+  private async renewAndRepeat(error: unknown): Promise<unknown> {
+    if (!(error instanceof RefusedAnswer)) throw error;
+    const { config, status } = error.answer;
+    if (config.repeated || RENEWAL_PATHS.has(config.url) || (status !== 401 && status !== 412)) {
       throw error;
     }
     // A request sent before another one's renewal finished just goes again with the new values.
@@ -130,7 +109,7 @@ export class ApiService {
       }
     }
     // The repeated request keeps the caller's abort signal: leaving the screen still cancels it.
-    return this.client.request({ ...config, _repeated: true } as RetryConfig);
+    return this.client.request({ ...config, repeated: true });
   }
 
   /**
@@ -188,7 +167,7 @@ export class ApiService {
   ): Promise<R> {
     let body: string;
     try {
-      const answer = await this.client.request<string>({
+      const answer = await this.client.request({
         method: op.method,
         url: op.path(...args),
         params: op.query?.(...args),
@@ -212,16 +191,14 @@ export class ApiService {
 
   /** Turns a failure of the HTTP client into its failure text, and raises it. */
   onError(error: unknown): never {
-    const answer = axios.isAxiosError(error) ? error.response : undefined;
-    if (!answer) {
-      if (!axios.isAxiosError(error) && !axios.isCancel(error))
-        console.log(`An Error Occured: ${String(error)}`);
+    if (!(error instanceof RefusedAnswer)) {
+      if (!(error instanceof NoAnswer)) console.log(`An Error Occured: ${String(error)}`);
       throw new Failure(NO_CONNECTION);
     }
+    const { answer } = error;
     let msg: string | null;
     try {
-      const raw: unknown = answer.data;
-      msg = decodeBaseResponse(typeof raw === 'string' ? JSON.parse(raw) : raw).msg;
+      msg = decodeBaseResponse(JSON.parse(answer.data)).msg;
     } catch (failure) {
       console.log(`An Error Occured: ${String(failure)}`);
       throw new Failure(GENERIC_FAILURE, answer.status);
@@ -267,9 +244,9 @@ export class ApiService {
 
   private installRequestLog(): void {
     this.client.interceptors.request.use((config) => {
-      console.debug(`--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, {
+      console.debug(`--> ${config.method} ${settings().apiOrigin}/api/v1${config.url}`, {
         query: config.params,
-        headers: maskHeaders(config.headers.toJSON() as Record<string, unknown>),
+        headers: maskHeaders(config.headers.toJSON()),
         body: maskRequestBody(config.data),
       });
       return config;
@@ -279,16 +256,21 @@ export class ApiService {
   private installAnswerLog(): void {
     this.client.interceptors.response.use(
       (answer) => {
-        console.debug(`<-- ${answer.status} ${answer.config.url ?? ''}`, {
-          headers: maskHeaders(answer.headers as Record<string, unknown>),
+        console.debug(`<-- ${answer.status} ${answer.config.url}`, {
+          headers: maskHeaders(answer.headers.toJSON()),
           body: maskAnswerBody(answer.data),
         });
         return answer;
       },
-      (error: AxiosError) => {
-        console.debug(`<-- ${error.response?.status ?? error.code ?? 'error'} ${error.config?.url ?? ''}`, {
-          body: maskAnswerBody(error.response?.data),
-        });
+      (error) => {
+        const answer = error instanceof RefusedAnswer ? error.answer : undefined;
+        const reason = error instanceof NoAnswer ? error.reason : 'error';
+        console.debug(
+          `<-- ${answer?.status ?? reason} ${answer?.config.url ?? (error instanceof NoAnswer ? error.config.url : '')}`,
+          {
+            body: maskAnswerBody(answer?.data),
+          },
+        );
         throw error;
       },
     );

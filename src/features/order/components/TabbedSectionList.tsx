@@ -92,6 +92,30 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
       select,
     ]);
 
+    // Sections coming near are filled one per frame: a fast scroll that brings several at once
+    // would otherwise build all their cards in one long task.
+    const pendingNear = useRef<number[]>([]);
+    const nearFrame = useRef(0);
+    const addNear = useCallback((indexes: number[]) => {
+      pendingNear.current.push(...indexes);
+      const fill = () => {
+        nearFrame.current = 0;
+        const next = pendingNear.current.shift();
+        if (next === undefined) return;
+        setNear((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
+        if (pendingNear.current.length > 0) nearFrame.current = requestAnimationFrame(fill);
+      };
+      if (nearFrame.current === 0) nearFrame.current = requestAnimationFrame(fill);
+    }, []);
+    useEffect(
+      () => () => {
+        cancelAnimationFrame(nearFrame.current);
+        nearFrame.current = 0;
+        pendingNear.current = [];
+      },
+      [],
+    );
+
     // A new set of sections starts at the first tab.
     // biome-ignore lint/correctness/useExhaustiveDependencies: only a new list of sections resets
     useEffect(() => {
@@ -99,6 +123,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
       setActive(0);
       if (tabsRef.current) tabsRef.current.scrollLeft = 0;
       if (listRef.current) listRef.current.scrollTop = 0;
+      pendingNear.current = [];
       setNear(new Set([0, 1]));
     }, [sections]);
 
@@ -114,10 +139,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
             if (entry.isIntersecting) seen.push(Number((entry.target as HTMLElement).dataset.index));
           }
           if (seen.length === 0) return;
-          setNear((previous) => {
-            if (seen.every((i) => previous.has(i))) return previous;
-            return new Set([...previous, ...seen]);
-          });
+          addNear(seen);
         },
         { root: list, rootMargin: '100% 0px' },
       );

@@ -1,0 +1,144 @@
+// Lighthouse's mobile performance audit (its default: a mid-range phone on a slow 4G line, simulated)
+// of the first screen for a new user, and of the home page for a signed-in user whose browser cache
+// was cleared but whose session is kept. Median of 3 each, in Debian's Chromium. Figures only;
+// `npm run bench` runs this.
+// Usage: tsx scripts/bench-lighthouse.ts [built app folder, default dist] [runs, default 3]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { median, openingHoursClock, SEEN_BEFORE, signIn, startBackend } from './benchSetup.ts';
+import { chromiumLaunchOptions, chromiumPath } from './chromium.ts';
+
+const distDir = path.resolve(process.argv[2] ?? 'dist');
+const RUNS = Number(process.argv[3] ?? 3);
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  si: number;
+  cls: number;
+  longestTask: number;
+  requests: number;
+}
+
+async function audit(page: Page, url: string, keepStorage: boolean): Promise<Audit> {
+  const result = await lighthouse(
+    url,
+    { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage },
+    undefined,
+    page,
+  );
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (process.env.BENCH_LIGHTHOUSE_REPORT) {
+    fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${Date.now()}.json`, JSON.stringify(lhr));
+  }
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const tasks = (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items;
+  const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    si: value('speed-index'),
+    cls: value('cumulative-layout-shift'),
+    longestTask: Math.max(0, ...(tasks ?? []).map((t) => t.duration)),
+    requests: requests?.length ?? 0,
+  };
+}
+
+function print(label: string, runs: Audit[]): void {
+  const pick = (f: (a: Audit) => number) => median(runs.map(f));
+  const all = (f: (a: Audit) => number, digits = 0) => runs.map((a) => f(a).toFixed(digits)).join(', ');
+  console.log(`${label}, median of ${runs.length}:`);
+  console.log(`  performance score ${pick((a) => a.score)} (runs: ${all((a) => a.score)})`);
+  console.log(
+    `  FCP ${(pick((a) => a.fcp) / 1000).toFixed(1)} s, LCP ${(pick((a) => a.lcp) / 1000).toFixed(1)} s ` +
+      `(runs: ${all((a) => a.lcp / 1000, 1)}), speed index ${(pick((a) => a.si) / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `  TBT ${pick((a) => a.tbt).toFixed(0)} ms (runs: ${all((a) => a.tbt)}), ` +
+      `longest task ${pick((a) => a.longestTask).toFixed(0)} ms, CLS ${pick((a) => a.cls).toFixed(3)}, ` +
+      `${pick((a) => a.requests)} requests`,
+  );
+}
+
+async function newPage(browser: Browser, scripts: string[]): Promise<Page> {
+  const page = await browser.newPage();
+  for (const script of scripts) if (script) await page.evaluateOnNewDocument(script);
+  return page;
+}
+
+async function main(): Promise<void> {
+  const backend = await startBackend(distDir, 'lighthouse');
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-profile-'));
+  const clock = openingHoursClock();
+  const env = { ...process.env, TZ: 'Asia/Jakarta' };
+  try {
+    // The session is made through the app's own login screen, in the profile Lighthouse uses next.
+    const context = await chromium.launchPersistentContext(profile, {
+      ...chromiumLaunchOptions(),
+      baseURL: backend.url,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    if (clock) await context.addInitScript(clock);
+    await context.addInitScript(SEEN_BEFORE);
+    const signInPage = context.pages()[0] ?? (await context.newPage());
+    await signIn(signInPage);
+    await signInPage.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });
+    await context.close();
+
+    const browser = await puppeteer.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      userDataDir: profile,
+      env,
+      args: [...chromiumLaunchOptions().args, '--no-sandbox', '--lang=id-ID'],
+      defaultViewport: null,
+    });
+    try {
+      const first: Audit[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        // Lighthouse clears the origin's storage first, so each run is a first start.
+        const origin = await browser.createBrowserContext();
+        const page = await origin.newPage();
+        if (clock) await page.evaluateOnNewDocument(clock);
+        first.push(await audit(page, `${backend.url}/`, false));
+        await origin.close();
+      }
+      print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
+
+      const home: Audit[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const page = await newPage(browser, [clock]);
+        const cdp = await page.createCDPSession();
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: backend.url,
+          storageTypes: 'cache_storage,service_workers',
+        });
+        home.push(await audit(page, `${backend.url}/`, true));
+        await page.close();
+      }
+      print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await backend.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+await main();

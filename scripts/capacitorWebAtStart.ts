@@ -1,0 +1,27 @@
+import type { Plugin } from 'vite';
+
+/**
+ * A Capacitor plugin loads its web implementation with a dynamic import when it is first called.
+ * The preferences (read before the first screen renders) and the connection status are called at
+ * every start, and each such import is one more round trip before the splash screen shows: their
+ * web implementations come with the plugin's module instead.
+ */
+const AT_START = /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]index\.js$/;
+
+export function capacitorWebAtStart(): Plugin {
+  return {
+    name: 'capacitor-web-at-start',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!AT_START.test(id)) return null;
+      const lazy = "import('./web')";
+      if (!code.includes(lazy))
+        throw new Error(`capacitor-web-at-start: no lazy web implementation in ${id}`);
+      return {
+        code: `import * as __tkWeb from './web';\n${code.replace(lazy, 'Promise.resolve(__tkWeb)')}`,
+        map: null,
+      };
+    },
+  };
+}

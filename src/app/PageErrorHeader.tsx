@@ -1,0 +1,13 @@
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties } from 'react';
+
+/** The red bar of the error view. */
+export function PageErrorHeader() {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': '#F11617', '--color': '#fff' } as CSSProperties}>
+        <IonTitle>An error occurred</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
