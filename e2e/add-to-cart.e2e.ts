@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -43,6 +44,7 @@ test.describe('putting a product into the cart', () => {
     await page.mouse.click(180, 40);
     await page.keyboard.press('Escape');
     await expect(waitingSheet(page)).toBeVisible();
+    await expectAccessible(page, 'waiting sheet');
     release();
 
     await expect(waitingSheet(page)).toBeHidden();
@@ -58,6 +60,7 @@ test.describe('putting a product into the cart', () => {
     await expect(sheetField(page, 'Pcs')).toHaveValue('5');
     // 45 pieces reach the tier from 40 pieces: 3.010 a piece.
     await expect(page.getByTestId('add-to-cart-total')).toHaveText('Rp 135.450');
+    await expectAccessible(page, 'add-to-cart sheet');
 
     const posted = page.waitForRequest('**/api/v1/cart/add');
     await addButton(page).click();
@@ -70,6 +73,7 @@ test.describe('putting a product into the cart', () => {
     });
     await expect(page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true })).toBeVisible();
     await expect(sheetField(page, 'Pcs')).toBeHidden();
+    await expectAccessible(page, 'product list, success message bar');
     // The demo shop had two lines in its cart.
     await expect(page.locator('ion-fab-button[title="Keranjang"]').getByTestId('cart-badge')).toHaveText('3');
   });
@@ -89,6 +93,7 @@ test.describe('putting a product into the cart', () => {
     await addButton(page).click();
     const strip = page.getByRole('alert').filter({ hasText: 'Stok produk tidak mencukupi' });
     await expect(strip).toBeVisible();
+    await expectAccessible(page, 'add-to-cart sheet, error message bar');
     await strip.getByRole('button').click();
     await expect(strip).toBeHidden();
     await expect(sheetField(page, 'Karton')).toHaveValue('1');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import {
   cartLine,
@@ -37,6 +38,7 @@ test.describe('checkout summary', () => {
     await expect(snackbar(page, NO_METHOD)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeVisible();
     expect(placements()).toBe(0);
+    await expectAccessible(page, 'checkout summary, error message bar');
   });
 
   const offers = [
@@ -108,6 +110,7 @@ test.describe('checkout failures', () => {
     await expect(page.getByText('Layanan pembayaran sedang gangguan', { exact: true })).toBeVisible();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
     expect(await shop.cart()).toEqual(held);
+    await expectAccessible(page, 'payment, error view');
 
     // The error view's button closes the page; nothing lies under it but the shell.
     await page.getByRole('button', { name: 'Kembali' }).click();
@@ -127,6 +130,7 @@ test.describe('checkout failures', () => {
     });
     await page.getByRole('button', { name: 'Beli' }).click();
     await expect(page.getByText('Stok sedang dihitung ulang', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'checkout summary, error view');
     await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });
@@ -199,6 +203,7 @@ test.describe('checkout failures', () => {
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeVisible();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    await expectAccessible(page, 'cart, error view');
     await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeHidden();

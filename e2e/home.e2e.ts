@@ -5,6 +5,7 @@ import {
   seedProducts,
   seedSpecials,
 } from '../server/src/modules/catalogue/seedData.ts';
+import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
 import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
@@ -115,6 +116,7 @@ test.describe('home', () => {
     await expect(page.getByText('Belum tersedia')).toBeVisible();
     await expectShown(homeTab(page));
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'home');
   });
 
   test('a failed dashboard shows its message in every part and no badge; pulling down retries', async ({
@@ -124,6 +126,7 @@ test.describe('home', () => {
     await dev.fault('/dashboard', { status: 500, body: { result: false, msg: 'Dasbor sedang gangguan' } });
     await signIn(page, { homeTutorialDone: true });
     await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(3);
+    await expectAccessible(page, 'home, failed dashboard');
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
@@ -163,6 +166,8 @@ test.describe('home', () => {
     await expect(tutorial(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Akun' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+    await expectAccessible(page, 'home menu');
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
@@ -176,6 +181,7 @@ test.describe('home', () => {
     await signIn(page, { homeTutorialDone: false });
     for (const [index, text] of TUTORIAL_TEXTS.entries()) {
       await expect(tutorial(page).getByText(text)).toBeVisible();
+      await expectAccessible(page, `home tutorial, step ${index + 1}`);
       const last = index === TUTORIAL_TEXTS.length - 1;
       await expect(tutorial(page).getByRole('button', { name: 'Lewati' })).toHaveCount(last ? 0 : 1);
       await tutorial(page)
@@ -222,6 +228,7 @@ test.describe('home actions', () => {
     });
     await page.getByText('Ulangi Pesanan Terakhir').click();
     await expect(page.getByRole('alert').getByText('Pesanan tidak bisa diulang')).toBeVisible();
+    await expectAccessible(page, 'home, error message bar');
     await expect(page.getByText('Loading...')).toBeHidden();
     await expect(page).toHaveURL(/\/main/);
     // The message floats above the bottom bar and the cart button that rises over it.
@@ -257,6 +264,7 @@ test.describe('home actions', () => {
     await home(page).getByRole('button', { name, exact: true }).click();
     await expect(page.getByRole('heading', { name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    await expectAccessible(page, 'add-to-cart sheet over home');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(0);
 

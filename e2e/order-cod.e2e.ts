@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import {
   addProductThroughSheet,
@@ -34,17 +35,20 @@ test.describe('order paid cash on delivery', () => {
     const held = await shop.cart();
     await expect(page.getByTestId('cart-total')).toHaveText(held.total);
     await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+    await expectAccessible(page, 'cart');
 
     // Edit: the sheet opens with the line's quantities; the saved change replaces them.
     await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
     const pak = page.getByRole('textbox', { name: 'Pak', exact: true });
     await expect(pak).toHaveValue('2');
+    await expectAccessible(page, 'cart, edit sheet');
     await pak.fill('3');
     await page.clock.runFor(1100);
     await page.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
     await expect(snackbar(page, 'Keranjang berhasil diperbarui')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
     await expect(cartLine(page, NOODLES)).toContainText('3 Pak');
+    await expectAccessible(page, 'cart, success message bar');
 
     // Delete: no confirmation, the line goes and the backend's message shows.
     await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
@@ -62,6 +66,7 @@ test.describe('order paid cash on delivery', () => {
       'aria-pressed',
       'true',
     );
+    await expectAccessible(page, 'checkout summary');
     const placed = page.waitForRequest((r) => r.url().endsWith('/api/v1/checkout/process'));
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     expect((await placed).postDataJSON()).toMatchObject({ payment_id: '1' });
@@ -76,6 +81,7 @@ test.describe('order paid cash on delivery', () => {
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Cara Pembayaran' })).toBeHidden();
     expect((await shop.cart()).list).toEqual([]);
+    await expectAccessible(page, 'payment, cash on delivery');
 
     // Back leads to the shell, not to the summary or the cart; the badge has dropped to 0.
     await page.getByRole('button', { name: 'back' }).click();
@@ -125,6 +131,7 @@ test.describe('order paid cash on delivery', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Batalkan Pesanan?' });
     await page.getByRole('button', { name: 'Batal Order' }).click();
     await expect(dialog.getByText('Apakah anda yakin ingin membatalkan pesanan?')).toBeVisible();
+    await expectAccessible(page, 'payment, cancel dialog');
     await dialog.getByRole('button', { name: 'Tidak' }).click();
     await expect(dialog).toBeHidden();
 
@@ -143,6 +150,7 @@ test.describe('order paid cash on delivery', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
+    await expectAccessible(page, 'payment, cancelled');
     await expect(page.locator('img[src$="payment_cancelled.webp"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
@@ -175,6 +183,7 @@ test.describe('order paid cash on delivery', () => {
     await expect(discounts).toHaveCount(1);
     await expect(discounts.first()).toContainText('Potongan 5% Mi Instan');
     await expect(discounts.first()).toContainText('Minimal Pembelian 2 Karton');
+    await expectAccessible(page, 'discounts');
     await headerBack(page, 'Promo').click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });

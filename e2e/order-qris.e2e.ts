@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
@@ -52,12 +53,14 @@ test.describe('order paid with QRIS', () => {
       .poll(async () => secondsOf((await timer.textContent())?.match(/\d\d : \d\d : \d\d/)?.[0] ?? ''))
       .toBeLessThanOrEqual(before - 60);
     expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+    await expectAccessible(page, 'payment, QRIS');
 
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await page.getByRole('button', { name: 'Cara Pembayaran' }).click();
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeVisible();
     const steps = page.getByRole('list', { name: 'Langkah pembayaran' }).getByRole('listitem');
     await expect(steps).toHaveText(order.tutorial.map((step) => step.text));
+    await expectAccessible(page, 'QRIS payment steps');
     await headerBack(page, 'Cara Pembayaran').click();
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeHidden();
 

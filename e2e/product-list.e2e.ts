@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -73,6 +74,7 @@ test.describe('product list', () => {
   test('a tab moves the list to its section, and scrolling the list moves the tab', async ({ page }) => {
     await signIn(page);
     await openProductList(page);
+    await expectAccessible(page, 'product list');
     await tab(page, 'Minuman').click();
     await expect(tab(page, 'Minuman')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => sectionOffset(page, 'Minuman')).toBeLessThan(30);
@@ -101,6 +103,7 @@ test.describe('product list', () => {
     await expect(page.getByRole('heading', { name: 'Makanan Ringan', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Keripik Singkong Balado', exact: true })).toBeVisible();
+    await expectAccessible(page, 'product list, search results');
     await expect(page.getByRole('button', { name: 'Kacang Atom Pedas', exact: true })).toBeHidden();
   });
 
@@ -129,6 +132,7 @@ test.describe('product list', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeHidden();
     await expect(searchField(page)).toBeVisible();
+    await expectAccessible(page, 'product list, no results');
   });
 
   test('a failed load shows the error view with the message, and a new search loads again', async ({
@@ -145,6 +149,7 @@ test.describe('product list', () => {
     await expect(
       page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true }),
     ).toBeVisible();
+    await expectAccessible(page, 'product list, error view');
 
     await searchField(page).fill('Mi');
     await searchField(page).press('Enter');
@@ -169,6 +174,7 @@ test.describe('product list', () => {
       await signIn(page, { orderTutorialDone: false });
       await openProductList(page);
       await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expectAccessible(page, 'product list tutorial');
       await page.getByRole('button', { name: 'Lewati', exact: true }).click();
       await expect(page.getByText(text, { exact: true })).toBeHidden();
       await page.reload();
@@ -199,6 +205,7 @@ test.describe('product list', () => {
       const sample = page.locator('.tk-add-sheet');
       await expect(sample.getByRole('heading', { name: 'Tervalo', exact: true })).toBeVisible();
       await expect(sample.getByText('Min. Pembelian 1 Pcs', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'product list tutorial, sample sheet');
       await expect(page.getByRole('button', { name: 'Lewati', exact: true })).toBeHidden();
       await page.getByRole('button', { name: 'Mulai', exact: true }).click();
       await expect(sample).toBeHidden();

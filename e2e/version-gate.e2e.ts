@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
 
@@ -141,6 +142,7 @@ test.describe('version gate', () => {
 
       await expectShown(maintenance(page));
       await expect(page).toHaveURL(/\/maintenance$/);
+      await expectAccessible(page, 'maintenance');
       await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
       await expect(page).toHaveURL('about:blank');
     });
@@ -227,12 +229,14 @@ test.describe('version gate', () => {
     await expect(maintenance(page)).toBeVisible();
     await settled();
     await page.screenshot({ path: shots.outputPath('maintenance.png'), animations: 'disabled' });
+    await expectAccessible(page, 'maintenance');
 
     await setBrowserTime(page, moments.saturdayMorning);
     await page.goto('/');
     await expect(serverOff(page)).toBeVisible();
     await settled();
     await page.screenshot({ path: shots.outputPath('closed-hours.png'), animations: 'disabled' });
+    await expectAccessible(page, 'closed hours');
 
     await page.unroute('**/api/v1/version');
     await dev.version({ app_version: '9.9.9', is_force_update: 1 });
@@ -240,5 +244,6 @@ test.describe('version gate', () => {
     await page.goto('/');
     await expect(updateDialog(page)).toBeVisible();
     await page.screenshot({ path: shots.outputPath('update.png'), animations: 'disabled' });
+    await expectAccessible(page, 'update dialog');
   });
 });
