@@ -13,6 +13,8 @@ export interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** axe's account of each node, e.g. the colours and the ratio it measured. */
+  summaries: string[];
 }
 
 /**
@@ -20,7 +22,7 @@ export interface Finding {
  * contrast on what is drawn, and a half-faded page reads as low contrast. Endless ones (spinners,
  * shimmer) are left running.
  */
-async function settle(page: Page): Promise<void> {
+export async function waitForTransitions(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
@@ -41,13 +43,14 @@ async function settle(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await test.step(`accessibility: ${screen}`, async () => {
-    await settle(page);
+    await waitForTransitions(page);
     const result = await new AxeBuilder({ page }).options({ rules: ALSO_RUN }).analyze();
     const findings: Finding[] = result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',
       help: v.help,
       targets: v.nodes.map((n) => n.target.join(' ')),
+      summaries: v.nodes.map((n) => (n.failureSummary ?? '').replace(/\s+/g, ' ').trim()),
     }));
     const blocking = findings.filter((f) => BLOCKING.has(f.impact));
     const report = process.env.A11Y_REPORT;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './a11y.ts';
+import { expectAccessible, waitForTransitions } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import {
   cartLine,
@@ -95,7 +95,51 @@ test.describe('checkout summary', () => {
   });
 });
 
+test.describe('message bars belong to their page', () => {
+  test('the refusal for a missing method does not follow onto the payment screen', async ({ page }) => {
+    await openSummary(page);
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(snackbar(page, NO_METHOD)).toBeVisible();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+    // Checked at once: the bar's own five seconds have not run out by now.
+    expect(await snackbar(page, NO_METHOD).count()).toBe(0);
+  });
+
+  test('a bar floats above the summary\'s "Konfirmasi"', async ({ page }) => {
+    await openSummary(page);
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    const bar = await snackbar(page, NO_METHOD).boundingBox();
+    const confirm = await page.getByRole('button', { name: 'Konfirmasi' }).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(confirm?.y ?? 0);
+  });
+});
+
 test.describe('checkout failures', () => {
+  test('a summary refused for a missing shop name opens the account page, and it stays open', async ({
+    page,
+    dev,
+  }) => {
+    await openCart(page);
+    await dev.fault('/checkout', {
+      method: 'GET',
+      status: 422,
+      body: { result: false, msg: 'Nama toko anda belum diisi' },
+    });
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Edit Nama Toko' }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await waitForTransitions(page);
+    // The summary's closing must not land after the opening and bring the cart back.
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    // Below the account page lies the cart: the summary that was refused is gone.
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true }).click();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toHaveCount(0);
+  });
+
   test('a failed placement shows the backend message and places no order', async ({ page, dev, baseURL }) => {
     const shop = await demoShopApi(baseURL ?? '');
     const held = await shop.cart();
@@ -113,7 +157,7 @@ test.describe('checkout failures', () => {
     await expectAccessible(page, 'payment, error view');
 
     // The error view's button closes the page; nothing lies under it but the shell.
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
   });
@@ -161,7 +205,10 @@ test.describe('checkout failures', () => {
     await expect(snackbar(page, 'Stok produk sedang kosong')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeVisible();
     await expect(pak).toHaveValue('3');
-    await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+    // The open sheet hides the page from assistive technology; the line under it is unchanged.
+    await expect(
+      page.getByRole('article', { name: NOODLES, exact: true, includeHidden: true }),
+    ).toContainText('2 Pak');
   });
 
   const unreadable = [

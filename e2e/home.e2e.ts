@@ -7,7 +7,7 @@ import {
 } from '../server/src/modules/catalogue/seedData.ts';
 import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
+import { expectShown, productCard, startPastOnboarding, waitForApiQuiet } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -102,7 +102,7 @@ test.describe('home', () => {
     await expect(page.getByRole('heading', { name: seedSpecials.name })).toBeVisible();
     for (const id of seedSpecials.products) {
       const product = seedProducts.find((p) => p.id === id);
-      await expect(home(page).getByRole('button', { name: product?.name, exact: true })).toBeAttached();
+      await expect(productCard(home(page), product?.name ?? '')).toBeAttached();
     }
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
 
@@ -261,7 +261,7 @@ test.describe('home actions', () => {
     await signIn(page, { homeTutorialDone: true });
     const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
     const name = first?.name ?? '';
-    await home(page).getByRole('button', { name, exact: true }).click();
+    await productCard(home(page), name).click();
     await expect(page.getByRole('heading', { name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
     await expectAccessible(page, 'add-to-cart sheet over home');
@@ -270,7 +270,7 @@ test.describe('home actions', () => {
 
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
-    await page.getByRole('button', { name, exact: true }).first().click();
+    await productCard(page, name).first().click();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
@@ -309,7 +309,7 @@ test.describe('navigation shell', () => {
     await expect(promotions).toHaveAttribute('aria-selected', 'true');
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'false');
     const red = await promotions.getByText('Promosi').evaluate((e) => getComputedStyle(e).color);
-    expect(red).toBe('rgb(241, 22, 23)');
+    expect(red).toBe('rgb(233, 21, 22)');
     const black = await homeTab(page)
       .getByText('Beranda')
       .evaluate((e) => getComputedStyle(e).color);
@@ -330,7 +330,7 @@ test.describe('navigation shell', () => {
   }) => {
     await signIn(page, { homeTutorialDone: true });
     const cartButton = page.getByRole('button', { name: 'Keranjang' });
-    await expect(cartButton.getByTestId('cart-badge')).toHaveText(/^\d+$/);
+    await expect(page.getByTestId('cart-badge')).toHaveText(/^\d+$/);
     await page.waitForLoadState('networkidle');
 
     await cartButton.click();

@@ -84,7 +84,7 @@ test.describe('order paid cash on delivery', () => {
     await expectAccessible(page, 'payment, cash on delivery');
 
     // Back leads to the shell, not to the summary or the cart; the badge has dropped to 0.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
@@ -148,6 +148,10 @@ test.describe('order paid cash on delivery', () => {
     await dialog.getByRole('button', { name: 'Ya' }).click();
     await expect(snackbar(page, 'Pesanan berhasil dibatalkan')).toBeVisible();
     await expect(dialog).toBeHidden();
+    // The message floats above the page's last control.
+    const bar = await snackbar(page, 'Pesanan berhasil dibatalkan').boundingBox();
+    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
     await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
     await expectAccessible(page, 'payment, cancelled');

@@ -70,5 +70,9 @@ test.describe('order paid with QRIS', () => {
     await page.getByRole('button', { name: 'Download QR Code' }).click();
     expect((await download).suggestedFilename()).toBe(`QRIS-${orderNo}.png`);
     await expect(snackbar(page, 'QRIS berhasil disimpan')).toBeVisible();
+    // The message floats above the page's last control.
+    const message = await snackbar(page, 'QRIS berhasil disimpan').boundingBox();
+    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
+    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
   });
 });

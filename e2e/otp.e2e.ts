@@ -128,4 +128,16 @@ test.describe('code entry', () => {
     await expect(refused).toBeVisible();
     expect(verifications()).toBe(0);
   });
+
+  test('the refusal of an incomplete code is not carried onto the set-PIN page', async ({ page, dev }) => {
+    await openCodeEntry(page);
+    const refused = page.getByText('Silahkan lengkapi OTP', { exact: true });
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(refused).toBeVisible();
+    await box(page, 1).pressSequentially(await dev.otp(DEMO_PHONE));
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(pageTitled(page, 'Update PIN,')).toBeVisible();
+    // Checked at once: the bar's own five seconds have not run out by now.
+    expect(await refused.count()).toBe(0);
+  });
 });

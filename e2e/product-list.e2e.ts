@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
+import { productCard } from './startup.ts';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Cari Produk' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -102,9 +103,9 @@ test.describe('product list', () => {
     await expect.poll(() => searches).toEqual(['Keripik']);
     await expect(page.getByRole('heading', { name: 'Makanan Ringan', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Keripik Singkong Balado', exact: true })).toBeVisible();
+    await expect(productCard(page, 'Keripik Singkong Balado')).toBeVisible();
     await expectAccessible(page, 'product list, search results');
-    await expect(page.getByRole('button', { name: 'Kacang Atom Pedas', exact: true })).toBeHidden();
+    await expect(productCard(page, 'Kacang Atom Pedas')).toBeHidden();
   });
 
   test("the keyboard's search action loads at once", async ({ page }) => {

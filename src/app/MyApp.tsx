@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
 import { NavigationProviders } from '../features/navigation/NavigationProviders.ts';
-import { SnackbarHost } from '../global_widget/CustomSnackbar.tsx';
+import { SnackbarHost, SnackbarPageWatch } from '../global_widget/CustomSnackbar.tsx';
 import { SharedProviders } from '../session/SharedProviders.ts';
 import { refreshPreferences, type Session, SessionScope } from '../session/session.tsx';
 import { type HolderContainer, HolderScope } from '../state/index.ts';
@@ -72,6 +72,7 @@ export function MyApp({ container, session }: { container: HolderContainer; sess
           <StarterWidget>
             <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
               <AppRoutes />
+              <SnackbarPageWatch />
             </IonReactRouter>
           </StarterWidget>
           <SnackbarHost />

@@ -24,7 +24,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <IonPage>
         <IonHeader>
-          <IonToolbar style={{ '--background': '#F11617', '--color': '#fff' } as CSSProperties}>
+          <IonToolbar style={{ '--background': '#E91516', '--color': '#fff' } as CSSProperties}>
             <IonTitle>An error occurred</IonTitle>
           </IonToolbar>
         </IonHeader>

@@ -28,11 +28,11 @@ describe('DefaultErrorScreen', () => {
   });
 
   it.each([
-    ['Nama toko anda belum diisi', 'Edit Nama Toko', ['back', `push ${routes.account.href()}`]],
+    ['Nama toko anda belum diisi', 'Edit Nama Toko', [`replace ${routes.account.href()}`]],
     [
       'Alamat pengiriman tidak ditemukan',
       'Edit Alamat Pengiriman',
-      ['back', `push ${routes.deliveryAddress.href()}`],
+      [`replace ${routes.deliveryAddress.href()}`],
     ],
     ['No internet Connection', 'Kembali', ['back']],
     ['Ooops.. Something went wrong', 'Kembali', ['back']],

@@ -10,7 +10,8 @@ import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from 
 
 /**
  * Shown in place of a screen's content when loading fails. The button closes the page; for a
- * missing shop name or address it then opens the screen that fixes it.
+ * missing shop name or address it then opens the screen that fixes it, in one step: a close
+ * followed by an open would land after the open and undo it.
  */
 export function DefaultErrorScreen({
   message,
@@ -24,10 +25,10 @@ export function DefaultErrorScreen({
   const label = overrideNavigationText(message);
 
   const onPressed = () => {
-    if (onClose) onClose();
+    if (label === ErrorActionLabels.editShopName) nav.replace(routes.account.href());
+    else if (label === ErrorActionLabels.editAddress) nav.replace(routes.deliveryAddress.href());
+    else if (onClose) onClose();
     else nav.back();
-    if (label === ErrorActionLabels.editShopName) nav.push(routes.account.href());
-    else if (label === ErrorActionLabels.editAddress) nav.push(routes.deliveryAddress.href());
     if (message === OUT_OF_HOURS_MESSAGE) void closeApp();
   };
 
