@@ -4,6 +4,7 @@ import {
   addProductThroughSheet,
   cartLine,
   countPlacements,
+  countRequests,
   demoShopApi,
   headerBack,
   signIn,
@@ -90,6 +91,28 @@ test.describe('order paid cash on delivery', () => {
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
     await expect(page.getByText('Pilih Metode Pembayaran')).toBeHidden();
     await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('no back of the browser from the payment screen reaches the summary or the cart', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+    const cartReads = countRequests(page, '/api/v1/cart');
+    const placements = countPlacements(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toHaveCount(0);
+    expect(cartReads()).toBe(0);
+    expect(placements()).toBe(0);
   });
 
   test('a double tap on "Konfirmasi" places one order', async ({ page }) => {

@@ -116,6 +116,15 @@ export const cartLine = (page: Page, name: string): Locator =>
 export const headerBack = (page: Page, title: string): Locator =>
   page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'Kembali', exact: true });
 
+/** Counts the page's requests to one API path (exactly, without query) from now on. */
+export function countRequests(page: Page, pathname: string): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) sent += 1;
+  });
+  return () => sent;
+}
+
 /** Counts the orders the page tries to place from now on. */
 export function countPlacements(page: Page): () => number {
   let sent = 0;

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect } from 'react';
 import { NavigationProviders } from '../features/navigation/NavigationProviders.ts';
 import { SnackbarHost, SnackbarPageWatch } from '../global_widget/CustomSnackbar.tsx';
+import { HistoryStamp } from '../navigation/navigation.ts';
 import { SharedProviders } from '../session/SharedProviders.ts';
 import { refreshPreferences, type Session, SessionScope } from '../session/session.tsx';
 import { type HolderContainer, HolderScope } from '../state/index.ts';
@@ -73,6 +74,7 @@ export function MyApp({ container, session }: { container: HolderContainer; sess
             <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
               <AppRoutes />
               <SnackbarPageWatch />
+              <HistoryStamp />
             </IonReactRouter>
           </StarterWidget>
           <SnackbarHost />
