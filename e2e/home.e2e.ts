@@ -277,6 +277,31 @@ test.describe('home actions', () => {
   });
 });
 
+test.describe('offline', () => {
+  test('a screen whose code is not loaded yet says there is no connection, and loads once it is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('You Are Offline! Please Connect To The Internet')).toBeVisible();
+    const cartCode = page.waitForEvent('requestfailed', (r) =>
+      /\/assets\/CartScreen[^/]*\.js$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await cartCode;
+    await expect(page.getByText('No internet Connection', { exact: true })).toBeVisible();
+    await expect(page.getByText('An error occurred')).toHaveCount(0);
+    await expectAccessible(page, 'screen not loaded, offline');
+
+    await context.setOffline(false);
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+    await expect(page.getByText('No internet Connection', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('An error occurred')).toHaveCount(0);
+  });
+});
+
 test.describe('navigation shell', () => {
   test('the first display asks for the dashboard, the cart count and the token registration once each', async ({
     page,
