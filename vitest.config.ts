@@ -32,6 +32,7 @@ export default mergeConfig(
               '@capacitor/status-bar',
               '@ionic/react',
               '@ionic/react-router',
+              '@tanstack/react-query',
               'axios',
               'date-fns',
               'dompurify',

@@ -118,6 +118,7 @@ export const test = base.extend<
           port: 0,
           host: '127.0.0.1',
           dbFile: path.join(dataDir, 'tervalo.db'),
+          databaseUrl: null,
           uploadDir: path.join(dataDir, 'uploads'),
           staticDir: distDir,
           devControls: true,

@@ -7,7 +7,13 @@ import {
 } from '../server/src/modules/catalogue/seedData.ts';
 import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
-import { expectShown, productCard, startPastOnboarding, waitForApiQuiet } from './startup.ts';
+import {
+  apiRequestsSentBy,
+  expectShown,
+  productCard,
+  startPastOnboarding,
+  waitForApiQuiet,
+} from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -20,7 +26,9 @@ const TUTORIAL_TEXTS = [
 ];
 
 const tutorial = (page: Page) => page.getByTestId('home-tutorial');
-const homeTab = (page: Page) => page.getByRole('tab', { name: 'Beranda' });
+const shellTab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Menu utama' }).getByRole('tab', { name });
+const homeTab = (page: Page) => shellTab(page, 'Beranda');
 const home = (page: Page) => page.getByRole('region', { name: 'Beranda' });
 
 async function logIn(page: Page) {
@@ -145,7 +153,7 @@ test.describe('home', () => {
     await signIn(page, { homeTutorialDone: true });
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
     await homeTab(page).click();
     await dashboard;
@@ -159,7 +167,7 @@ test.describe('home', () => {
     await skipTutorial(page);
 
     // Another tab and back: the home page is new, the tutorial stays done.
-    await page.getByRole('tab', { name: 'Transaksi' }).click();
+    await shellTab(page, 'Transaksi').click();
     await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
     await homeTab(page).click();
     await expect(page.getByTestId('notification-badge')).toBeVisible();
@@ -202,7 +210,7 @@ test.describe('home', () => {
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     expect((await refused).status()).toBe(500);
     await page.getByRole('tab', { name: 'Bantuan' }).click();
-    await expect(page.getByRole('heading', { name: 'Bantuan' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tanya Jawab' })).toBeVisible();
     await expect(page).toHaveURL(/\/main/);
   });
 });
@@ -258,6 +266,8 @@ test.describe('home actions', () => {
   test('a special opens the add-to-cart sheet of that product, once, also from the list above home', async ({
     page,
   }) => {
+    // The list's own tutorial would lie over its cards.
+    await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.orderTutorial', 'true'));
     await signIn(page, { homeTutorialDone: true });
     const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
     const name = first?.name ?? '';
@@ -270,9 +280,13 @@ test.describe('home actions', () => {
 
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
-    await productCard(page, name).first().click();
-    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
-    await page.waitForTimeout(300);
+    const sent = await apiRequestsSentBy(page, async () => {
+      // The list's own card: home, still under the list, has one of the same name.
+      await productCard(page.locator('.tk-order-list'), name).first().click();
+      await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    });
+    // One detail request and one sheet, also once the page has drawn again.
+    expect(sent.filter((path) => path === '/api/v1/products/detail')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
   });
 });
@@ -319,12 +333,13 @@ test.describe('navigation shell', () => {
     await waitForApiQuiet(page);
     expect(asked.sort()).toEqual(['/auth/device-token', '/auth/login', '/cart/count', '/dashboard']);
 
-    // Another tab is another display of the shell: one more count request, nothing else.
+    // Another tab is another display of the shell: one more count request, besides what the tab's
+    // own page reads.
     asked.length = 0;
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     await waitForApiQuiet(page);
-    expect(asked).toEqual(['/cart/count']);
+    expect(asked.sort()).toEqual(['/cart/count', '/promo']);
   });
 
   test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
@@ -341,13 +356,7 @@ test.describe('navigation shell', () => {
     expect(black).toBe('rgb(0, 0, 0)');
 
     await page.waitForLoadState('networkidle');
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/')) requests.push(r.url());
-    });
-    await promotions.click();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
+    expect(await apiRequestsSentBy(page, () => promotions.click())).toEqual([]);
   });
 
   test('the cart button shows the count and opens the cart; closing it fetches the dashboard and the count again', async ({
@@ -374,12 +383,12 @@ test.describe('navigation shell', () => {
   }) => {
     await signInThenEndSession(page, dev);
     // Another tab makes the shell ask for the cart count: the answer is 401 and the renewal is refused.
-    await expectSplashThenLogin(page, () => page.getByRole('tab', { name: 'Transaksi' }).click());
+    await expectSplashThenLogin(page, () => shellTab(page, 'Transaksi').click());
 
     // The shell keeps the tab it showed last for the whole run, across the new sign-in.
     await dev.clearFaults();
     await logIn(page);
-    await expect(page.getByRole('tab', { name: 'Transaksi' })).toHaveAttribute('aria-selected', 'true');
+    await expect(shellTab(page, 'Transaksi')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Transaksi' })).toBeVisible();
   });
   test('a session that ends while a page lies above the shell also replaces everything with the splash screen', async ({

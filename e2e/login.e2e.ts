@@ -248,10 +248,12 @@ test.describe('login', () => {
   });
 
   test('looks as designed', async ({ page }) => {
-    await page.screenshot({ path: test.info().outputPath('login.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('login.png');
     await expectAccessible(page, 'login');
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-    await page.screenshot({ path: test.info().outputPath('login-errors.png'), animations: 'disabled' });
+    await loginButton(page).click();
+    await expect(phoneField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
+    await expect(pinField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
+    await expect(page).toHaveScreenshot('login-errors.png');
     await expectAccessible(page, 'login, form refused');
   });
 });

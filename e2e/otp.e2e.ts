@@ -67,8 +67,9 @@ test.describe('code entry', () => {
     await openCodeEntry(page);
     const entry = pageTitled(page, 'Kode Verifikasi');
     const resend = entry.getByRole('button', { name: /Kirim ulang kode verifikasi/ });
-    // From here on the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // From here on the page's time moves only when the test moves it. The stop lies far enough
+    // ahead that the page's clock has not passed it by the time the test's call arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const counting = /^Kirim ulang kode verifikasi\ndalam 00:(\d\d)$/;
     await expect(resend).toHaveText(counting, { useInnerText: true });
     const left = Number(counting.exec(await resend.innerText())?.[1]);

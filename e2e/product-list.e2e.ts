@@ -65,7 +65,9 @@ test.describe('product list', () => {
       test(`category "${category}"`, async ({ page }) => {
         await signIn(page);
         await openProductList(page, { category });
-        await page.waitForTimeout(1500);
+        // Past the second after which the list would move.
+        await pauseClock(page);
+        await page.clock.runFor(1500);
         await expect(tab(page, 'Mi Instan')).toHaveAttribute('aria-selected', 'true');
         expect(await sectionOffset(page, 'Mi Instan')).toBeLessThan(30);
       });
@@ -180,7 +182,8 @@ test.describe('product list', () => {
       await expect(page.getByText(text, { exact: true })).toBeHidden();
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       await expect(page.getByText(text, { exact: true })).toBeHidden();
     });
 
@@ -190,9 +193,11 @@ test.describe('product list', () => {
       const skip = page.getByRole('button', { name: 'Lewati', exact: true });
       await expect(skip).toBeVisible();
       // Well past the second after which the list would move: the bubble is still in sight.
-      await page.waitForTimeout(2500);
+      await pauseClock(page);
+      await page.clock.runFor(2500);
       await expect(skip).toBeInViewport();
       await expect(tab(page, 'Mi Instan')).toHaveAttribute('aria-selected', 'true');
+      await page.clock.resume();
 
       await skip.click();
       await expect(page.getByText(text, { exact: true })).toBeHidden();
@@ -213,7 +218,8 @@ test.describe('product list', () => {
 
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       await expect(page.getByText(text, { exact: true })).toBeHidden();
     });
   });

@@ -123,6 +123,8 @@ export const pictures: readonly Picture[] = [
     'notification',
     'circle_user',
     'repeat',
+    'history',
+    'green_check',
   ].map((name) => ({ source: `svg/${name}.svg`, output: `svg/${name}.svg`, format: 'svg' as const })),
   ...['onboarding_1', 'onboarding_2', 'onboarding_3'].map((name) => ({
     source: `images/${name}.svg`,

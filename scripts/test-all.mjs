@@ -126,6 +126,9 @@ function ensureChromium() {
   );
 }
 
+/** The exit code of a step that did not run. */
+const SKIPPED = -1;
+
 function main() {
   const bin = (/** @type {string} */ name) => path.resolve('node_modules', '.bin', name);
   const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-test-reports-'));
@@ -139,6 +142,9 @@ function main() {
     `--outputFile=${path.join(reports, `${project}.json`)}`,
   ];
   const e2eReport = path.join(reports, 'e2e.json');
+  const postgresUrl = process.env.TK_TEST_DATABASE_URL ?? '';
+  const postgresSkipReason =
+    process.env.TK_POSTGRES_SKIP_REASON || 'no PostgreSQL named by TK_TEST_DATABASE_URL';
 
   ensureChromium();
 
@@ -152,8 +158,39 @@ function main() {
     },
     {
       name: 'unit tests',
-      exec: () => run(bin('vitest'), vitestArgs('unit')),
+      // The backend's tests here run on SQLite; the next step runs them on PostgreSQL.
+      exec: () => run(bin('vitest'), vitestArgs('unit'), { TK_TEST_DATABASE_URL: '' }),
       count: (code) => countVitest(readReport(path.join(reports, 'unit.json')), code),
+    },
+    {
+      name: 'backend on PostgreSQL',
+      exec: () => {
+        if (postgresUrl === '') {
+          console.log(
+            `\n!!! SKIPPED: the backend tests on PostgreSQL (${postgresSkipReason}) !!!\n` +
+              '!!! Set TK_TEST_DATABASE_URL to a PostgreSQL address whose user may create databases. !!!\n',
+          );
+          return SKIPPED;
+        }
+        const report = path.join(reports, 'postgres.json');
+        return run(
+          bin('vitest'),
+          [
+            'run',
+            '--project',
+            'unit',
+            'server',
+            '--reporter=default',
+            '--reporter=json',
+            `--outputFile=${report}`,
+          ],
+          { TK_TEST_DATABASE_URL: postgresUrl },
+        );
+      },
+      count: (code) =>
+        code === SKIPPED
+          ? { passed: 0, failed: 0, skipped: 1 }
+          : countVitest(readReport(path.join(reports, 'postgres.json')), code),
     },
     {
       name: 'build',
@@ -190,8 +227,12 @@ function main() {
   for (const { name, counts, seconds } of results) {
     const skipped = counts.skipped ? `, ${counts.skipped} skipped` : '';
     console.log(
-      `${name.padEnd(18)} ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds.toFixed(0)} s)`,
+      `${name.padEnd(22)} ${counts.passed} passed, ${counts.failed} failed${skipped} (${seconds.toFixed(0)} s)`,
     );
+  }
+  for (const { name, counts } of results) {
+    if (counts.skipped > 0 && counts.passed + counts.failed === 0)
+      console.log(`!!! ${name}: SKIPPED, not run !!!`);
   }
   const all = results.map((r) => r.counts);
   console.log(summaryLine(all));

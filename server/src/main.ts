@@ -1,11 +1,17 @@
 import { buildServer } from './core/app.ts';
 import { configFromEnv } from './core/config.ts';
+import { redactedUrl } from './core/database.ts';
 import { demoShops } from './modules/auth/seed.ts';
 
 const config = configFromEnv();
 const app = await buildServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Tervalo Krelvo reference backend at ${address}`);
+console.log(
+  config.databaseUrl === null
+    ? `Database: SQLite ${config.dbFile}`
+    : `Database: PostgreSQL ${redactedUrl(config.databaseUrl)}`,
+);
 console.log('Demo accounts (phone / PIN):');
 for (const shop of demoShops) console.log(`  ${shop.phone} / ${shop.pin}  ${shop.storeName}`);
 console.log(

@@ -56,14 +56,9 @@ const pages: [string, Screen][] = [
   ],
   [
     routes.otpSelector.path,
-    screen(() =>
-      import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })),
-    ),
+    screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpSelectorPage }))),
   ],
-  [
-    routes.otp.path,
-    screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen }))),
-  ],
+  [routes.otp.path, screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpPage })))],
   [
     routes.forgotPin.path,
     screen(() =>
@@ -147,6 +142,64 @@ const pages: [string, Screen][] = [
         default: m.ReturnDetailTransactionScreen,
       })),
     ),
+  ],
+  [
+    routes.bannerDetail.path,
+    screen(() =>
+      import('../features/promotion/BannerPageDetail.tsx').then((m) => ({ default: m.BannerPageDetail })),
+    ),
+  ],
+  [
+    routes.promotions.path,
+    screen(() =>
+      import('../features/promotion/PromotionListScreen.tsx').then((m) => ({ default: m.PromotionPage })),
+    ),
+  ],
+  [
+    routes.notifications.path,
+    screen(() =>
+      import('../features/notification/NotificationScreen.tsx').then((m) => ({
+        default: m.NotificationScreen,
+      })),
+    ),
+  ],
+  [
+    routes.transactionDetail.path,
+    screen(() =>
+      import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
+        default: m.TransactionDetailScreen,
+      })),
+    ),
+  ],
+  [
+    routes.transactionTracking.path,
+    screen(() =>
+      import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
+        default: m.TransactionTrackingScreen,
+      })),
+    ),
+  ],
+  [
+    routes.notificationDetail.path,
+    screen(() =>
+      import('../features/notification/NotificationDetailScreen.tsx').then((m) => ({
+        default: m.NotificationDetailScreen,
+      })),
+    ),
+  ],
+  [
+    routes.account.path,
+    screen(() => import('../features/account/index.ts').then((m) => ({ default: m.AccountScreen }))),
+  ],
+  [
+    routes.deliveryAddress.path,
+    screen(() =>
+      import('../features/delivery_address/index.ts').then((m) => ({ default: m.DeliveryAddressScreen })),
+    ),
+  ],
+  [
+    routes.customWebview.path,
+    screen(() => import('../features/custom_webview/index.ts').then((m) => ({ default: m.CustomWebView }))),
   ],
   // Feature screens: one line each, in the order of the registry.
 ];

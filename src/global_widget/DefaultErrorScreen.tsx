@@ -10,8 +10,7 @@ import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from 
 
 /**
  * Shown in place of a screen's content when loading fails. The button closes the page; for a
- * missing shop name or address it then opens the screen that fixes it, in one step: a close
- * followed by an open would land after the open and undo it.
+ * missing shop name or address the screen that fixes it takes the page's place.
  */
 export function DefaultErrorScreen({
   message,
@@ -28,8 +27,14 @@ export function DefaultErrorScreen({
   const label = overrideNavigationText(message);
 
   const onPressed = () => {
-    if (label === ErrorActionLabels.editShopName) nav.replace(routes.account.href());
-    else if (label === ErrorActionLabels.editAddress) nav.replace(routes.deliveryAddress.href());
+    const target =
+      label === ErrorActionLabels.editShopName
+        ? routes.account.href()
+        : label === ErrorActionLabels.editAddress
+          ? routes.deliveryAddress.href()
+          : null;
+    // Closing and opening in one step: a close that lands after the open would undo it.
+    if (target !== null) nav.replace(target);
     else if (onClose) onClose();
     else nav.back();
     if (message === OUT_OF_HOURS_MESSAGE) void closeApp();

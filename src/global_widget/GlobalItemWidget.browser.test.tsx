@@ -92,4 +92,14 @@ describe('GlobalItemWidget', () => {
       .element(screen.getByRole('button', { name: `Produk ${FIRST_CARDS + 4}`, exact: true }))
       .toBeInTheDocument();
   });
+
+  it.each([
+    ['no promotion products', { accesser: AccesserScreen.promotionScreen, promoProducts: null }],
+    ['an empty list of promotion products', { accesser: AccesserScreen.promotionScreen, promoProducts: [] }],
+    ['an empty product list', { products: [] }],
+  ])('with %s shows the title and its text but no empty row of cards', async (_, props) => {
+    const { screen } = await row({ ...props, description: '<p>Info saja</p>' });
+    await expect.element(screen.getByRole('heading', { name: 'Judul' })).toBeVisible();
+    expect(screen.container.querySelector('.tk-product-row')).toBeNull();
+  });
 });

@@ -6,7 +6,7 @@ import { devControls } from '../dev/controls.ts';
 import { devState } from '../dev/state.ts';
 import { accessHook } from '../modules/auth/access.ts';
 import { deviceTokensOf } from '../modules/notification/service.ts';
-import { EventStreamPushHub } from '../modules/push/service.ts';
+import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/push/service.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { installCors } from './cors.ts';
@@ -42,15 +42,18 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     bodyLimit: 1024 * 1024,
   });
 
-  if (config.dbFile !== ':memory:') fs.mkdirSync(path.dirname(config.dbFile), { recursive: true });
-  const db = openDatabase(config.dbFile);
-  const ctx: ServerContext = {
-    db,
-    config,
-    now: options.now ?? (() => new Date()),
-    push: new EventStreamPushHub((shopId) => deviceTokensOf(ctx, shopId)),
-  };
-  await prepareDatabase(ctx, modules);
+  const { db, dialect } = openDatabase(config);
+  const bus = config.databaseUrl === null ? new LocalPushBus() : new PostgresPushBus(db, config.databaseUrl);
+  const hub = new EventStreamPushHub(db, (shopId) => deviceTokensOf(ctx, shopId), bus);
+  const ctx: ServerContext = { db, dialect, config, now: options.now ?? (() => new Date()), push: hub };
+  try {
+    await prepareDatabase(ctx, modules);
+    await hub.start();
+  } catch (error) {
+    await bus.close().catch(() => {});
+    await db.destroy();
+    throw error;
+  }
   // Open event streams would keep the server from closing.
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {

@@ -3,8 +3,12 @@ import path from 'node:path';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file; ':memory:' keeps everything in memory (tests). */
+  /** SQLite file; ':memory:' keeps everything in memory (tests). Unused when `databaseUrl` is set. */
   dbFile: string;
+  /** A postgres:// address: the database is PostgreSQL there instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Folder of the built app served at '/', or null to serve only the API. */
   staticDir: string | null;
   devControls: boolean;
@@ -25,6 +29,23 @@ export interface ServerConfig {
   maxPhotoBytes: number;
   /** One-time codes sent to one number within an hour, per purpose. */
   otpSendsPerHour: number;
+  /** The key the geocoding stand-in accepts; unset, the development key while the dev controls are on. */
+  mapsApiKey: string | null;
+}
+
+/** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
+export const DEV_MAPS_API_KEY = 'tk-dev-maps-key';
+
+/** The one maps key the geocoding stand-in accepts, or null when it refuses every lookup. */
+export function acceptedMapsKey(config: Pick<ServerConfig, 'mapsApiKey' | 'devControls'>): string | null {
+  return config.mapsApiKey ?? (config.devControls ? DEV_MAPS_API_KEY : null);
+}
+
+function databaseUrlFrom(name: string): string | null {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error(`${name} must be a postgres:// address`);
+  return raw;
 }
 
 function intFrom(name: string, fallback: number): number {
@@ -56,6 +77,8 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     port: intFrom('TK_PORT', 8080),
     host: process.env.TK_HOST ?? '127.0.0.1',
     dbFile: process.env.TK_DB_FILE ?? path.join(dataDir, 'tervalo.db'),
+    databaseUrl: databaseUrlFrom('TK_DATABASE_URL'),
+    databasePoolSize: Math.max(1, intFrom('TK_DATABASE_POOL_SIZE', 10)),
     staticDir: process.env.TK_STATIC_DIR ?? path.resolve('dist'),
     devControls: boolFrom('TK_DEV_CONTROLS', false),
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
@@ -76,6 +99,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
+    mapsApiKey: textOrNull('TK_MAPS_API_KEY', null),
     ...overrides,
   };
 }

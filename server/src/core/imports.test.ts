@@ -14,7 +14,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Every relative module a file names: imports, type imports, re-exports and dynamic imports. */
-export function specifiers(source: string): string[] {
+function specifiers(source: string): string[] {
   const found: string[] = [];
   const patterns = [
     /\b(?:import|export)\s+(?:type\s+)?[^'";]*?\sfrom\s*['"]([^'"]+)['"]/g,
@@ -42,7 +42,7 @@ function importGraph(): Map<string, string[]> {
 }
 
 /** Each cycle found by a depth-first walk, as the list of files around it. */
-export function cycles(graph: Map<string, string[]>): string[][] {
+function cycles(graph: Map<string, string[]>): string[][] {
   const found: string[][] = [];
   const state = new Map<string, 'open' | 'done'>();
   const stack: string[] = [];

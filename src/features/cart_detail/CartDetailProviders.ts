@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
+import { PaymentMethod } from '../../data/models/paymentMethod.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { opQuery } from '../../session/session.tsx';
-import { PaymentMethod } from '../../utils/paymentMethod.ts';
 
 export const cartDetailKeys = {
   checkout: ['checkout', 'summary'] as const,

@@ -4,6 +4,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import type { Checkout } from '../../data/models/Checkout.ts';
+import { PaymentMethod, paymentIdOf } from '../../data/models/paymentMethod.ts';
 import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
 import {
   CustomSnackbar,
@@ -21,7 +22,6 @@ import { routes } from '../../navigation/routes.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
-import { PaymentMethod, paymentIdOf } from '../../utils/paymentMethod.ts';
 import { paymentScreenHref } from '../payment/index.ts';
 import { CartDetailProviders } from './CartDetailProviders.ts';
 import { CartDetailPaymentChoiceComponent } from './components/CartDetailPaymentChoiceComponent.tsx';

@@ -13,6 +13,7 @@ import {
 } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack } from 'ionicons/icons';
+import { useSetAtom } from 'jotai';
 import {
   type CSSProperties,
   type ReactNode,
@@ -41,10 +42,9 @@ import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
-import { useContainer } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { NavigationProviders } from '../navigation/NavigationProviders.ts';
+import { NavigationProviders } from '../navigation/index.ts';
 import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
 import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
 import { QrisPaymentBlock } from './components/QrisPaymentBlock.tsx';
@@ -144,7 +144,7 @@ function PaymentScreenBody({
   instance: string;
 }) {
   const nav = useNav();
-  const container = useContainer();
+  const setCurrentPage = useSetAtom(NavigationProviders.currentPage);
   const state = asyncValueOf(useQuery(statusQuery(args, instance)));
   const [cancelOpen, setCancelOpen] = useState(false);
   const cancel = useMutation(PaymentProvider.cancelTransaction());
@@ -190,7 +190,7 @@ function PaymentScreenBody({
     });
 
   const help = () => {
-    container.notifierOf(NavigationProviders.currentPage).set(HELP_TAB);
+    setCurrentPage(HELP_TAB);
     close();
   };
 

@@ -1,8 +1,8 @@
 import { asset } from '../../constants/assets.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
+import { PaymentMethod, paymentMethodOfCode } from '../../data/models/paymentMethod.ts';
 import { OrderStatusCode } from '../../data/models/TransactionModel.ts';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { PaymentMethod, paymentMethodOfCode } from '../../utils/paymentMethod.ts';
 
 export const PaymentPictures = {
   cancelled: asset('assets/images/payment_cancelled.webp'),

@@ -5,7 +5,6 @@ import { tz } from '@date-fns/tz';
 import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
-import { containsText } from '../../core/queries.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
 import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
@@ -204,17 +203,23 @@ export async function confirmPhoneChange(
 ): Promise<void> {
   const phone = normalisePhone(request.phone);
   const codeId = await verifyCode(ctx, { phone, purpose: 'account', code: request.otp, shopId });
-  await ctx.db.transaction().execute(async (trx) => {
-    const taken = await trx
-      .selectFrom('shops')
-      .select('id')
-      .where('phone', '=', phone)
-      .where('id', '!=', shopId)
-      .executeTakeFirst();
-    if (taken) throw new ApiError(409, authMessages.alreadyRegistered);
-    await trx.updateTable('shops').set({ phone }).where('id', '=', shopId).execute();
-    await consumeCode({ ...ctx, db: trx }, codeId);
-  });
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      const taken = await trx
+        .selectFrom('shops')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('id', '!=', shopId)
+        .executeTakeFirst();
+      if (taken) throw new ApiError(409, authMessages.alreadyRegistered);
+      await trx.updateTable('shops').set({ phone }).where('id', '=', shopId).execute();
+      await consumeCode({ ...ctx, db: trx }, codeId);
+    });
+  } catch (error) {
+    // Another shop took the number between the check and the change.
+    if (ctx.dialect.isUniqueViolation(error)) throw new ApiError(409, authMessages.alreadyRegistered);
+    throw error;
+  }
 }
 
 export async function deleteAccount(ctx: ServerContext, shopId: number, reasonText: string): Promise<void> {
@@ -271,8 +276,8 @@ export async function searchRegions(
     .select(['region_id', 'parent_region_id', 'name'])
     .where('type', '=', type);
   if (parentId !== null) query = query.where('parent_region_id', '=', parentId);
-  if (needle !== '') query = query.where(containsText('name', needle));
-  const rows = await query.orderBy('name').limit(200).execute();
+  if (needle !== '') query = query.where(ctx.dialect.containsText('name', needle));
+  const rows = await query.orderBy(ctx.dialect.textOrder('name')).limit(200).execute();
   // The app takes the entry whose name equals its query, else the first: put the closest first.
   const rank = (name: string) => {
     const lower = name.toLowerCase();

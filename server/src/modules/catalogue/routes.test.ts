@@ -6,7 +6,7 @@ import { DetailProductResponse } from '../../../../src/data/models/DetailProduct
 import { ProductsResponse } from '../../../../src/data/models/ProductsResponse.ts';
 import { PromoModelResponse } from '../../../../src/data/models/PromoModelResponse.ts';
 import { eachTestServer, type Headers, type Method, type TestServer } from '../../test/harness.ts';
-import { seedProducts } from '../catalogue/seedData.ts';
+import { seedProducts } from './seedData.ts';
 
 let server: TestServer;
 let headers: Headers;

@@ -100,7 +100,7 @@ export async function routes(api: FastifyInstance, ctx: ServerContext): Promise<
     '/return/product',
     { schema: { querystring: searchQuery } },
     async (request) =>
-      ok(await returnableProductList(db, request, request.shopId, request.query.search ?? '')),
+      ok(await returnableProductList(ctx, request, request.shopId, request.query.search ?? '')),
   );
 
   api.post<{ Body: { product_id: string } }>(

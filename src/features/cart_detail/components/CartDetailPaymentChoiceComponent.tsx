@@ -5,8 +5,8 @@ import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapW12 } from '../../../constants/gaps.tsx';
 import type { PaymentMethodCheckout } from '../../../data/models/PaymentMethodCheckout.ts';
+import { OfferedMethodName, offeredTiles, PaymentMethod } from '../../../data/models/paymentMethod.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
-import { OfferedMethodName, offeredTiles, PaymentMethod } from '../../../utils/paymentMethod.ts';
 import { CartDetailProviders } from '../CartDetailProviders.ts';
 
 export const PaymentMethodPictures = {
