@@ -129,6 +129,25 @@ test.describe('login', () => {
     await expect(loginButton(page)).toBeVisible();
   });
 
+  test('five wrong PINs lock the number, and the message says when to try again', async ({ page }) => {
+    const locked = 'Terlalu banyak percobaan PIN yang salah. Silakan coba lagi dalam 15 menit.';
+    for (const [pin, message] of [
+      ['000001', 'PIN yang Anda masukkan salah'],
+      ['000002', 'PIN yang Anda masukkan salah'],
+      ['000003', 'PIN yang Anda masukkan salah'],
+      ['000004', 'PIN yang Anda masukkan salah'],
+      ['000005', locked],
+      [DEMO_PIN, locked],
+    ]) {
+      await fillForm(page, DEMO_PHONE, pin);
+      const answered = page.waitForResponse('**/api/v1/auth/login');
+      await loginButton(page).click();
+      await answered;
+      await expect(page.getByText(message, { exact: true }).last()).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('an unreachable backend shows the connection message', async ({ page }) => {
     await page.route('**/api/v1/auth/login', (route) => route.abort());
     await fillForm(page, DEMO_PHONE, DEMO_PIN);

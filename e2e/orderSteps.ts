@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEV_CONTROL_HEADERS } from '../server/src/dev/access.ts';
 import { productCard } from './startup.ts';
 
 export const DEMO_PHONE = '081234567890';
@@ -80,7 +81,7 @@ export async function offerPaymentMethods(
 ): Promise<void> {
   const answer = await fetch(new URL('/dev/checkout-methods', origin), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...DEV_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ methods }),
   });
   if (!answer.ok) throw new Error(`checkout-methods answered ${answer.status}`);

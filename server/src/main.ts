@@ -16,7 +16,7 @@ console.log('Demo accounts (phone / PIN):');
 for (const shop of demoShops) console.log(`  ${shop.phone} / ${shop.pin}  ${shop.storeName}`);
 console.log(
   config.devControls
-    ? `Development controls are on under ${address}/dev (for example ${address}/dev/otp?phone=081234567890)`
+    ? `Development controls are on under ${address}/dev, from this computer with the header x-tk-dev-control: 1`
     : 'Development controls are off (TK_DEV_CONTROLS=1 turns them on)',
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -21,7 +21,9 @@ const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async 
 const PIN = '135790';
 
 async function devOtp(phone: string): Promise<string> {
-  const answer = await fetch(`${inject('backendUrl')}/dev/otp?phone=${encodeURIComponent(phone)}`);
+  const answer = await fetch(`${inject('backendUrl')}/dev/otp?phone=${encodeURIComponent(phone)}`, {
+    headers: { 'x-tk-dev-control': '1' },
+  });
   return ((await answer.json()) as { otp: string }).otp;
 }
 

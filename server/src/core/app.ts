@@ -14,6 +14,7 @@ import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -40,6 +41,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       : false,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
   });
 
   const { db, dialect } = openDatabase(config);
@@ -62,6 +64,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
+  installSecurityHeaders(app, config.cspOrigins);
 
   await app.register(
     async (api) => {

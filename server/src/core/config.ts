@@ -31,6 +31,18 @@ export interface ServerConfig {
   otpSendsPerHour: number;
   /** The key the geocoding stand-in accepts; unset, the development key while the dev controls are on. */
   mapsApiKey: string | null;
+  /** Wrong PINs in a row that lock a number's PIN sign-in. */
+  pinTriesPerNumber: number;
+  /** Wrong PINs from one client address, whatever the number, that lock its PIN sign-in. */
+  pinTriesPerClient: number;
+  /** Length of the first lock; each further lock lasts twice as long as the one before. */
+  pinLockSeconds: number;
+  /** Which proxies may name the client address in X-Forwarded-For (fastify's `trustProxy`). */
+  trustProxy: boolean | string;
+  /** Addresses besides loopback that may use the development controls. */
+  devControlsFrom: string[];
+  /** Origins besides this one the served app may load from and call (backend, geocoding, tiles). */
+  cspOrigins: string[];
 }
 
 /** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
@@ -54,6 +66,21 @@ function intFrom(name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function listFrom(name: string, fallback: string): string[] {
+  return (process.env[name] ?? fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+}
+
+/** "1"/"true" trusts any proxy; a list of addresses or ranges trusts those only. */
+function trustProxyFrom(name: string): boolean | string {
+  const raw = process.env[name]?.trim();
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return raw;
 }
 
 function boolFrom(name: string, fallback: boolean): boolean {
@@ -83,10 +110,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     devControls: boolFrom('TK_DEV_CONTROLS', false),
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: intFrom('TK_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
-    corsOrigins: (process.env.TK_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: listFrom('TK_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost'),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
     logRequests: boolFrom('TK_LOG_REQUESTS', false),
     serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
@@ -100,6 +124,16 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
     mapsApiKey: textOrNull('TK_MAPS_API_KEY', null),
+    pinTriesPerNumber: Math.max(1, intFrom('TK_PIN_TRIES_PER_NUMBER', 5)),
+    pinTriesPerClient: Math.max(1, intFrom('TK_PIN_TRIES_PER_CLIENT', 30)),
+    pinLockSeconds: Math.max(1, intFrom('TK_PIN_LOCK_SECONDS', 15 * 60)),
+    trustProxy: trustProxyFrom('TK_TRUST_PROXY'),
+    devControlsFrom: listFrom('TK_DEV_CONTROLS_FROM', ''),
+    cspOrigins: listFrom('TK_CSP_ORIGINS', '').map((origin) => {
+      if (!/^(https?|wss?):\/\/[^\s;,'"]+$/.test(origin))
+        throw new Error(`TK_CSP_ORIGINS must list http(s) or ws(s) origins, got "${origin}"`);
+      return origin;
+    }),
     ...overrides,
   };
 }

@@ -2,6 +2,7 @@ import { up as accountTables } from '../modules/account/migrations/0002_account.
 import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
+import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
 import * as auth from '../modules/auth/routes.ts';
 import { seedAuth } from '../modules/auth/seed.ts';
 import { up as cartTables } from '../modules/cart/migrations/0006_cart.ts';
@@ -35,7 +36,12 @@ import type { BackendModule } from './module.ts';
  * The one place that knows every module's routes.
  */
 export const modules: BackendModule[] = [
-  { name: 'auth', migrations: { '0001_auth': authTables }, seed: seedAuth, routes: auth.routes },
+  {
+    name: 'auth',
+    migrations: { '0001_auth': authTables, '0010_pin_tries': pinTriesTable },
+    seed: seedAuth,
+    routes: auth.routes,
+  },
   {
     name: 'account',
     migrations: { '0002_account': accountTables },

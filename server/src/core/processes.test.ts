@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
 import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
@@ -137,7 +138,7 @@ describe.skipIf(testPostgresUrl === null)(
     it('counts wrong one-time codes sent to either process against the same five tries', async () => {
       const phone = '081298765432';
       expect((await api(a.origin, 'POST', '/auth/forgot/pin/wa', KEY, { phone })).status).toBe(200);
-      const { json } = await call(a.origin, 'GET', `/dev/otp?phone=${phone}`, {});
+      const { json } = await call(a.origin, 'GET', `/dev/otp?phone=${phone}`, DEV_CONTROL_HEADERS);
       const code = String(json.otp);
       const wrong = code === '0000' ? '1111' : '0000';
       const tries = await Promise.all(
@@ -165,13 +166,11 @@ describe.skipIf(testPostgresUrl === null)(
       const decoder = new TextDecoder();
       let text = decoder.decode((await reader.read()).value);
       expect(text).toContain(': connected');
-      const sent = await call(
-        a.origin,
-        'POST',
-        '/dev/push',
-        {},
-        { phone: '081234567890', title: 'Halo', body: 'Dari A' },
-      );
+      const sent = await call(a.origin, 'POST', '/dev/push', DEV_CONTROL_HEADERS, {
+        phone: '081234567890',
+        title: 'Halo',
+        body: 'Dari A',
+      });
       expect(sent.json).toEqual({ ok: true, reached: 1 });
       while (!text.includes('event: message')) text += decoder.decode((await reader.read()).value);
       while (!text.endsWith('\n\n')) text += decoder.decode((await reader.read()).value);

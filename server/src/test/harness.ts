@@ -7,6 +7,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from '../core/app.ts';
 import { configFromEnv, type ServerConfig } from '../core/config.ts';
 import type { ServerContext } from '../core/context.ts';
+import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
 import { scratchDatabase, testPostgresUrl } from './postgres.ts';
 
 export type Headers = Record<string, string>;
@@ -14,6 +15,9 @@ export type Method = 'GET' | 'POST';
 
 /** Headers of a request that carries only the test server's service key. */
 export const KEY: Headers = { 'x-api-key': 'test-service-key' };
+
+/** Headers of a development control request. */
+export const DEV: Headers = DEV_CONTROL_HEADERS;
 
 /** The second demo shop: every test can show that one shop never sees another's data. */
 export const secondShop = { phone: '081298765432', pin: '654321' } as const;

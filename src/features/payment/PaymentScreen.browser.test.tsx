@@ -20,7 +20,7 @@ const COD_TEXT = 'Lakukan pembayaran ditempat ketika barang sudah diterima';
 async function answerPlacements(orderNo: string, times: number): Promise<void> {
   const answer = await fetch(`${inject('backendUrl')}/dev/fault`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'x-tk-dev-control': '1', 'content-type': 'application/json' },
     body: JSON.stringify({
       path: '/checkout/process',
       status: 200,

@@ -76,6 +76,17 @@ export interface VersionRecordTable {
   url_ios: string | null;
 }
 
+/** Wrong PINs of one number ("phone:…") or one client address ("client:…"). */
+export interface PinTryTable {
+  key: string;
+  /** Tries since the last lock, counted before the PIN is checked; a right PIN gives its try back. */
+  failures: number;
+  /** Locks so far: each one lasts twice as long as the one before. */
+  locks: number;
+  locked_until: number | null;
+  updated_at: number;
+}
+
 declare module '../../core/database.ts' {
   interface Database {
     shops: ShopTable;
@@ -85,5 +96,6 @@ declare module '../../core/database.ts' {
     otp_codes: OtpCodeTable;
     pending_registrations: PendingRegistrationTable;
     version_record: VersionRecordTable;
+    pin_tries: PinTryTable;
   }
 }
