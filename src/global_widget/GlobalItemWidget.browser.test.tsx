@@ -89,7 +89,12 @@ describe('GlobalItemWidget', () => {
     const scroller = screen.container.querySelector('.tk-product-row') as HTMLElement;
     scroller.scrollLeft = 200;
     await expect
-      .element(screen.getByRole('button', { name: `Produk ${FIRST_CARDS + 4}`, exact: true }))
+      .element(
+        screen.getByRole('button', {
+          name: `Produk ${FIRST_CARDS + 4} Rp 3.100 Min. Pembelian 1 Pak`,
+          exact: true,
+        }),
+      )
       .toBeInTheDocument();
   });
 
