@@ -12,7 +12,7 @@ afterAll(() => fs.rmSync(staticDir, { recursive: true, force: true }));
 const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: https://tiles.example; connect-src 'self' blob: https://tiles.example; " +
-  "font-src 'self' data:; media-src 'self' blob:; frame-src https:; worker-src 'self'; " +
+  "font-src 'self' data:; media-src 'self' blob:; frame-src 'self' https:; worker-src 'self'; " +
   "manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
 
 describe('headers of the served app', () => {
