@@ -9,6 +9,9 @@ const NOODLES = 'Mi Goreng Rasa Ayam Bawang';
 
 const quantity = (page: Page, unit: string) => page.getByRole('textbox', { name: unit, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The "Kembali" of the page's own content (an error view's), not the title bar's back arrow. */
+const contentBack = (page: Page) =>
+  page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true });
 const waitingSheet = (page: Page) => page.getByLabel('Memuat');
 const returnedProduct = (page: Page, name: string): Locator =>
   page.getByRole('article', { name, exact: true });
@@ -218,7 +221,7 @@ test.describe('return failures', () => {
     await dev.fault('/return/product', { status: 500 });
     await page.goto('/returns/products');
     await expect(page.getByText('Gangguan buatan dari kontrol pengembang', { exact: true })).toBeVisible();
-    await expect(button(page, 'Kembali')).toBeVisible();
+    await expect(contentBack(page)).toBeVisible();
     await pullDown(page);
     await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
 
@@ -250,7 +253,7 @@ test.describe('return failures', () => {
     await expect(page.getByText('Belum ada produk di keranjang return', { exact: true })).toBeVisible();
     await button(page, 'Konfirmasi').click();
     await expect(page.getByText('Keranjang return masih kosong', { exact: true })).toBeVisible();
-    await button(page, 'Kembali').click();
+    await contentBack(page).click();
     await expect(button(page, 'Konfirmasi')).toBeVisible();
   });
 

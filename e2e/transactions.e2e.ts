@@ -429,7 +429,7 @@ test.describe('transaction lists and the order detail', () => {
     await unknown.getByRole('button').click();
     await expect(page).toHaveURL(`/transactions/detail?orderNo=${processed.order_no}`);
     await expect(page.getByText('Pelacakan sedang gangguan')).toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(unknown).toBeVisible();
     // Opened again, the kept page reads the order afresh: now an answer that does not decode.
@@ -439,6 +439,6 @@ test.describe('transaction lists and the order detail', () => {
     });
     await unknown.getByRole('button').click();
     await expect(page.getByText('Ooops.. Something went wrong')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expect(page.locator('ion-content').getByRole('button', { name: 'Kembali' })).toBeVisible();
   });
 });
