@@ -13,7 +13,7 @@ const POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
   "img-src 'self' data: blob: https://tiles.example; connect-src 'self' blob: https://tiles.example; " +
   "font-src 'self' data:; media-src 'self' blob:; frame-src 'self' https:; worker-src 'self'; " +
-  "manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'";
+  "manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'self'";
 
 describe('headers of the served app', () => {
   it.each(['/', '/login', '/sw.js', '/api/v1/version'])(
