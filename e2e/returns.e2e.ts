@@ -32,6 +32,10 @@ async function chooseReason(page: Page, reason: string): Promise<void> {
 
 /** Pulls the page down with one finger, from under the search field, far enough to refresh. */
 async function pullDown(page: Page): Promise<void> {
+  // A pull is taken only once the refresher is set up (a new list makes a new one) and at rest.
+  const refresher = page.locator('.tk-returns ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
