@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { accountPage, newShop, openAccount, signInAs } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
-import { demoShopApi, signIn, snackbar } from './orderSteps.ts';
+import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 const MENTENG = { latitude: -6.1963, longitude: 106.8327 };
 /** Open sea north of Jakarta, far from every seeded place. */
@@ -97,11 +97,7 @@ test.describe('delivery address', () => {
     expect(stored.lon).toBeCloseTo(MENTENG.longitude, 3);
 
     // The checkout delivers there.
-    await page
-      .getByRole('banner')
-      .filter({ hasText: 'Alamat Pengiriman' })
-      .getByRole('button', { name: 'back' })
-      .click();
+    await headerBack(page, 'Alamat Pengiriman').click();
     // The address tab moved the account's selection to the login tab.
     await expect(accountPage(page).getByRole('tab', { name: 'Data Login' })).toHaveAttribute(
       'aria-selected',
@@ -200,7 +196,7 @@ test.describe('checkout without an address', () => {
     await saveButton(page).click();
     await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
 
-    await addressTitle(page).getByRole('button', { name: 'back' }).click();
+    await headerBack(page, 'Alamat Pengiriman').click();
     await page.getByRole('button', { name: 'Beli' }).click();
     await expect(page.getByText(/Menteng.*\(Depan pasar\)/)).toBeVisible();
     await page.getByRole('button', { name: 'Cash on Delivery' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, startPastOnboarding } from './startup.ts';
 
@@ -121,6 +122,7 @@ test.describe('login', () => {
     await loginButton(page).click();
 
     await expect(page.getByText('PIN yang Anda masukkan salah', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'login, error message bar');
     await expect(page).toHaveURL(/\/login$/);
     await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
     await expect(pinField(page)).toHaveValue('654321');
@@ -266,9 +268,11 @@ test.describe('login', () => {
 
   test('looks as designed', async ({ page }) => {
     await expect(page).toHaveScreenshot('login.png');
+    await expectAccessible(page, 'login');
     await loginButton(page).click();
     await expect(phoneField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
     await expect(pinField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
     await expect(page).toHaveScreenshot('login-errors.png');
+    await expectAccessible(page, 'login, form refused');
   });
 });

@@ -8,11 +8,11 @@ import { expectShown, waitForApiQuiet } from './startup.ts';
 const promotions = (page: Page) => page.getByRole('region', { name: 'Promosi' });
 const promotionTabs = (page: Page) => promotions(page).getByRole('tablist').getByRole('tab');
 const searchField = (page: Page) => promotions(page).getByRole('textbox', { name: 'Cari Produk' });
+const shellCart = (page: Page) =>
+  page.getByRole('navigation', { name: 'Menu utama' }).getByRole('button', { name: 'Keranjang' });
+/** The shell's cart count: drawn over the cart button, outside its label, and describing it. */
 const cartBadge = (page: Page) =>
-  page
-    .getByRole('navigation', { name: 'Menu utama' })
-    .getByRole('button', { name: 'Keranjang' })
-    .getByTestId('cart-badge');
+  page.getByRole('navigation', { name: 'Menu utama' }).getByTestId('cart-badge');
 
 /** The titles of the tabs and of the sections below them, in order. */
 async function tabsAndSections(page: Page): Promise<{ tabs: string[]; sections: string[] }> {
@@ -110,10 +110,8 @@ test.describe('promotions tab', () => {
     const name = productName(1);
     await addProductThroughSheet(page, name, 'Pcs', 45);
     await expect(cartBadge(page)).toHaveText('3');
-    await page
-      .getByRole('navigation', { name: 'Menu utama' })
-      .getByRole('button', { name: 'Keranjang' })
-      .click();
+    await expect(shellCart(page)).toHaveAccessibleDescription('3 produk');
+    await shellCart(page).click();
     await expect(cartLine(page, name)).toBeVisible();
   });
 });

@@ -92,6 +92,12 @@ export async function openLoginPage(page: Page): Promise<void> {
   await expect(pageTitled(page, 'Halo,')).toBeVisible();
 }
 
+/** A product card, named by what it shows: the product's name first, then price, minimum, stock. */
+export function productCard(scope: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+}
+
 declare global {
   interface Window {
     tkApiSends?: string[];

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
 
@@ -143,6 +144,7 @@ test.describe('version gate', () => {
 
       await expectShown(maintenance(page));
       await expect(page).toHaveURL(/\/maintenance$/);
+      await expectAccessible(page, 'maintenance');
       await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
       await expect(page).toHaveURL('about:blank');
     });
@@ -230,12 +232,14 @@ test.describe('version gate', () => {
     await expectShown(maintenance(page));
     await settled();
     await expect(page).toHaveScreenshot('maintenance.png');
+    await expectAccessible(page, 'maintenance');
 
     await setBrowserTime(page, moments.saturdayMorning);
     await page.goto('/');
     await expectShown(serverOff(page));
     await settled();
     await expect(page).toHaveScreenshot('closed-hours.png');
+    await expectAccessible(page, 'closed hours');
 
     await page.unroute('**/api/v1/version');
     await dev.version({ app_version: '9.9.9', is_force_update: 1 });
@@ -246,5 +250,6 @@ test.describe('version gate', () => {
     await expect(page).toHaveScreenshot('update.png', {
       mask: [page.getByLabel('Memuat'), page.getByText(installed, { exact: true })],
     });
+    await expectAccessible(page, 'update dialog');
   });
 });

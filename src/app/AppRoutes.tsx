@@ -1,29 +1,23 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { useStore } from 'jotai';
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
 import { preferencesAtom } from '../session/session.tsx';
+import { LazyScreen, lazyScreen, type ScreenChunk } from './LazyScreen.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 
-type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+type Screen = ComponentType | ScreenChunk;
 
 /** Every feature screen is its own chunk, so the first screen pays only for itself. */
-const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
+const screen = lazyScreen;
 
-/**
- * While a screen's chunk loads there is no page at all: the outlet waits for the screen's own
- * IonPage and runs the transition on it. A placeholder IonPage would take the transition, and the
- * real page that replaces it would stay invisible.
- */
 function page(Component: Screen) {
   return (
     <PageErrorBoundary>
-      <Suspense fallback={null}>
-        <Component />
-      </Suspense>
+      {typeof Component === 'function' ? <Component /> : <LazyScreen chunk={Component} />}
     </PageErrorBoundary>
   );
 }

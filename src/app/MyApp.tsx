@@ -1,7 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useLayoutEffect } from 'react';
-import { SnackbarHost } from '../global_widget/CustomSnackbar.tsx';
+import { SnackbarHost, SnackbarPageWatch } from '../global_widget/CustomSnackbar.tsx';
+import { HistoryStamp } from '../navigation/navigation.ts';
 import { type Session, SessionScope } from '../session/session.tsx';
 import { designRatios } from '../theme/units.ts';
 import { AppRoutes } from './AppRoutes.tsx';
@@ -47,6 +48,8 @@ export function MyApp({ session }: { session: Session }) {
         <StarterWidget>
           <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
             <AppRoutes />
+            <SnackbarPageWatch />
+            <HistoryStamp />
           </IonReactRouter>
         </StarterWidget>
         <SnackbarHost />

@@ -15,8 +15,11 @@ import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from 
 export function DefaultErrorScreen({
   message,
   onClose,
+  picture = Assets.generalError,
 }: {
   message: string;
+  /** The picture above the message; the general error picture unless the fault is another kind. */
+  picture?: string;
   /** How the page closes, for a page that may have nothing below it; a step back otherwise. */
   onClose?: () => void;
 }) {
@@ -50,7 +53,7 @@ export function DefaultErrorScreen({
         boxSizing: 'border-box',
       }}
     >
-      <img src={Assets.generalError} alt="" style={{ height: h(200), width: 'auto', maxWidth: '100%' }} />
+      <img src={picture} alt="" style={{ height: h(200), width: 'auto', maxWidth: '100%' }} />
       {gapH16}
       <p style={{ ...AppTheme.subTitleLight, margin: 0 }}>{message}</p>
       {gapH16}

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 /**
  * The policy of the served app: its own origin, the extra origins of the settings (a backend,
  * geocoding or tile server elsewhere), `data:`/`blob:` pictures. Ionic sets inline styles, so styles
- * need 'unsafe-inline'; scripts never do. The in-app web page frames https pages.
+ * need 'unsafe-inline'; scripts never do. The in-app web page frames https pages and
+ * the app's own (in a sandbox without the app's origin). `blob:` reads
+ * (connect-src) let the app read a picture the browser's file picker handed it as a blob address.
  */
 export function contentSecurityPolicy(extraOrigins: readonly string[]): string {
   const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';

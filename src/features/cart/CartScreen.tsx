@@ -31,7 +31,7 @@ import { editSheetData } from './editSheetData.ts';
 function Spinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-label="Memuat" />
     </div>
   );
 }

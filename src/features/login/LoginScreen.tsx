@@ -39,6 +39,7 @@ function PinVisibilityToggle() {
     >
       <IonIcon
         icon={obscure ? eyeOffOutline : eyeOutline}
+        aria-hidden="true"
         style={{ width: w(24), height: w(24), fontSize: w(24), color: AppColors.grey }}
       />
     </button>

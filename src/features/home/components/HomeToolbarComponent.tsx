@@ -120,6 +120,9 @@ export function HomeToolbarComponent({
         alignment="end"
         side="bottom"
         className="tk-home-menu"
+        // Ionic marks the popover aria-modal, which only a dialog may carry.
+        role="dialog"
+        aria-label="Menu akun"
       >
         <div role="menu" style={{ display: 'flex', flexDirection: 'column', padding: `${h(8)} 0` }}>
           {menuEntries.map((entry) => (
