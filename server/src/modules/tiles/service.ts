@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import type { MultiPolygon, Polygon } from 'geojson';
 import { PNG } from 'pngjs';
 import { feature } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { ServerContext } from '../../core/context.ts';
 import { MAX_DISTANCE_KM } from '../geocode/service.ts';
 import { forEachInkedPixel, GLYPH_HEIGHT, printable, textWidth } from './tileFont.ts';
@@ -117,8 +116,11 @@ let landPolygons: LandPolygon[] | null = null;
 function loadLand(): LandPolygon[] {
   if (landPolygons) return landPolygons;
   const file = createRequire(import.meta.url).resolve('world-atlas/land-10m.json');
-  const topology = JSON.parse(fs.readFileSync(file, 'utf8')) as Topology<{ land: GeometryCollection }>;
-  const land = feature(topology, topology.objects.land);
+  // The outline file is a TopoJSON topology whose one object is the land of the world.
+  type Outlines = Parameters<typeof feature>[0];
+  type LandObject = Parameters<typeof feature>[1];
+  const topology = JSON.parse(fs.readFileSync(file, 'utf8')) as Outlines & { objects: { land: LandObject } };
+  const land = feature(topology, topology.objects.land) as { features: { geometry: unknown }[] };
   const polygons: LandPolygon[] = [];
   for (const shape of land.features) {
     const geometry = shape.geometry as Polygon | MultiPolygon;
