@@ -42,6 +42,8 @@ export function openDatabase(config: ServerConfig): OpenDatabase {
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       max: config.databasePoolSize,
+      // Like SQLite's busy timeout: a request that finds every connection taken fails, never waits on.
+      connectionTimeoutMillis: 10_000,
       types: pgTypes,
     });
     // A connection that drops while idle must not end the process; the next query opens another.

@@ -31,23 +31,39 @@ function startBackend(databaseUrl: string): Promise<Backend> {
   });
   return new Promise((resolve, reject) => {
     let output = '';
+    // A backend that never comes up is stopped, so that it cannot outlive the test file.
+    const startup = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`backend did not start in time:\n${output}`));
+    }, 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const match = /reference backend at (http:\/\/\S+)/.exec(output);
-      if (match) resolve({ origin: match[1], child });
+      if (match) {
+        clearTimeout(startup);
+        resolve({ origin: match[1], child });
+      }
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
     });
-    child.on('exit', (code) => reject(new Error(`backend exited with ${code}:\n${output}`)));
+    child.on('exit', (code) => {
+      clearTimeout(startup);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
   });
 }
 
+/** Asks the backend to stop, and kills it when it has not after a few seconds. */
 function stopBackend(backend: Backend): Promise<void> {
   return new Promise((resolve) => {
     if (backend.child.exitCode !== null) return resolve();
-    backend.child.on('exit', () => resolve());
+    const kill = setTimeout(() => backend.child.kill('SIGKILL'), 5_000);
+    backend.child.on('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
     backend.child.kill('SIGTERM');
   });
 }
@@ -77,18 +93,22 @@ describe.skipIf(testPostgresUrl === null)(
     let a: Backend;
     let b: Backend;
     let sql: pg.Client;
+    const running: Backend[] = [];
 
     beforeAll(async () => {
       scratch = await scratchDatabase(testPostgresUrl as string);
       // Both start on the empty database at once: one migrates and seeds, the other waits for it.
-      [a, b] = await Promise.all([startBackend(scratch.url), startBackend(scratch.url)]);
+      const started = await Promise.allSettled([startBackend(scratch.url), startBackend(scratch.url)]);
+      for (const result of started) if (result.status === 'fulfilled') running.push(result.value);
+      for (const result of started) if (result.status === 'rejected') throw result.reason;
+      [a, b] = running;
       sql = new pg.Client({ connectionString: scratch.url });
       await sql.connect();
     }, 120_000);
 
     afterAll(async () => {
       await sql?.end();
-      await Promise.all([a, b].filter(Boolean).map(stopBackend));
+      await Promise.all(running.map(stopBackend));
       await scratch?.drop();
     });
 

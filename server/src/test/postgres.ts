@@ -26,6 +26,12 @@ async function onAdmin(adminUrl: string, statement: string): Promise<void> {
 export async function scratchDatabase(adminUrl: string): Promise<ScratchDatabase> {
   const name = `tk_test_${randomBytes(8).toString('hex')}`;
   await onAdmin(adminUrl, `CREATE DATABASE ${name}`);
+  // A test stuck on a lock or an open transaction fails in time instead of holding the run.
+  await onAdmin(
+    adminUrl,
+    `ALTER DATABASE ${name} SET lock_timeout = '20s'; ALTER DATABASE ${name} SET statement_timeout = '30s'; ` +
+      `ALTER DATABASE ${name} SET idle_in_transaction_session_timeout = '60s'`,
+  );
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
   return {

@@ -247,7 +247,8 @@ export class EventStreamPushHub implements PushHub {
     for (const set of this.streams.values()) {
       for (const stream of set) {
         ids.push(stream.id);
-        stream.response.end();
+        // The socket goes too: a client may keep it open after the stream, and closing waits on it.
+        stream.response.end(() => stream.response.destroy());
       }
     }
     this.streams.clear();
