@@ -173,6 +173,25 @@ test.describe('login', () => {
     await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toHaveCount(0);
   });
 
+  test('signs in from the keyboard alone: Tab between the fields, Enter in the PIN field', async ({
+    page,
+  }) => {
+    const sent = countLoginRequests(page);
+    await phoneField(page).focus();
+    await page.keyboard.type(DEMO_PHONE);
+    await page.keyboard.press('Tab');
+    await expect(pinField(page)).toBeFocused();
+    // The focused field is outlined: its fill has no line of its own to show the focus.
+    const outline = await page
+      .locator('ion-input.has-focus')
+      .evaluate((field) => getComputedStyle(field).outlineStyle);
+    expect(outline).toBe('solid');
+    await page.keyboard.type(DEMO_PIN);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/main/);
+    expect(sent()).toBe(1);
+  });
+
   test('stores no token in clear in the browser', async ({ page }) => {
     const answer = page.waitForResponse('**/api/v1/auth/login');
     await fillForm(page, DEMO_PHONE, DEMO_PIN);

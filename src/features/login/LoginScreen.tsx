@@ -90,6 +90,7 @@ export function LoginScreen() {
   );
 
   const onLogin = () => {
+    if (login.isPending) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.validate()) return;
     const { phone = '', pin = '' } = form.values;
@@ -132,6 +133,8 @@ export function LoginScreen() {
               maxLines={1}
               maxLength={6}
               obscureText={obscure}
+              textInputAction="done"
+              onSubmitted={onLogin}
               prefixIcon={fieldIcon('assets/svg/lock.svg')}
               suffixIcon={<PinVisibilityToggle />}
             />
