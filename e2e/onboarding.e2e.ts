@@ -89,6 +89,20 @@ test.describe('first start', () => {
     await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
   });
 
+  test('a reload on the onboarding goes through the check to the login: the onboarding shows once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expectOnPage(page, 1);
+
+    const checked = page.waitForRequest('**/api/v1/version');
+    await page.reload();
+    await checked;
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
+  });
+
   test('the onboarding pages look as designed', async ({ page }) => {
     await page.goto('/');
     await expectOnPage(page, 0);

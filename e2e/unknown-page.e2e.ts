@@ -1,9 +1,11 @@
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import { moments, setBrowserTime } from './startup.ts';
 
 test('an address without a page shows the error view, whose button leads back into the app', async ({
   page,
 }) => {
+  await setBrowserTime(page, moments.mondayMorning);
   await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
   await page.goto('/no-such-page');
   await expect(page.getByText('Halaman ini belum tersedia.')).toBeVisible();

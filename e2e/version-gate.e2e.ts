@@ -224,6 +224,70 @@ test.describe('version gate', () => {
     });
   });
 
+  test.describe('reloads and deep links start with the check', () => {
+    /** Counts the version requests the page sends. */
+    const countVersionRequests = (page: Page) => {
+      let sent = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/v1/version')) sent += 1;
+      });
+      return () => sent;
+    };
+
+    test('a reload on the shell with the backend failing on a weekday shows the maintenance page', async ({
+      page,
+      dev,
+    }) => {
+      await signInThroughLogin(page);
+      await dev.fault('/version', { status: 500, times: 5 });
+      await page.reload();
+      await expectShown(maintenance(page));
+      await expect(page).toHaveURL(/\/maintenance$/);
+    });
+
+    test('a reload on a page of the shell asks for the version once and opens that page again', async ({
+      page,
+    }) => {
+      await signInThroughLogin(page);
+      const cartTitle = page.getByRole('banner').filter({ hasText: 'Keranjang' });
+      await page.goto('/cart');
+      await expect(cartTitle).toBeVisible();
+      const sent = countVersionRequests(page);
+      await page.reload();
+      await expect(page).toHaveURL(/\/cart$/);
+      await expect(cartTitle).toBeVisible();
+      expect(sent()).toBe(1);
+    });
+
+    test('a forced update found on a deep link keeps the dialog over the splash screen', async ({
+      page,
+      dev,
+    }) => {
+      await signInThroughLogin(page);
+      await dev.version({ app_version: '9.9.9', is_force_update: 1 });
+      await page.goto('/transactions/detail?orderNo=TK-1');
+      await expectShown(updateButton(page));
+      await expect(page).toHaveURL(/\/$/);
+    });
+
+    test('a deep link into the shell without a session opens the login instead', async ({ page }) => {
+      await setBrowserTime(page, moments.mondayMorning);
+      await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.runFirstTime', 'false'));
+      const sent = countVersionRequests(page);
+      await page.goto('/cart');
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByRole('heading', { name: 'Halo,', exact: true })).toBeVisible();
+      expect(sent()).toBe(1);
+    });
+
+    test('closed hours are shown on a deep link as well', async ({ page }) => {
+      await setBrowserTime(page, moments.mondayAt2200);
+      await page.goto('/login');
+      await expectShown(serverOff(page));
+      await expect(page).toHaveURL(/\/closed-hours$/);
+    });
+  });
+
   test('the pages look as designed', async ({ page, dev }) => {
     const settled = () => expect(page.locator('.ion-page-invisible, .ion-page-hidden')).toHaveCount(0);
     await versionUnreachable(page);

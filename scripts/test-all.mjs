@@ -131,7 +131,13 @@ function killGroup(group) {
  */
 export function runBounded(command, args, { env, minutes }) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
+    // Colour codes only lengthen a log that no terminal shows.
+    const plain = process.stdout.isTTY ? {} : { NO_COLOR: '1' };
+    const child = spawn(command, args, {
+      stdio: 'inherit',
+      env: { ...process.env, ...plain, ...env },
+      detached: true,
+    });
     const group = child.pid;
     let timedOut = false;
     if (group !== undefined) runningGroups.add(group);
@@ -215,12 +221,14 @@ export const STEP_MINUTES = {
 async function main() {
   const bin = (/** @type {string} */ name) => path.resolve('node_modules', '.bin', name);
   const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-test-reports-'));
-  // Compact reporters keep the log short enough to read whole; failures are told in full at the end.
+  // Compact reporters, and the console of passing tests left out, keep the log short enough to read
+  // whole; failures are told in full, with their console, at the end.
   const vitestArgs = (/** @type {string} */ project) => [
     'run',
     '--project',
     project,
     '--passWithNoTests',
+    '--silent=passed-only',
     '--reporter=dot',
     '--reporter=json',
     `--outputFile=${path.join(reports, `${project}.json`)}`,
@@ -273,6 +281,7 @@ async function main() {
             '--project',
             'unit',
             'server',
+            '--silent=passed-only',
             '--reporter=dot',
             '--reporter=json',
             `--outputFile=${report}`,

@@ -4,12 +4,14 @@ import { MyApp } from './app/MyApp.tsx';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { setUpPush } from './features/notification/pushSetup.ts';
+import { holdStartAddress } from './navigation/startAddress.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
   settings();
+  holdStartAddress();
   await setUpPush();
   installErrorHooks();
   await setStatusBarBlack().catch(() => {});

@@ -8,6 +8,7 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
+import { opensAfterCheck, takeStartAddress } from '../../navigation/startAddress.ts';
 import { installedVersionName } from '../../platform/appInfo.ts';
 import { preferencesAtom } from '../../session/session.tsx';
 import { sessionKeys, sessionQueries } from '../../session/sessionQueries.ts';
@@ -57,7 +58,11 @@ export function SplashScreen() {
       return;
     }
     const store = prefsRef.current;
-    if (store?.getJwtToken()) {
+    const signedIn = Boolean(store?.getJwtToken());
+    const asked = takeStartAddress();
+    if (asked !== null && opensAfterCheck(asked, signedIn)) {
+      nav.root(asked);
+    } else if (signedIn) {
       nav.root(routes.navigation.href());
     } else if (store?.isRunFirstTime() ?? true) {
       void store?.setRunFirstTime(false);
