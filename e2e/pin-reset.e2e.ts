@@ -66,6 +66,9 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
   const changed = pageTitled(page, 'PIN Berhasil Diubah!');
   await expect(changed).toBeVisible();
   await expectAccessible(page, 'PIN reset success');
+  // Opened alone: the steps before it are gone.
+  await expect(pageTitled(page, 'Update PIN,')).toHaveCount(0);
+  await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
   await changed.getByRole('button', { name: 'Kembali ke Halaman Login' }).click();
   await expect(pageTitled(page, 'Halo,')).toBeVisible();
   await expect(pageTitled(page, 'Lupa PIN?')).toHaveCount(0);

@@ -69,7 +69,13 @@ test.describe('registration', () => {
     const success = pageTitled(page, 'Selamat, Anda telah berhasil terdaftar!');
     await expect(success).toBeVisible();
     await expectAccessible(page, 'registration success');
-    await success.getByRole('button', { name: 'Selanjutnya' }).click();
+    // Opened alone: the steps before it are gone, and the browser's back cannot reach them.
+    await expect(pageTitled(page, 'Update PIN,')).toHaveCount(0);
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
+    await page.goBack();
+    await expect(pageTitled(page, 'Halo,')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(pageTitled(page, 'Update PIN,')).toHaveCount(0);
 
     await signIn(page, NEW_PHONE, NEW_PIN);
     await expect(page).toHaveURL(/\/main/);

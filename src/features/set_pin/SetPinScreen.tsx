@@ -52,7 +52,7 @@ function SetPinForm({ type, phone }: { type: PinType; phone: string }) {
       { phone, pin: form.getValue('new_pin') ?? '', repin: form.getValue('new_pin_repeat') ?? '', type },
       {
         onSuccess: () =>
-          nav.push(type === 'register' ? routes.registerSuccess.href() : routes.pageNotification.href()),
+          nav.root(type === 'register' ? routes.registerSuccess.href() : routes.pageNotification.href()),
         onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
       },
     );
