@@ -192,6 +192,14 @@ test.describe('login', () => {
     expect(sent()).toBe(1);
   });
 
+  test('its text links are targets of at least 24 × 24 px', async ({ page }) => {
+    for (const name of ['Lupa Pin', 'Daftar disini']) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box?.height, name).toBeGreaterThanOrEqual(24);
+      expect(box?.width, name).toBeGreaterThanOrEqual(24);
+    }
+  });
+
   test('stores no token in clear in the browser', async ({ page }) => {
     const answer = page.waitForResponse('**/api/v1/auth/login');
     await fillForm(page, DEMO_PHONE, DEMO_PIN);

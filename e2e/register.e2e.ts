@@ -90,7 +90,10 @@ test.describe('registration', () => {
     const dialog = termsDialog(page);
 
     await checkbox.click();
-    await dialog.getByRole('button', { name: 'Tutup' }).click();
+    const close = dialog.getByRole('button', { name: 'Tutup' });
+    const box = await close.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(24);
+    await close.click();
     await expect(dialog).toBeHidden();
     await expect(checkbox).not.toBeChecked();
 

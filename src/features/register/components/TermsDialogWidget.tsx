@@ -39,28 +39,22 @@ function TermsContent({ onClose, onAccept }: { onClose: () => void; onAccept: ()
   return (
     <div className="tk-terms-dialog__scroll">
       <div style={{ position: 'relative', paddingTop: h(36) }}>
-        <button
-          type="button"
-          aria-label="Tutup"
-          onClick={onClose}
-          style={{
-            position: 'absolute',
-            top: h(10),
-            right: w(10),
-            width: w(20),
-            height: w(20),
-            padding: 0,
-            border: 0,
-            borderRadius: r(4),
-            background: AppColors.darkGrey,
-            color: AppColors.white,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <IonIcon icon={close} aria-hidden="true" style={{ width: w(14), height: w(14) }} />
+        {/* The tap area is wider than the small dark square it shows. */}
+        <button type="button" aria-label="Tutup" onClick={onClose} className="tk-terms-dialog__close">
+          <span
+            style={{
+              width: w(20),
+              height: w(20),
+              borderRadius: r(4),
+              background: AppColors.darkGrey,
+              color: AppColors.white,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" style={{ width: w(14), height: w(14) }} />
+          </span>
         </button>
         <h2 style={{ ...AppTheme.headline2, fontSize: sp(24), textAlign: 'center', margin: 0 }}>
           Syarat &amp; Ketentuan
