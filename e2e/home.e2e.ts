@@ -103,7 +103,10 @@ test.describe('home', () => {
     expect(unread).toBeGreaterThan(0);
 
     const banners = page.getByRole('region', { name: 'Banner', exact: true });
-    await expect(banners.getByRole('img', { name: /^Banner \d+$/ })).toHaveCount(seedBanners.length);
+    // Each banner and category is named by its own title, which its picture shows.
+    for (const banner of seedBanners) {
+      await expect(banners.getByRole('img', { name: banner.name, exact: true })).toHaveCount(1);
+    }
     await expect(page.getByTestId('banner-dot-current')).toHaveCount(1);
     await expect(page.getByTestId('banner-dot')).toHaveCount(seedBanners.length - 1);
 
@@ -115,9 +118,9 @@ test.describe('home', () => {
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
 
     await expect(page.getByRole('heading', { name: 'Kategori' })).toBeAttached();
-    await expect(home(page).getByRole('button', { name: /^Kategori \d+$/ })).toHaveCount(
-      seedCategories.length,
-    );
+    for (const category of seedCategories) {
+      await expect(home(page).getByRole('button', { name: category.name, exact: true })).toHaveCount(1);
+    }
 
     await expect(page.getByTestId('notification-badge')).toHaveText(String(unread));
     await expect(page.getByText('Tervi-Points')).toBeVisible();
@@ -253,7 +256,7 @@ test.describe('home actions', () => {
     await signIn(page, { homeTutorialDone: true });
     await page.waitForLoadState('networkidle');
     const third = seedCategories[2];
-    await home(page).getByRole('button', { name: 'Kategori 3' }).click();
+    await home(page).getByRole('button', { name: third?.name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${third?.id}`));
     const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
     const count = page.waitForRequest((r) => r.url().endsWith('/api/v1/cart/count'));

@@ -134,7 +134,7 @@ test.describe('home carousel', () => {
     const web = seedBanners.find((b) => b.location === 'URL');
     await signIn(page);
     const carousel = page.getByRole('region', { name: 'Banner', exact: true });
-    await page.getByRole('button', { name: 'Banner 1' }).click();
+    await page.getByRole('button', { name: product?.name, exact: true }).click();
     await expect(page).toHaveURL(/\/banner\?id=1$/);
     await expect(page.getByRole('banner').getByText(product?.name ?? '', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Lihat Promo' }).click();
@@ -148,7 +148,7 @@ test.describe('home carousel', () => {
     await expectShown(carousel);
     const index = seedBanners.indexOf(web ?? seedBanners[0]);
     for (let i = 0; i < index; i += 1) await swipeBanners(page, carousel);
-    await page.getByRole('button', { name: `Banner ${index + 1}` }).click();
+    await page.getByRole('button', { name: web?.name, exact: true }).click();
     await expect(page.getByRole('banner').getByText(web?.name ?? '', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Lihat Promo' }).click();
     const url = new URL(page.url());

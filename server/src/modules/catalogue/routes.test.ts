@@ -6,7 +6,7 @@ import { DetailProductResponse } from '../../../../src/data/models/DetailProduct
 import { ProductsResponse } from '../../../../src/data/models/ProductsResponse.ts';
 import { PromoModelResponse } from '../../../../src/data/models/PromoModelResponse.ts';
 import { eachTestServer, type Headers, type Method, type TestServer } from '../../test/harness.ts';
-import { seedProducts } from './seedData.ts';
+import { seedBanners, seedCategories, seedProducts } from './seedData.ts';
 
 let server: TestServer;
 let headers: Headers;
@@ -27,6 +27,8 @@ describe('contract', () => {
     expect(data?.category).toHaveLength(8);
     expect(data?.products.length).toBeGreaterThan(0);
     expect(data?.is_repeat_order).toBe(1);
+    expect(data?.banner.map((b) => b.name)).toEqual(seedBanners.map((b) => b.name));
+    expect(data?.category.map((c) => c.category_name)).toEqual(seedCategories.map((c) => c.name));
     for (const url of [
       ...(data?.banner.map((b) => b.img) ?? []),
       ...(data?.products.map((p) => p.product_img) ?? []),

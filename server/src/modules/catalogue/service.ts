@@ -213,8 +213,8 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
   const [shop, lastOrder, banners, categories, special, specials, unread] = await Promise.all([
     db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst(),
     lastRepeatableOrder(db, shopId),
-    db.selectFrom('banners').select(['id', 'img']).orderBy('position').execute(),
-    db.selectFrom('categories').select(['id', 'img']).orderBy('position').execute(),
+    db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
+    db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
     getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
     db
       .selectFrom('specials')
@@ -232,10 +232,12 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
     total_notif: unread,
     tervi_point: shop?.tervi_poin ?? 0,
     is_repeat_order: lastOrder ? 1 : 0,
-    banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img) })),
+    // The names are extra keys: the pictures carry the words, the names give them to a screen reader.
+    banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img), name: b.name })),
     category: categories.map((c) => ({
       category_id: String(c.id),
       category_img: assetUrl(at, c.img),
+      category_name: c.name,
     })),
     special_today: {
       category_name: special.name,

@@ -45,7 +45,7 @@ export const HomeCategoryComponent = forwardRef<
             type="button"
             className="tk-home-card tk-home-tile"
             style={{ borderRadius: r(5) }}
-            aria-label={`Kategori ${index + 1}`}
+            aria-label={category.category_name || `Kategori ${index + 1}`}
             onClick={() => onOpenCategory(category.category_id ?? '')}
           >
             <NetworkImage

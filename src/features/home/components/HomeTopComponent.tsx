@@ -72,7 +72,7 @@ function bannerSlide(banner: BannerModel, index: number, onOpenBanner: (id: stri
   const picture = (
     <NetworkImage
       src={banner.img}
-      alt={`Banner ${index + 1}`}
+      alt={banner.name || `Banner ${index + 1}`}
       style={{ width: w(300), maxWidth: '100%', height: '100%', borderRadius: r(5) }}
     />
   );
