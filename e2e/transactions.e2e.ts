@@ -16,9 +16,9 @@ interface Listed {
 const LABELS: Record<ListType, string> = { ongoing: 'Transaksi', done: 'Selesai' };
 
 const COLOURS = {
-  orange: 'rgb(255, 135, 0)',
-  grey: 'rgb(164, 164, 164)',
-  green: 'rgb(69, 183, 87)',
+  orange: 'rgb(178, 94, 0)',
+  grey: 'rgb(117, 117, 117)',
+  green: 'rgb(50, 133, 63)',
   black: 'rgb(0, 0, 0)',
 } as const;
 

@@ -30,11 +30,11 @@ const statusOf = () => page.getByTestId('transaction-status').element() as HTMLE
 
 describe('TransactionCardItemWidget', () => {
   it.each([
-    ['MENUNGGU_PEMBAYARAN', 'rgb(255, 135, 0)'],
-    ['PESANAN_BARU', 'rgb(255, 135, 0)'],
-    ['PESANAN_DIBATALKAN', 'rgb(164, 164, 164)'],
-    ['PESANAN_DIPROSES', 'rgb(69, 183, 87)'],
-    ['PESANAN_SELESAI', 'rgb(69, 183, 87)'],
+    ['MENUNGGU_PEMBAYARAN', 'rgb(178, 94, 0)'],
+    ['PESANAN_BARU', 'rgb(178, 94, 0)'],
+    ['PESANAN_DIBATALKAN', 'rgb(117, 117, 117)'],
+    ['PESANAN_DIPROSES', 'rgb(50, 133, 63)'],
+    ['PESANAN_SELESAI', 'rgb(50, 133, 63)'],
     ['PESANAN_HILANG', 'rgb(0, 0, 0)'],
   ])('colours the label of %s %s', async (code, colour) => {
     await renderIonic(

@@ -2,10 +2,11 @@ import { isOrderEntry, OrderStatusCode, type TransactionModel } from '../../data
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { routes } from '../../navigation/routes.ts';
 
+/** The design's orange, grey and green, darkened just enough for 4.5:1 on the white card. */
 export const StatusColors = {
-  waiting: '#FF8700',
-  cancelled: '#A4A4A4',
-  going: '#45B757',
+  waiting: '#B25E00',
+  cancelled: '#757575',
+  going: '#32853F',
   /** Codes the app does not know. */
   neutral: '#000000',
 } as const;
