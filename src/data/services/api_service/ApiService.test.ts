@@ -15,7 +15,8 @@ interface Seen {
   headers: string[];
   body: string;
 }
-type Answer = { status: number; body: string; delayMs?: number };
+/** An answer, sent after `delayMs` or once `after` has settled. */
+type Answer = { status: number; body: string; delayMs?: number; after?: Promise<unknown> };
 type Route = (seen: Seen) => Answer;
 
 const json = (status: number, body: unknown): Answer => ({ status, body: JSON.stringify(body) });
@@ -38,7 +39,8 @@ beforeAll(async () => {
       const answer = route ? route(entry) : json(404, { result: false, msg: 'not here' });
       const send = () =>
         res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
-      if (answer.delayMs) setTimeout(send, answer.delayMs);
+      if (answer.after) void answer.after.then(send);
+      else if (answer.delayMs) setTimeout(send, answer.delayMs);
       else send();
     });
   });
@@ -322,6 +324,39 @@ describe('renewal after 401 and 412', () => {
       expect(refreshes).toBe(0);
       expect(prefs.getRefreshToken()).toBe('refresh-2');
     });
+  });
+
+  it('a 412 answered mid-renewal (new key stored, token not yet) waits for the renewal, then repeats', async () => {
+    await prefs.setApiKey('key-1');
+    await prefs.setJwtToken('access-expired');
+    await prefs.setRefreshToken('refresh-1');
+    const until = async (ready: () => boolean) => {
+      while (!ready()) await new Promise((resolve) => setTimeout(resolve, 1));
+    };
+    let staleAnswered = false;
+    routes['GET /version'] = () => versionOk('key-2');
+    routes['POST /auth/refresh-token'] = () => ({
+      ...tokenAnswer(2),
+      // The refresh ends only after the stale request's 412 has reached the client.
+      after: until(() => staleAnswered).then(() => new Promise((resolve) => setTimeout(resolve, 50))),
+    });
+    let arrived = 0;
+    routes['GET /thing'] = (s) => {
+      arrived += 1;
+      if (header(s, 'x-api-key') === 'key-2' && header(s, 'x-token-key') === 'access-2') return thingOk;
+      if (arrived === 1) return json(401, { msg: 'Sesi habis' });
+      // Sent with the old key; answered once the renewal has stored the new one.
+      return {
+        ...json(412, { msg: 'Kunci salah' }),
+        after: until(() => prefs.getApiKey() === 'key-2').then(() => {
+          staleAnswered = true;
+        }),
+      };
+    };
+    const results = await Promise.all([api.call(getThing), api.call(getThing)]);
+    expect(results.map((r) => r.data?.id)).toEqual([7, 7]);
+    expect(seen.filter((s) => s.path === '/auth/refresh-token')).toHaveLength(1);
+    expect(refreshes).toBe(0);
   });
 
   it('the request repeated after a renewal is still cancelled by its caller', async () => {

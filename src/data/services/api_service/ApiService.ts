@@ -95,12 +95,15 @@ export class ApiService {
     if (config.repeated || RENEWAL_PATHS.has(config.url) || (status !== 401 && status !== 412)) {
       throw error;
     }
-    // A request sent before another one's renewal finished just goes again with the new values.
+    // A renewal under way is joined, even when the value this request needs is stored already: the
+    // key comes before the token, and repeating in between would present the old token.
+    const underWay = renewals.get(this.renewalKey());
+    // A request sent before a finished renewal just goes again with the new values.
     const header = status === 401 ? 'x-token-key' : 'x-api-key';
     const stored = status === 401 ? this.prefs?.getJwtToken() : this.prefs?.getApiKey();
-    const renewedMeanwhile = !!stored && config.headers.get(header) !== stored;
+    const renewedMeanwhile = !underWay && !!stored && config.headers.get(header) !== stored;
     if (!renewedMeanwhile) {
-      const flight = this.renewShared();
+      const flight = underWay ?? this.renewShared();
       const outcome = await flight;
       if (status === 412 && !outcome.version) throw error;
       if (status === 401 && !outcome.refreshed) {
@@ -116,8 +119,12 @@ export class ApiService {
    * One renewal at a time for the whole session, whatever asked for it (401 or 412): refresh tokens
    * rotate, so a second concurrent refresh would present a spent token and end the session.
    */
+  private renewalKey(): object {
+    return this.prefs ?? this.env;
+  }
+
   private renewShared(): Promise<Renewal> {
-    const key = this.prefs ?? this.env;
+    const key = this.renewalKey();
     let pending = renewals.get(key);
     if (!pending) {
       pending = this.renew().finally(() => renewals.delete(key));
