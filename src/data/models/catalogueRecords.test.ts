@@ -19,7 +19,8 @@ describe('catalogue records', () => {
     expect(dashboard.total_notif).toBe(3);
     expect(dashboard.category_name).toBe('Spesial Hari Ini');
     expect(dashboard.products[0].product_price).toBe('Rp 2.500');
-    expect(dashboard.banner[1]).toEqual({ id: null, img: null });
+    expect(dashboard.banner[1]).toEqual({ id: null, img: null, name: null });
+    expect(dashboard.category[0].category_name).toBe('Makanan Ringan');
     expect('special_today' in dashboard).toBe(false);
   });
 

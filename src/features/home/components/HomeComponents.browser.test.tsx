@@ -228,7 +228,7 @@ describe('HomeSpecialTodayComponent and HomeCategoryComponent', () => {
   it('a category tile opens the list on its category', async () => {
     const open = vi.fn();
     const screen = await inApp(<HomeCategoryComponent dashboard={dashboardWith()} onOpenCategory={open} />);
-    await screen.getByRole('button', { name: 'Kategori 1' }).click();
+    await screen.getByRole('button', { name: 'Makanan Ringan' }).click();
     expect(open).toHaveBeenCalledWith('2');
   });
 });
