@@ -12,7 +12,8 @@ export default defineConfig({
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
   workers,
-  timeout: 30_000,
+  // A journey checks several screens with axe, a few seconds each on a busy machine.
+  timeout: 60_000,
   expect: { timeout: 10_000, toHaveScreenshot: { animations: 'disabled' } },
   reporter: [['list']],
   outputDir: 'test-results',
