@@ -4,12 +4,14 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
+import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
 
 export default defineConfig({
   plugins: [
     ionicPerComponent(),
     capacitorWebAtStart(),
+    emblaObserveAfterDestroy(),
     react(),
     VitePWA({
       // A new version installs in the background and takes over on the next start of the app, so

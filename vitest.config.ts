@@ -35,7 +35,6 @@ export default mergeConfig(
               '@ionic/react-router',
               'date-fns',
               'dompurify',
-              'embla-carousel-react',
               'ionicons/icons',
               'jotai',
               'react-dom/client',
@@ -43,6 +42,8 @@ export default mergeConfig(
               'vitest-browser-react',
               'zod/mini',
             ],
+            // Served through the build's plugins, which correct a leak in it.
+            exclude: ['embla-carousel', 'embla-carousel-react'],
           },
           test: {
             name: 'component',
