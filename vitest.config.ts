@@ -33,6 +33,7 @@ export default mergeConfig(
               '@capacitor/status-bar',
               '@ionic/react',
               '@ionic/react-router',
+              '@tanstack/react-query',
               'date-fns',
               'dompurify',
               'ionicons/icons',

@@ -1,6 +1,8 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
+import { productCard } from './startup.ts';
 
 const sheetField = (page: Page, unit: string) => page.getByRole('textbox', { name: unit, exact: true });
 const addButton = (page: Page) => page.getByRole('button', { name: 'Tambah ke Keranjang' });
@@ -26,7 +28,7 @@ async function holdNext(page: Page, pattern: string): Promise<() => void> {
 async function openNoodleSheet(page: Page) {
   await signIn(page);
   await openProductList(page);
-  await page.getByRole('button', { name: 'Mi Goreng Rasa Ayam Bawang', exact: true }).click();
+  await productCard(page, 'Mi Goreng Rasa Ayam Bawang').click();
   await expect(sheetField(page, 'Pcs')).toBeVisible();
 }
 
@@ -37,12 +39,13 @@ test.describe('putting a product into the cart', () => {
     await signIn(page);
     await openProductList(page);
     const release = await holdNext(page, '**/api/v1/products/detail');
-    await page.getByRole('button', { name: 'Mi Goreng Rasa Ayam Bawang', exact: true }).click();
+    await productCard(page, 'Mi Goreng Rasa Ayam Bawang').click();
     await expect(waitingSheet(page)).toBeVisible();
     // The waiting sheet stays through a tap outside it and the back key.
     await page.mouse.click(180, 40);
     await page.keyboard.press('Escape');
     await expect(waitingSheet(page)).toBeVisible();
+    await expectAccessible(page, 'waiting sheet');
     release();
 
     await expect(waitingSheet(page)).toBeHidden();
@@ -58,6 +61,7 @@ test.describe('putting a product into the cart', () => {
     await expect(sheetField(page, 'Pcs')).toHaveValue('5');
     // 45 pieces reach the tier from 40 pieces: 3.010 a piece.
     await expect(page.getByTestId('add-to-cart-total')).toHaveText('Rp 135.450');
+    await expectAccessible(page, 'add-to-cart sheet');
 
     const posted = page.waitForRequest('**/api/v1/cart/add');
     await addButton(page).click();
@@ -70,8 +74,13 @@ test.describe('putting a product into the cart', () => {
     });
     await expect(page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true })).toBeVisible();
     await expect(sheetField(page, 'Pcs')).toBeHidden();
+    await expectAccessible(page, 'product list, success message bar');
     // The demo shop had two lines in its cart.
-    await expect(page.locator('ion-fab-button[title="Keranjang"]').getByTestId('cart-badge')).toHaveText('3');
+    await expect(page.locator('ion-fab').getByTestId('cart-badge')).toHaveText('3');
+    // The message floats above the cart button and its badge.
+    const bar = await page.getByRole('status').filter({ hasText: 'Produk berhasil' }).boundingBox();
+    const cart = await page.locator('ion-fab').boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(cart?.y ?? 0);
   });
 
   test('a refused post shows the red strip and keeps the sheet with its quantities', async ({
@@ -89,6 +98,7 @@ test.describe('putting a product into the cart', () => {
     await addButton(page).click();
     const strip = page.getByRole('alert').filter({ hasText: 'Stok produk tidak mencukupi' });
     await expect(strip).toBeVisible();
+    await expectAccessible(page, 'add-to-cart sheet, error message bar');
     await strip.getByRole('button').click();
     await expect(strip).toBeHidden();
     await expect(sheetField(page, 'Karton')).toHaveValue('1');
@@ -128,7 +138,7 @@ test.describe('putting a product into the cart', () => {
     await sheetField(page, 'Pcs').fill('12');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(sheetField(page, 'Pcs')).toBeHidden();
-    await page.getByRole('button', { name: 'Mi Goreng Rasa Ayam Bawang', exact: true }).click();
+    await productCard(page, 'Mi Goreng Rasa Ayam Bawang').click();
     // A new sheet starts empty.
     await expect(sheetField(page, 'Pcs')).toHaveValue('');
     expect(posts).toBe(0);
@@ -141,12 +151,12 @@ test.describe('putting a product into the cart', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/products/detail')) detailCalls += 1;
     });
-    const card = page.getByRole('button', { name: 'Mi Goreng Rasa Rendang, Stock Kosong' });
+    const card = page.getByRole('button', { name: /^Mi Goreng Rasa Rendang .*Stock Kosong$/ });
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByText('Stock Kosong', { exact: true })).toBeVisible();
     await expect(card).toBeDisabled();
     await card.click({ force: true });
-    await page.getByRole('button', { name: 'Mi Goreng Rasa Ayam Bawang', exact: true }).click();
+    await productCard(page, 'Mi Goreng Rasa Ayam Bawang').click();
     await expect(sheetField(page, 'Pcs')).toBeVisible();
     expect(detailCalls).toBe(1);
   });
@@ -170,12 +180,12 @@ test.describe('putting a product into the cart', () => {
         await signIn(page);
         await openProductList(page);
         await dev.fault('/products/detail', fault);
-        await page.getByRole('button', { name: 'Mi Goreng Rasa Ayam Bawang', exact: true }).click();
+        await productCard(page, 'Mi Goreng Rasa Ayam Bawang').click();
         await expect(page.getByText(message, { exact: true })).toBeVisible();
         await expect(waitingSheet(page)).toBeHidden();
         await expect(sheetField(page, 'Pcs')).toBeHidden();
         // The list is usable again.
-        await page.getByRole('button', { name: 'Mi Kuah Rasa Soto Lamongan', exact: true }).click();
+        await productCard(page, 'Mi Kuah Rasa Soto Lamongan').click();
         await expect(sheetField(page, 'Pcs')).toBeVisible();
       });
     }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible, waitForTransitions } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import {
   cartLine,
@@ -37,6 +38,7 @@ test.describe('checkout summary', () => {
     await expect(snackbar(page, NO_METHOD)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toBeVisible();
     expect(placements()).toBe(0);
+    await expectAccessible(page, 'checkout summary, error message bar');
   });
 
   const offers = [
@@ -93,7 +95,51 @@ test.describe('checkout summary', () => {
   });
 });
 
+test.describe('message bars belong to their page', () => {
+  test('the refusal for a missing method does not follow onto the payment screen', async ({ page }) => {
+    await openSummary(page);
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(snackbar(page, NO_METHOD)).toBeVisible();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+    // Checked at once: the bar's own five seconds have not run out by now.
+    expect(await snackbar(page, NO_METHOD).count()).toBe(0);
+  });
+
+  test('a bar floats above the summary\'s "Konfirmasi"', async ({ page }) => {
+    await openSummary(page);
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    const bar = await snackbar(page, NO_METHOD).boundingBox();
+    const confirm = await page.getByRole('button', { name: 'Konfirmasi' }).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(confirm?.y ?? 0);
+  });
+});
+
 test.describe('checkout failures', () => {
+  test('a summary refused for a missing shop name opens the account page, and it stays open', async ({
+    page,
+    dev,
+  }) => {
+    await openCart(page);
+    await dev.fault('/checkout', {
+      method: 'GET',
+      status: 422,
+      body: { result: false, msg: 'Nama toko anda belum diisi' },
+    });
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Edit Nama Toko' }).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await waitForTransitions(page);
+    // The summary's closing must not land after the opening and bring the cart back.
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    // Below the account page lies the cart: the summary that was refused is gone.
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true }).click();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toHaveCount(0);
+  });
+
   test('a failed placement shows the backend message and places no order', async ({ page, dev, baseURL }) => {
     const shop = await demoShopApi(baseURL ?? '');
     const held = await shop.cart();
@@ -108,9 +154,10 @@ test.describe('checkout failures', () => {
     await expect(page.getByText('Layanan pembayaran sedang gangguan', { exact: true })).toBeVisible();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
     expect(await shop.cart()).toEqual(held);
+    await expectAccessible(page, 'payment, error view');
 
     // The error view's button closes the page; nothing lies under it but the shell.
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
   });
@@ -127,6 +174,7 @@ test.describe('checkout failures', () => {
     });
     await page.getByRole('button', { name: 'Beli' }).click();
     await expect(page.getByText('Stok sedang dihitung ulang', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'checkout summary, error view');
     await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });
@@ -157,7 +205,10 @@ test.describe('checkout failures', () => {
     await expect(snackbar(page, 'Stok produk sedang kosong')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeVisible();
     await expect(pak).toHaveValue('3');
-    await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+    // The open sheet hides the page from assistive technology; the line under it is unchanged.
+    await expect(
+      page.getByRole('article', { name: NOODLES, exact: true, includeHidden: true }),
+    ).toContainText('2 Pak');
   });
 
   const unreadable = [
@@ -199,6 +250,7 @@ test.describe('checkout failures', () => {
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeVisible();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
+    await expectAccessible(page, 'cart, error view');
     await headerBack(page, 'Keranjang').last().click();
     await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
     await expect(page.getByText('Keranjang sedang tidak tersedia', { exact: true })).toBeHidden();

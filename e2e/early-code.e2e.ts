@@ -3,11 +3,9 @@ import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 import { moments, setBrowserTime } from './startup.ts';
 
-/** Which comes first: the request for a screen's code, or the version check's answer. */
-async function firstOf(page: Page, screen: string) {
-  const code = page
-    .waitForRequest((r) => new RegExp(`/assets/${screen}-[^/]+\\.js$`).test(new URL(r.url()).pathname))
-    .then(() => 'code');
+/** Which comes first: the request for a screen's code chunk, or the version check's answer. */
+async function firstOf(page: Page, chunk: RegExp) {
+  const code = page.waitForRequest((r) => chunk.test(new URL(r.url()).pathname)).then(() => 'code');
   const version = page.waitForResponse((r) => r.url().endsWith('/api/v1/version')).then(() => 'version');
   return Promise.race([code, version]);
 }
@@ -19,7 +17,7 @@ test.describe("the splash screen's next page", () => {
   }) => {
     await signIn(page);
     await dev.fault('/version', { delayMs: 2000 });
-    const first = firstOf(page, 'NavigationScreen');
+    const first = firstOf(page, /\/assets\/(NavigationScreen|navigation)-[^/]+\.js$/);
     await page.goto('/');
     expect(await first).toBe('code');
     await expect(page.getByTestId('notification-badge')).toBeVisible();
@@ -31,7 +29,7 @@ test.describe("the splash screen's next page", () => {
   }) => {
     await setBrowserTime(page, moments.mondayMorning);
     await dev.fault('/version', { delayMs: 2000 });
-    const first = firstOf(page, 'OnBoardingScreen');
+    const first = firstOf(page, /\/assets\/OnBoardingScreen-[^/]+\.js$/);
     await page.goto('/');
     expect(await first).toBe('code');
     await expect(page.getByRole('button', { name: 'Selanjutnya', exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
@@ -28,6 +29,7 @@ test.describe('first start', () => {
     await expect(page.getByRole('img', { name: 'Tervalo Krelvo' })).toBeVisible();
     await expect(page.getByText(version, { exact: true })).toBeVisible();
     await expect(page.getByText(offlineText, { exact: true })).toBeHidden();
+    await expectAccessible(page, 'splash');
     release();
   });
 
@@ -45,6 +47,7 @@ test.describe('first start', () => {
     const logoBox = await logo.boundingBox();
     expect(bannerBox?.y).toBeLessThan(logoBox?.y ?? 0);
     await expect(logo).toBeVisible();
+    await expectAccessible(page, 'splash, offline banner');
 
     await context.setOffline(false);
     await expect(banner).toBeHidden();

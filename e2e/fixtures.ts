@@ -5,6 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import { operatingClockShift } from '../scripts/operatingClock.ts';
 import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
+import { DEV_CONTROL_HEADERS } from '../server/src/dev/access.ts';
 
 export { expect };
 
@@ -46,7 +47,10 @@ export interface PushMessage {
 async function call(origin: string, method: string, pathname: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(pathname, origin), {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...DEV_CONTROL_HEADERS,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -96,13 +100,25 @@ const startMs = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : Date.now
 export const clockShiftMs = startMs - Date.now() + operatingClockShift(startMs);
 
 export const test = base.extend<
-  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined },
+  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined; noPolicyViolations: undefined },
   { backend: Backend }
 >({
   operatingClock: [
     async ({ page }, use) => {
       if (clockShiftMs !== 0) await page.clock.install({ time: Date.now() + clockShiftMs });
       await use(undefined);
+    },
+    { auto: true },
+  ],
+  // Every journey runs under the served Content-Security-Policy; anything it blocks fails the test.
+  noPolicyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(undefined);
+      expect(violations).toEqual([]);
     },
     { auto: true },
   ],
@@ -118,6 +134,7 @@ export const test = base.extend<
           port: 0,
           host: '127.0.0.1',
           dbFile: path.join(dataDir, 'tervalo.db'),
+          databaseUrl: null,
           uploadDir: path.join(dataDir, 'uploads'),
           staticDir: distDir,
           devControls: true,

@@ -5,8 +5,15 @@ import {
   seedProducts,
   seedSpecials,
 } from '../server/src/modules/catalogue/seedData.ts';
+import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding, waitForApiQuiet } from './startup.ts';
+import {
+  apiRequestsSentBy,
+  expectShown,
+  productCard,
+  startPastOnboarding,
+  waitForApiQuiet,
+} from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -103,7 +110,7 @@ test.describe('home', () => {
     await expect(page.getByRole('heading', { name: seedSpecials.name })).toBeVisible();
     for (const id of seedSpecials.products) {
       const product = seedProducts.find((p) => p.id === id);
-      await expect(home(page).getByRole('button', { name: product?.name, exact: true })).toBeAttached();
+      await expect(productCard(home(page), product?.name ?? '')).toBeAttached();
     }
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
 
@@ -117,6 +124,7 @@ test.describe('home', () => {
     await expect(page.getByText('Belum tersedia')).toBeVisible();
     await expectShown(homeTab(page));
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'home');
   });
 
   test('a failed dashboard shows its message in every part and no badge; pulling down retries', async ({
@@ -126,6 +134,7 @@ test.describe('home', () => {
     await dev.fault('/dashboard', { status: 500, body: { result: false, msg: 'Dasbor sedang gangguan' } });
     await signIn(page, { homeTutorialDone: true });
     await expect(home(page).getByText('Dasbor sedang gangguan')).toHaveCount(3);
+    await expectAccessible(page, 'home, failed dashboard');
     await expect(page.getByTestId('notification-badge')).toHaveCount(0);
     await expect(page.getByText('Ulangi Pesanan Terakhir')).toHaveCount(0);
     await page.waitForLoadState('networkidle');
@@ -144,7 +153,7 @@ test.describe('home', () => {
     await signIn(page, { homeTutorialDone: true });
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     const dashboard = page.waitForRequest((r) => r.url().endsWith('/api/v1/dashboard'));
     await homeTab(page).click();
     await dashboard;
@@ -165,6 +174,8 @@ test.describe('home', () => {
     await expect(tutorial(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Akun' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Logout' })).toBeVisible();
+    await expectAccessible(page, 'home menu');
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
@@ -178,6 +189,7 @@ test.describe('home', () => {
     await signIn(page, { homeTutorialDone: false });
     for (const [index, text] of TUTORIAL_TEXTS.entries()) {
       await expect(tutorial(page).getByText(text)).toBeVisible();
+      await expectAccessible(page, `home tutorial, step ${index + 1}`);
       const last = index === TUTORIAL_TEXTS.length - 1;
       await expect(tutorial(page).getByRole('button', { name: 'Lewati' })).toHaveCount(last ? 0 : 1);
       await tutorial(page)
@@ -198,7 +210,7 @@ test.describe('home', () => {
     await page.getByRole('menuitem', { name: 'Logout' }).click();
     expect((await refused).status()).toBe(500);
     await page.getByRole('tab', { name: 'Bantuan' }).click();
-    await expect(page.getByRole('heading', { name: 'Bantuan' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Tanya Jawab' })).toBeVisible();
     await expect(page).toHaveURL(/\/main/);
   });
 });
@@ -224,6 +236,7 @@ test.describe('home actions', () => {
     });
     await page.getByText('Ulangi Pesanan Terakhir').click();
     await expect(page.getByRole('alert').getByText('Pesanan tidak bisa diulang')).toBeVisible();
+    await expectAccessible(page, 'home, error message bar');
     await expect(page.getByText('Loading...')).toBeHidden();
     await expect(page).toHaveURL(/\/main/);
     // The message floats above the bottom bar and the cart button that rises over it.
@@ -253,21 +266,53 @@ test.describe('home actions', () => {
   test('a special opens the add-to-cart sheet of that product, once, also from the list above home', async ({
     page,
   }) => {
+    // The list's own tutorial would lie over its cards.
+    await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.orderTutorial', 'true'));
     await signIn(page, { homeTutorialDone: true });
     const first = seedProducts.find((p) => p.id === seedSpecials.products[0]);
     const name = first?.name ?? '';
-    await home(page).getByRole('button', { name, exact: true }).click();
+    await productCard(home(page), name).click();
     await expect(page.getByRole('heading', { name })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    await expectAccessible(page, 'add-to-cart sheet over home');
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Lihat semua' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${seedSpecials.category_id}`));
-    await page.getByRole('button', { name, exact: true }).first().click();
+    const sent = await apiRequestsSentBy(page, async () => {
+      // The list's own card: home, still under the list, has one of the same name.
+      await productCard(page.locator('.tk-order-list'), name).first().click();
+      await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+    });
+    // One detail request and one sheet, also once the page has drawn again.
+    expect(sent.filter((path) => path === '/api/v1/products/detail')).toHaveLength(1);
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toHaveCount(1);
+  });
+});
+
+test.describe('offline', () => {
+  test('a screen whose code is not loaded yet says there is no connection, and loads once it is back', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await expect(page.getByTestId('notification-badge')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('You Are Offline! Please Connect To The Internet')).toBeVisible();
+    const cartCode = page.waitForEvent('requestfailed', (r) =>
+      /\/assets\/CartScreen[^/]*\.js$/.test(r.url()),
+    );
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await cartCode;
+    await expect(page.getByText('No internet Connection', { exact: true })).toBeVisible();
+    await expect(page.getByText('An error occurred')).toHaveCount(0);
+    await expectAccessible(page, 'screen not loaded, offline');
+
+    await context.setOffline(false);
+    await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
+    await expect(page.getByText('No internet Connection', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('An error occurred')).toHaveCount(0);
   });
 });
 
@@ -288,12 +333,13 @@ test.describe('navigation shell', () => {
     await waitForApiQuiet(page);
     expect(asked.sort()).toEqual(['/auth/device-token', '/auth/login', '/cart/count', '/dashboard']);
 
-    // Another tab is another display of the shell: one more count request, nothing else.
+    // Another tab is another display of the shell: one more count request, besides what the tab's
+    // own page reads.
     asked.length = 0;
     await page.getByRole('tab', { name: 'Promosi' }).click();
-    await expect(page.getByRole('heading', { name: 'Promosi' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Promo', exact: true })).toBeVisible();
     await waitForApiQuiet(page);
-    expect(asked).toEqual(['/cart/count']);
+    expect(asked.sort()).toEqual(['/cart/count', '/promo']);
   });
 
   test('a tab shows its page with a red label; tapping it again asks for nothing', async ({ page }) => {
@@ -303,20 +349,14 @@ test.describe('navigation shell', () => {
     await expect(promotions).toHaveAttribute('aria-selected', 'true');
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'false');
     const red = await promotions.getByText('Promosi').evaluate((e) => getComputedStyle(e).color);
-    expect(red).toBe('rgb(241, 22, 23)');
+    expect(red).toBe('rgb(233, 21, 22)');
     const black = await homeTab(page)
       .getByText('Beranda')
       .evaluate((e) => getComputedStyle(e).color);
     expect(black).toBe('rgb(0, 0, 0)');
 
     await page.waitForLoadState('networkidle');
-    const requests: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/v1/')) requests.push(r.url());
-    });
-    await promotions.click();
-    await page.waitForTimeout(300);
-    expect(requests).toEqual([]);
+    expect(await apiRequestsSentBy(page, () => promotions.click())).toEqual([]);
   });
 
   test('the cart button shows the count and opens the cart; closing it fetches the dashboard and the count again', async ({
@@ -324,7 +364,7 @@ test.describe('navigation shell', () => {
   }) => {
     await signIn(page, { homeTutorialDone: true });
     const cartButton = page.getByRole('button', { name: 'Keranjang' });
-    await expect(cartButton.getByTestId('cart-badge')).toHaveText(/^\d+$/);
+    await expect(page.getByTestId('cart-badge')).toHaveText(/^\d+$/);
     await page.waitForLoadState('networkidle');
 
     await cartButton.click();

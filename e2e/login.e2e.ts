@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, startPastOnboarding } from './startup.ts';
 
@@ -121,10 +122,30 @@ test.describe('login', () => {
     await loginButton(page).click();
 
     await expect(page.getByText('PIN yang Anda masukkan salah', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'login, error message bar');
     await expect(page).toHaveURL(/\/login$/);
     await expect(phoneField(page)).toHaveValue(DEMO_PHONE);
     await expect(pinField(page)).toHaveValue('654321');
     await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('five wrong PINs lock the number, and the message says when to try again', async ({ page }) => {
+    const locked = 'Terlalu banyak percobaan PIN yang salah. Silakan coba lagi dalam 15 menit.';
+    for (const [pin, message] of [
+      ['000001', 'PIN yang Anda masukkan salah'],
+      ['000002', 'PIN yang Anda masukkan salah'],
+      ['000003', 'PIN yang Anda masukkan salah'],
+      ['000004', 'PIN yang Anda masukkan salah'],
+      ['000005', locked],
+      [DEMO_PIN, locked],
+    ]) {
+      await fillForm(page, DEMO_PHONE, pin);
+      const answered = page.waitForResponse('**/api/v1/auth/login');
+      await loginButton(page).click();
+      await answered;
+      await expect(page.getByText(message, { exact: true }).last()).toBeVisible();
+    }
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('an unreachable backend shows the connection message', async ({ page }) => {
@@ -246,8 +267,12 @@ test.describe('login', () => {
   });
 
   test('looks as designed', async ({ page }) => {
-    await page.screenshot({ path: test.info().outputPath('login.png'), animations: 'disabled' });
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-    await page.screenshot({ path: test.info().outputPath('login-errors.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('login.png');
+    await expectAccessible(page, 'login');
+    await loginButton(page).click();
+    await expect(phoneField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
+    await expect(pinField(page)).toHaveAccessibleDescription('Tidak boleh kosong');
+    await expect(page).toHaveScreenshot('login-errors.png');
+    await expectAccessible(page, 'login, form refused');
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, moments, setBrowserTime } from './startup.ts';
 
@@ -91,9 +92,14 @@ test.describe('first start', () => {
   test('the onboarding pages look as designed', async ({ page }) => {
     await page.goto('/');
     await expectOnPage(page, 0);
-    await page.screenshot({ path: test.info().outputPath('onboarding-1.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('onboarding-1.png');
+    await expectAccessible(page, 'onboarding, page 1');
+    await page.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expectOnPage(page, 1);
+    await expectAccessible(page, 'onboarding, page 2');
     await page.getByRole('button', { name: 'Lewati >' }).click();
     await expectOnPage(page, 2);
-    await page.screenshot({ path: test.info().outputPath('onboarding-3.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('onboarding-3.png');
+    await expectAccessible(page, 'onboarding, page 3');
   });
 });

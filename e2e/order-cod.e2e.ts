@@ -1,8 +1,10 @@
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import {
   addProductThroughSheet,
   cartLine,
   countPlacements,
+  countRequests,
   demoShopApi,
   headerBack,
   signIn,
@@ -34,17 +36,20 @@ test.describe('order paid cash on delivery', () => {
     const held = await shop.cart();
     await expect(page.getByTestId('cart-total')).toHaveText(held.total);
     await expect(cartLine(page, NOODLES)).toContainText('2 Pak');
+    await expectAccessible(page, 'cart');
 
     // Edit: the sheet opens with the line's quantities; the saved change replaces them.
     await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
     const pak = page.getByRole('textbox', { name: 'Pak', exact: true });
     await expect(pak).toHaveValue('2');
+    await expectAccessible(page, 'cart, edit sheet');
     await pak.fill('3');
     await page.clock.runFor(1100);
     await page.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
     await expect(snackbar(page, 'Keranjang berhasil diperbarui')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
     await expect(cartLine(page, NOODLES)).toContainText('3 Pak');
+    await expectAccessible(page, 'cart, success message bar');
 
     // Delete: no confirmation, the line goes and the backend's message shows.
     await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
@@ -62,6 +67,7 @@ test.describe('order paid cash on delivery', () => {
       'aria-pressed',
       'true',
     );
+    await expectAccessible(page, 'checkout summary');
     const placed = page.waitForRequest((r) => r.url().endsWith('/api/v1/checkout/process'));
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     expect((await placed).postDataJSON()).toMatchObject({ payment_id: '1' });
@@ -76,14 +82,37 @@ test.describe('order paid cash on delivery', () => {
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Cara Pembayaran' })).toBeHidden();
     expect((await shop.cart()).list).toEqual([]);
+    await expectAccessible(page, 'payment, cash on delivery');
 
     // Back leads to the shell, not to the summary or the cart; the badge has dropped to 0.
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Kembali', exact: true }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByRole('button', { name: 'Keranjang', exact: true })).toBeVisible();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeHidden();
     await expect(page.getByText('Pilih Metode Pembayaran')).toBeHidden();
     await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
+  test('no back of the browser from the payment screen reaches the summary or the cart', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
+    await page.getByRole('button', { name: 'Beli' }).click();
+    await page.getByRole('button', { name: 'Cash on Delivery' }).click();
+    await page.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(page.getByRole('heading', { name: 'Pesanan Berhasil Dibuat' })).toBeVisible();
+    const cartReads = countRequests(page, '/api/v1/cart');
+    const placements = countPlacements(page);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main/);
+    await expect(page.getByRole('tab', { name: 'Beranda' })).toBeVisible();
+    await expect(page.getByText('Kamu Pasti Cuan!')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Pilih Metode Pembayaran' })).toHaveCount(0);
+    expect(cartReads()).toBe(0);
+    expect(placements()).toBe(0);
   });
 
   test('a double tap on "Konfirmasi" places one order', async ({ page }) => {
@@ -125,6 +154,7 @@ test.describe('order paid cash on delivery', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Batalkan Pesanan?' });
     await page.getByRole('button', { name: 'Batal Order' }).click();
     await expect(dialog.getByText('Apakah anda yakin ingin membatalkan pesanan?')).toBeVisible();
+    await expectAccessible(page, 'payment, cancel dialog');
     await dialog.getByRole('button', { name: 'Tidak' }).click();
     await expect(dialog).toBeHidden();
 
@@ -141,8 +171,13 @@ test.describe('order paid cash on delivery', () => {
     await dialog.getByRole('button', { name: 'Ya' }).click();
     await expect(snackbar(page, 'Pesanan berhasil dibatalkan')).toBeVisible();
     await expect(dialog).toBeHidden();
+    // The message floats above the page's last control.
+    const bar = await snackbar(page, 'Pesanan berhasil dibatalkan').boundingBox();
+    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
     await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
+    await expectAccessible(page, 'payment, cancelled');
     await expect(page.locator('img[src$="payment_cancelled.webp"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
@@ -175,6 +210,7 @@ test.describe('order paid cash on delivery', () => {
     await expect(discounts).toHaveCount(1);
     await expect(discounts.first()).toContainText('Potongan 5% Mi Instan');
     await expect(discounts.first()).toContainText('Minimal Pembelian 2 Karton');
+    await expectAccessible(page, 'discounts');
     await headerBack(page, 'Promo').click();
     await expect(page.getByText('Kamu Pasti Cuan!')).toBeVisible();
   });

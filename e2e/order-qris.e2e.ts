@@ -1,3 +1,4 @@
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
@@ -52,12 +53,14 @@ test.describe('order paid with QRIS', () => {
       .poll(async () => secondsOf((await timer.textContent())?.match(/\d\d : \d\d : \d\d/)?.[0] ?? ''))
       .toBeLessThanOrEqual(before - 60);
     expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThan(100);
+    await expectAccessible(page, 'payment, QRIS');
 
     await expect(page.getByRole('button', { name: 'Batal Order' })).toBeHidden();
     await page.getByRole('button', { name: 'Cara Pembayaran' }).click();
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeVisible();
     const steps = page.getByRole('list', { name: 'Langkah pembayaran' }).getByRole('listitem');
     await expect(steps).toHaveText(order.tutorial.map((step) => step.text));
+    await expectAccessible(page, 'QRIS payment steps');
     await headerBack(page, 'Cara Pembayaran').click();
     await expect(page.getByRole('heading', { name: 'Pembayaran Via QRIS' })).toBeHidden();
 
@@ -67,5 +70,9 @@ test.describe('order paid with QRIS', () => {
     await page.getByRole('button', { name: 'Download QR Code' }).click();
     expect((await download).suggestedFilename()).toBe(`QRIS-${orderNo}.png`);
     await expect(snackbar(page, 'QRIS berhasil disimpan')).toBeVisible();
+    // The message floats above the page's last control.
+    const message = await snackbar(page, 'QRIS berhasil disimpan').boundingBox();
+    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
+    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
   });
 });

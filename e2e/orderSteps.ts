@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { DEV_CONTROL_HEADERS } from '../server/src/dev/access.ts';
+import { productCard } from './startup.ts';
 
 export const DEMO_PHONE = '081234567890';
 export const DEMO_PIN = '123456';
@@ -79,7 +81,7 @@ export async function offerPaymentMethods(
 ): Promise<void> {
   const answer = await fetch(new URL('/dev/checkout-methods', origin), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...DEV_CONTROL_HEADERS, 'content-type': 'application/json' },
     body: JSON.stringify({ methods }),
   });
   if (!answer.ok) throw new Error(`checkout-methods answered ${answer.status}`);
@@ -92,7 +94,7 @@ export async function addProductThroughSheet(
   unit: string,
   qty: number,
 ): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await productCard(page, name).first().click();
   const field = page.getByRole('textbox', { name: unit, exact: true });
   await field.fill(String(qty));
   // The sheet applies a typed quantity a second after the last keystroke.
@@ -113,7 +115,16 @@ export const cartLine = (page: Page, name: string): Locator =>
 
 /** The back arrow in the title bar of the page titled `title`. */
 export const headerBack = (page: Page, title: string): Locator =>
-  page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'back' });
+  page.getByRole('banner').filter({ hasText: title }).getByRole('button', { name: 'Kembali', exact: true });
+
+/** Counts the page's requests to one API path (exactly, without query) from now on. */
+export function countRequests(page: Page, pathname: string): () => number {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === pathname) sent += 1;
+  });
+  return () => sent;
+}
 
 /** Counts the orders the page tries to place from now on. */
 export function countPlacements(page: Page): () => number {

@@ -3,7 +3,7 @@ import { clockShiftMs, expect, test } from './fixtures.ts';
 import { pageTitled } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
-const LINK_RED = 'rgb(238, 28, 37)';
+const LINK_RED = 'rgb(232, 27, 36)';
 
 const box = (page: Page, position: number) =>
   pageTitled(page, 'Kode Verifikasi').getByRole('textbox', { name: `Digit ${position} kode verifikasi` });
@@ -67,8 +67,9 @@ test.describe('code entry', () => {
     await openCodeEntry(page);
     const entry = pageTitled(page, 'Kode Verifikasi');
     const resend = entry.getByRole('button', { name: /Kirim ulang kode verifikasi/ });
-    // From here on the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // From here on the page's time moves only when the test moves it. The stop lies far enough
+    // ahead that the page's clock has not passed it by the time the test's call arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     const counting = /^Kirim ulang kode verifikasi\ndalam 00:(\d\d)$/;
     await expect(resend).toHaveText(counting, { useInnerText: true });
     const left = Number(counting.exec(await resend.innerText())?.[1]);
@@ -123,9 +124,22 @@ test.describe('code entry', () => {
     await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
     await openCodeEntryFromReset(page);
     await box(page, 1).pressSequentially('9');
-    await page.getByRole('button', { name: 'close' }).click();
+    // The earlier refusal went with the page that showed it.
+    await expect(refused).toBeHidden();
     await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
     await expect(refused).toBeVisible();
     expect(verifications()).toBe(0);
+  });
+
+  test('the refusal of an incomplete code is not carried onto the set-PIN page', async ({ page, dev }) => {
+    await openCodeEntry(page);
+    const refused = page.getByText('Silahkan lengkapi OTP', { exact: true });
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(refused).toBeVisible();
+    await box(page, 1).pressSequentially(await dev.otp(DEMO_PHONE));
+    await pageTitled(page, 'Kode Verifikasi').getByRole('button', { name: 'Selanjutnya' }).click();
+    await expect(pageTitled(page, 'Update PIN,')).toBeVisible();
+    // Checked at once: the bar's own five seconds have not run out by now.
+    expect(await refused.count()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { openLoginPage, pageTitled } from './startup.ts';
 
@@ -22,6 +23,7 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
 
   const reset = pageTitled(page, 'Lupa PIN?');
   await expect(reset).toBeVisible();
+  await expectAccessible(page, 'forgot PIN');
   const phoneField = reset.getByPlaceholder('Tuliskan nomor telepon');
   // Unlike the sign-in, the reset takes digits only.
   await phoneField.fill('08123abc890');
@@ -57,11 +59,13 @@ test('a forgotten PIN is reset by SMS code; the old PIN is refused and the new o
   await repeat.fill('975311');
   await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
   await expect(setPin.getByText('PIN yang dimasukkan tidak sama', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'set PIN, form refused');
   await repeat.fill(NEW_PIN);
   await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
 
   const changed = pageTitled(page, 'PIN Berhasil Diubah!');
   await expect(changed).toBeVisible();
+  await expectAccessible(page, 'PIN reset success');
   await changed.getByRole('button', { name: 'Kembali ke Halaman Login' }).click();
   await expect(pageTitled(page, 'Halo,')).toBeVisible();
   await expect(pageTitled(page, 'Lupa PIN?')).toHaveCount(0);

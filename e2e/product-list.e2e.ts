@@ -1,6 +1,8 @@
 import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
+import { productCard } from './startup.ts';
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Cari Produk' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -63,7 +65,9 @@ test.describe('product list', () => {
       test(`category "${category}"`, async ({ page }) => {
         await signIn(page);
         await openProductList(page, { category });
-        await page.waitForTimeout(1500);
+        // Past the second after which the list would move.
+        await pauseClock(page);
+        await page.clock.runFor(1500);
         await expect(tab(page, 'Mi Instan')).toHaveAttribute('aria-selected', 'true');
         expect(await sectionOffset(page, 'Mi Instan')).toBeLessThan(30);
       });
@@ -73,6 +77,7 @@ test.describe('product list', () => {
   test('a tab moves the list to its section, and scrolling the list moves the tab', async ({ page }) => {
     await signIn(page);
     await openProductList(page);
+    await expectAccessible(page, 'product list');
     await tab(page, 'Minuman').click();
     await expect(tab(page, 'Minuman')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => sectionOffset(page, 'Minuman')).toBeLessThan(30);
@@ -100,8 +105,9 @@ test.describe('product list', () => {
     await expect.poll(() => searches).toEqual(['Keripik']);
     await expect(page.getByRole('heading', { name: 'Makanan Ringan', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Keripik Singkong Balado', exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Kacang Atom Pedas', exact: true })).toBeHidden();
+    await expect(productCard(page, 'Keripik Singkong Balado')).toBeVisible();
+    await expectAccessible(page, 'product list, search results');
+    await expect(productCard(page, 'Kacang Atom Pedas')).toBeHidden();
   });
 
   test("the keyboard's search action loads at once", async ({ page }) => {
@@ -129,6 +135,7 @@ test.describe('product list', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeHidden();
     await expect(searchField(page)).toBeVisible();
+    await expectAccessible(page, 'product list, no results');
   });
 
   test('a failed load shows the error view with the message, and a new search loads again', async ({
@@ -145,6 +152,7 @@ test.describe('product list', () => {
     await expect(
       page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true }),
     ).toBeVisible();
+    await expectAccessible(page, 'product list, error view');
 
     await searchField(page).fill('Mi');
     await searchField(page).press('Enter');
@@ -169,11 +177,13 @@ test.describe('product list', () => {
       await signIn(page, { orderTutorialDone: false });
       await openProductList(page);
       await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expectAccessible(page, 'product list tutorial');
       await page.getByRole('button', { name: 'Lewati', exact: true }).click();
       await expect(page.getByText(text, { exact: true })).toBeHidden();
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       await expect(page.getByText(text, { exact: true })).toBeHidden();
     });
 
@@ -183,9 +193,11 @@ test.describe('product list', () => {
       const skip = page.getByRole('button', { name: 'Lewati', exact: true });
       await expect(skip).toBeVisible();
       // Well past the second after which the list would move: the bubble is still in sight.
-      await page.waitForTimeout(2500);
+      await pauseClock(page);
+      await page.clock.runFor(2500);
       await expect(skip).toBeInViewport();
       await expect(tab(page, 'Mi Instan')).toHaveAttribute('aria-selected', 'true');
+      await page.clock.resume();
 
       await skip.click();
       await expect(page.getByText(text, { exact: true })).toBeHidden();
@@ -199,13 +211,15 @@ test.describe('product list', () => {
       const sample = page.locator('.tk-add-sheet');
       await expect(sample.getByRole('heading', { name: 'Tervalo', exact: true })).toBeVisible();
       await expect(sample.getByText('Min. Pembelian 1 Pcs', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'product list tutorial, sample sheet');
       await expect(page.getByRole('button', { name: 'Lewati', exact: true })).toBeHidden();
       await page.getByRole('button', { name: 'Mulai', exact: true }).click();
       await expect(sample).toBeHidden();
 
       await page.reload();
       await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeVisible();
-      await page.waitForTimeout(500);
+      await pauseClock(page);
+      await page.clock.runFor(500);
       await expect(page.getByText(text, { exact: true })).toBeHidden();
     });
   });

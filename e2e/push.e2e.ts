@@ -63,9 +63,10 @@ test.describe('push messages', () => {
     await expect.poll(() => shown(page)).toHaveLength(1);
     const [notification] = await shown(page);
     expect(notification).toMatchObject({ title: 'Promo & Diskon', body: 'Harga  spesial  hari ini' });
-    // Nothing else arrives later for the same message.
-    await page.waitForTimeout(300);
-    expect(await shown(page)).toHaveLength(1);
+    // Nothing else arrives later for the same message: a later one is the next to be shown.
+    expect(await dev.push({ title: 'Pesanan dikirim', body: 'Sesudahnya' }, DEMO_PHONE)).toBe(1);
+    await expect.poll(async () => (await shown(page)).map((n) => n.title)).toContain('Pesanan dikirim');
+    expect((await shown(page)).map((n) => n.title)).toEqual(['Promo & Diskon', 'Pesanan dikirim']);
   });
 
   test('two messages show two separate notifications', async ({ page, dev }) => {

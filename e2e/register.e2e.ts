@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { openLoginPage, pageTitled } from './startup.ts';
 
@@ -26,10 +27,12 @@ test.describe('registration', () => {
 
     const register = pageTitled(page, 'Registrasi Akun');
     await expect(register).toBeVisible();
+    await expectAccessible(page, 'registration');
     await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
     await register.getByRole('checkbox', { name: TERMS }).click();
     const dialog = termsDialog(page);
     await expect(dialog.getByText('Dengan mendaftar dan menggunakan aplikasi Tervalo Krelvo')).toBeVisible();
+    await expectAccessible(page, 'registration, terms dialog');
     await dialog.getByRole('button', { name: 'Selanjutnya' }).click();
     await expect(dialog).toBeHidden();
     await expect(register.getByRole('checkbox', { name: TERMS })).toBeChecked();
@@ -40,6 +43,7 @@ test.describe('registration', () => {
     await expect(
       channels.getByText(`Pilih salah satu metode verifikasi untuk dikirimkan ke ${NEW_PHONE}`),
     ).toBeVisible();
+    await expectAccessible(page, 'code channel');
     await channels.getByRole('button', { name: /Whatsapp/ }).click();
 
     const codeEntry = pageTitled(page, 'Kode Verifikasi');
@@ -47,6 +51,7 @@ test.describe('registration', () => {
     await expect(
       codeEntry.getByText('Masukkan Kode Verifikasi yang Anda terima melalui WhatsApp', { exact: true }),
     ).toBeVisible();
+    await expectAccessible(page, 'code entry');
     const code = await dev.otp(NEW_PHONE);
     await codeEntry.getByRole('textbox', { name: 'Digit 1 kode verifikasi' }).pressSequentially(code);
     await expect(codeEntry.getByRole('textbox', { name: 'Digit 4 kode verifikasi' })).toHaveValue(
@@ -56,12 +61,14 @@ test.describe('registration', () => {
 
     const setPin = pageTitled(page, 'Update PIN,');
     await expect(setPin).toBeVisible();
+    await expectAccessible(page, 'set PIN');
     await setPin.getByPlaceholder('Masukkan PIN baru', { exact: true }).fill(NEW_PIN);
     await setPin.getByPlaceholder('Masukkan ulang PIN baru').fill(NEW_PIN);
     await setPin.getByRole('button', { name: 'Selanjutnya' }).click();
 
     const success = pageTitled(page, 'Selamat, Anda telah berhasil terdaftar!');
     await expect(success).toBeVisible();
+    await expectAccessible(page, 'registration success');
     await success.getByRole('button', { name: 'Selanjutnya' }).click();
 
     await signIn(page, NEW_PHONE, NEW_PIN);

@@ -9,6 +9,9 @@ const NOODLES = 'Mi Goreng Rasa Ayam Bawang';
 
 const quantity = (page: Page, unit: string) => page.getByRole('textbox', { name: unit, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The "Kembali" of the page's own content (an error view's), not the title bar's back arrow. */
+const contentBack = (page: Page) =>
+  page.locator('ion-content').getByRole('button', { name: 'Kembali', exact: true });
 const waitingSheet = (page: Page) => page.getByLabel('Memuat');
 const returnedProduct = (page: Page, name: string): Locator =>
   page.getByRole('article', { name, exact: true });
@@ -29,6 +32,10 @@ async function chooseReason(page: Page, reason: string): Promise<void> {
 
 /** Pulls the page down with one finger, from under the search field, far enough to refresh. */
 async function pullDown(page: Page): Promise<void> {
+  // A pull is taken only once the refresher is set up (a new list makes a new one) and at rest.
+  const refresher = page.locator('.tk-returns ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-native/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
@@ -165,12 +172,7 @@ test.describe('returning damaged goods', () => {
     expect(submissions()).toBe(1);
   });
 
-  // The transaction list is being built on another branch; this tab still shows an empty page
-  // here. Once the list is in, the journey below runs as it is.
-  test.fixme('a submitted return appears in the transaction list and opens its view', async ({
-    page,
-    baseURL,
-  }) => {
+  test('a submitted return appears in the transaction list and opens its view', async ({ page, baseURL }) => {
     const shop = await demoShopApi(baseURL ?? '');
     await shop.call('POST', '/return/add', {
       product_id: '12',
@@ -181,7 +183,7 @@ test.describe('returning damaged goods', () => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Transaksi' }).click();
     await page.getByText(submitted.order_no, { exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Detail Transaksi' })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Detail Transaksi' }).last()).toBeVisible();
     await expect(returnedProduct(page, PEANUTS)).toContainText('3 Pcs');
     await expect(returnedProduct(page, PEANUTS)).toContainText('Produk cacat');
   });
@@ -218,7 +220,7 @@ test.describe('return failures', () => {
     await dev.fault('/return/product', { status: 500 });
     await page.goto('/returns/products');
     await expect(page.getByText('Gangguan buatan dari kontrol pengembang', { exact: true })).toBeVisible();
-    await expect(button(page, 'Kembali')).toBeVisible();
+    await expect(contentBack(page)).toBeVisible();
     await pullDown(page);
     await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
 
@@ -250,7 +252,7 @@ test.describe('return failures', () => {
     await expect(page.getByText('Belum ada produk di keranjang return', { exact: true })).toBeVisible();
     await button(page, 'Konfirmasi').click();
     await expect(page.getByText('Keranjang return masih kosong', { exact: true })).toBeVisible();
-    await button(page, 'Kembali').click();
+    await contentBack(page).click();
     await expect(button(page, 'Konfirmasi')).toBeVisible();
   });
 
@@ -283,9 +285,7 @@ test.describe('return failures', () => {
     expect(submissions()).toBe(0);
   });
 
-  // The backend's cap on returned quantities comes with the backend branch; until it is merged,
-  // "/return/add" accepts any quantity and this journey cannot pass here.
-  test.fixme('returning more than was received is refused with the backend message', async ({ page }) => {
+  test('returning more than was received is refused with the backend message', async ({ page }) => {
     await openReturnList(page);
     await button(page, NOODLES).click();
     await chooseReason(page, 'Produk cacat');

@@ -91,3 +91,43 @@ export async function openLoginPage(page: Page): Promise<void> {
   await page.goto('/');
   await expect(pageTitled(page, 'Halo,')).toBeVisible();
 }
+
+/** A product card, named by what it shows: the product's name first, then price, minimum, stock. */
+export function productCard(scope: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
+}
+
+declare global {
+  interface Window {
+    tkApiSends?: string[];
+  }
+}
+
+/**
+ * The backend paths the page asks for while `action` runs, counted inside the page as each request
+ * is opened and read once the page has drawn two frames after the action: by then whatever the
+ * action set off has been sent.
+ */
+export async function apiRequestsSentBy(page: Page, action: () => Promise<void>): Promise<string[]> {
+  await page.evaluate(() => {
+    if (!window.tkApiSends) {
+      const sends: string[] = [];
+      window.tkApiSends = sends;
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        const path = new URL(String(args[1]), location.href).pathname;
+        if (path.startsWith('/api/v1/')) sends.push(path);
+        return open.apply(this, args);
+      } as typeof open;
+    }
+    window.tkApiSends.length = 0;
+  });
+  await action();
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve([...(window.tkApiSends ?? [])])));
+      }),
+  );
+}

@@ -204,7 +204,7 @@ test.describe('transaction lists and the order detail', () => {
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     const orderNo = String((await placed).postDataJSON().order_no);
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await headerBack(page, 'Transaksi Berhasil').click();
     await expect(page).toHaveURL(/\/main/);
 
     await openTransactionsTab(page);
@@ -231,7 +231,7 @@ test.describe('transaction lists and the order detail', () => {
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
 
     // Back on the tab the list is as it was loaded; loaded again it shows the cancelled order.
-    await page.getByRole('button', { name: 'back' }).click();
+    await headerBack(page, 'Transaksi Dibatalkan').click();
     await expect(page).toHaveURL(/\/main/);
     await showList(page, 'done');
     const cancelled = cards(page, 'done').first();
@@ -343,7 +343,7 @@ test.describe('transaction lists and the order detail', () => {
     await expect(detail.getByText(`No. Pemesanan ${finished.order_no}`)).toBeVisible();
     await waitForApiQuiet(page);
     expect(reads).toBe(0);
-    await detail.getByRole('button', { name: 'back' }).click();
+    await headerBack(page, 'Detail Transaksi').click();
     await expect(page).toHaveURL(/\/main/);
     await expect(page.getByTestId('cart-badge')).toHaveText(String(tracking.list.length));
   });
@@ -429,7 +429,7 @@ test.describe('transaction lists and the order detail', () => {
     await unknown.getByRole('button').click();
     await expect(page).toHaveURL(`/transactions/detail?orderNo=${processed.order_no}`);
     await expect(page.getByText('Pelacakan sedang gangguan')).toBeVisible();
-    await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.locator('ion-content').getByRole('button', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/main/);
     await expect(unknown).toBeVisible();
     // Opened again, the kept page reads the order afresh: now an answer that does not decode.
@@ -439,6 +439,6 @@ test.describe('transaction lists and the order detail', () => {
     });
     await unknown.getByRole('button').click();
     await expect(page.getByText('Ooops.. Something went wrong')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Kembali' })).toBeVisible();
+    await expect(page.locator('ion-content').getByRole('button', { name: 'Kembali' })).toBeVisible();
   });
 });

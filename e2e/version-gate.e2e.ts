@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectShown, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
 
@@ -104,7 +105,7 @@ test.describe('version gate', () => {
 
     test('dismissing the dialog leaves the splash screen without routing further', async ({ page, dev }) => {
       await dev.version({ app_version: '9.9.9', is_force_update: 1 });
-      await setBrowserTime(page, moments.mondayMorning);
+      await page.clock.install({ time: new Date(moments.mondayMorning) });
       await page.goto('/');
       await expect(updateDialog(page)).toBeVisible();
 
@@ -112,8 +113,10 @@ test.describe('version gate', () => {
       await expect(updateDialog(page)).toHaveCount(0);
       await expect(page.getByLabel('Memuat')).toBeVisible();
       await expect(page.getByText(installed, { exact: true })).toBeVisible();
-      await page.waitForTimeout(1000);
+      // Whatever the page has planned for the next seconds runs now.
+      await page.clock.runFor(5000);
       await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByLabel('Memuat')).toBeVisible();
     });
 
     for (const record of [
@@ -141,6 +144,7 @@ test.describe('version gate', () => {
 
       await expectShown(maintenance(page));
       await expect(page).toHaveURL(/\/maintenance$/);
+      await expectAccessible(page, 'maintenance');
       await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
       await expect(page).toHaveURL('about:blank');
     });
@@ -179,12 +183,14 @@ test.describe('version gate', () => {
         page,
       }) => {
         const answered = page.waitForResponse('**/api/v1/version');
-        await setBrowserTime(page, moment);
+        await page.clock.install({ time: new Date(moment) });
         await page.goto('/');
 
         await expect(serverOff(page)).toBeVisible();
         await answered;
-        await page.waitForTimeout(1000);
+        // The page is shown, so the answer has been acted on; whatever follows it runs now.
+        await expectShown(serverOff(page));
+        await page.clock.runFor(5000);
         await expect(page).toHaveURL(/\/closed-hours$/);
         await expectShown(serverOff(page));
         await expect(page.getByRole('button', { name: 'Selanjutnya' })).toHaveCount(0);
@@ -219,26 +225,31 @@ test.describe('version gate', () => {
   });
 
   test('the pages look as designed', async ({ page, dev }) => {
-    const shots = test.info();
     const settled = () => expect(page.locator('.ion-page-invisible, .ion-page-hidden')).toHaveCount(0);
     await versionUnreachable(page);
     await setBrowserTime(page, moments.mondayMorning);
     await page.goto('/');
-    await expect(maintenance(page)).toBeVisible();
+    await expectShown(maintenance(page));
     await settled();
-    await page.screenshot({ path: shots.outputPath('maintenance.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('maintenance.png');
+    await expectAccessible(page, 'maintenance');
 
     await setBrowserTime(page, moments.saturdayMorning);
     await page.goto('/');
-    await expect(serverOff(page)).toBeVisible();
+    await expectShown(serverOff(page));
     await settled();
-    await page.screenshot({ path: shots.outputPath('closed-hours.png'), animations: 'disabled' });
+    await expect(page).toHaveScreenshot('closed-hours.png');
+    await expectAccessible(page, 'closed hours');
 
     await page.unroute('**/api/v1/version');
     await dev.version({ app_version: '9.9.9', is_force_update: 1 });
     await setBrowserTime(page, moments.mondayMorning);
     await page.goto('/');
-    await expect(updateDialog(page)).toBeVisible();
-    await page.screenshot({ path: shots.outputPath('update.png'), animations: 'disabled' });
+    await expectShown(updateButton(page));
+    // The spinner behind the dialog turns, and the version under it changes with every release.
+    await expect(page).toHaveScreenshot('update.png', {
+      mask: [page.getByLabel('Memuat'), page.getByText(installed, { exact: true })],
+    });
+    await expectAccessible(page, 'update dialog');
   });
 });

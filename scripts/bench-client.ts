@@ -78,6 +78,7 @@ async function main(): Promise<void> {
       port: 0,
       host: '127.0.0.1',
       dbFile: path.join(dataDir, 'tervalo.db'),
+      databaseUrl: null,
       uploadDir: path.join(dataDir, 'uploads'),
       staticDir: distDir,
       devControls: false,

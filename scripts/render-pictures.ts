@@ -57,6 +57,13 @@ export const pictures: readonly Picture[] = [
     width: 720,
     height: 600,
   },
+  {
+    source: 'images/page_not_found.svg',
+    output: 'images/page_not_found.png',
+    format: 'png',
+    width: 720,
+    height: 600,
+  },
   { source: 'svg/ic_nav_cart.svg', output: 'svg/ic_nav_cart.svg', format: 'svg' },
   ...['info_cart', 'trash', 'download_qr'].map((name) => ({
     source: `svg/${name}.svg`,

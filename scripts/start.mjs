@@ -42,7 +42,12 @@ if (builtAt === 0 || Math.max(...sources.map(newest)) > builtAt) {
   if (fs.existsSync(precompress)) run(process.execPath, [precompress]);
 }
 
-const env = { ...process.env, TK_DEV_CONTROLS: process.env.TK_DEV_CONTROLS ?? '1' };
+// The maps key the app is built with by default, so the geocoding stand-in answers its lookups.
+const env = {
+  ...process.env,
+  TK_DEV_CONTROLS: process.env.TK_DEV_CONTROLS ?? '1',
+  TK_MAPS_API_KEY: process.env.TK_MAPS_API_KEY ?? process.env.VITE_MAPS_API_KEY ?? 'tk-dev-maps-key',
+};
 const server = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
   env,

@@ -5,9 +5,7 @@ import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { setUpPush } from './features/notification/pushSetup.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
-import { SharedProviders } from './session/SharedProviders.ts';
 import { createSession } from './session/session.tsx';
-import { HolderContainer, override } from './state/index.ts';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
@@ -16,13 +14,10 @@ async function start(): Promise<void> {
   installErrorHooks();
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
-  const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
-  const session = createSession(prefs, {
-    onPreferencesRefreshed: () => container.refresh(SharedProviders.sharedPreferencesServiceProvider),
-  });
+  const session = createSession(prefs);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp container={container} session={session} />);
+  createRoot(root).render(<MyApp session={session} />);
 }
 
 start().catch((error: unknown) => {

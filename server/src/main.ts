@@ -1,16 +1,22 @@
 import { buildServer } from './core/app.ts';
 import { configFromEnv } from './core/config.ts';
+import { redactedUrl } from './core/database.ts';
 import { demoShops } from './modules/auth/seed.ts';
 
 const config = configFromEnv();
 const app = await buildServer(config);
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Tervalo Krelvo reference backend at ${address}`);
+console.log(
+  config.databaseUrl === null
+    ? `Database: SQLite ${config.dbFile}`
+    : `Database: PostgreSQL ${redactedUrl(config.databaseUrl)}`,
+);
 console.log('Demo accounts (phone / PIN):');
 for (const shop of demoShops) console.log(`  ${shop.phone} / ${shop.pin}  ${shop.storeName}`);
 console.log(
   config.devControls
-    ? `Development controls are on under ${address}/dev (for example ${address}/dev/otp?phone=081234567890)`
+    ? `Development controls are on under ${address}/dev, from this computer with the header x-tk-dev-control: 1`
     : 'Development controls are off (TK_DEV_CONTROLS=1 turns them on)',
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

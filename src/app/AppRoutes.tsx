@@ -1,29 +1,23 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { useStore } from 'jotai';
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
 import { preferencesAtom } from '../session/session.tsx';
+import { LazyScreen, lazyScreen, type ScreenChunk } from './LazyScreen.tsx';
 import { PageErrorBoundary } from './PageErrorBoundary.tsx';
 
-type Screen = ComponentType | LazyExoticComponent<ComponentType>;
+type Screen = ComponentType | ScreenChunk;
 
 /** Every feature screen is its own chunk, so the first screen pays only for itself. */
-const screen = (load: () => Promise<{ default: ComponentType }>): Screen => lazy(load);
+const screen = lazyScreen;
 
-/**
- * While a screen's chunk loads there is no page at all: the outlet waits for the screen's own
- * IonPage and runs the transition on it. A placeholder IonPage would take the transition, and the
- * real page that replaces it would stay invisible.
- */
 function page(Component: Screen) {
   return (
     <PageErrorBoundary>
-      <Suspense fallback={null}>
-        <Component />
-      </Suspense>
+      {typeof Component === 'function' ? <Component /> : <LazyScreen chunk={Component} />}
     </PageErrorBoundary>
   );
 }
@@ -90,14 +84,9 @@ const pages: [string, Screen][] = [
   ],
   [
     routes.otpSelector.path,
-    screen(() =>
-      import('../features/otp/OTPSelectorScreen.tsx').then((m) => ({ default: m.OTPSelectorScreen })),
-    ),
+    screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpSelectorPage }))),
   ],
-  [
-    routes.otp.path,
-    screen(() => import('../features/otp/OTPScreen.tsx').then((m) => ({ default: m.OTPScreen }))),
-  ],
+  [routes.otp.path, screen(() => import('./otpPages.tsx').then((m) => ({ default: m.OtpPage })))],
   [
     routes.forgotPin.path,
     screen(() =>
@@ -178,6 +167,26 @@ const pages: [string, Screen][] = [
     ),
   ],
   [
+    routes.bannerDetail.path,
+    screen(() =>
+      import('../features/promotion/BannerPageDetail.tsx').then((m) => ({ default: m.BannerPageDetail })),
+    ),
+  ],
+  [
+    routes.promotions.path,
+    screen(() =>
+      import('../features/promotion/PromotionListScreen.tsx').then((m) => ({ default: m.PromotionPage })),
+    ),
+  ],
+  [
+    routes.notifications.path,
+    screen(() =>
+      import('../features/notification/NotificationScreen.tsx').then((m) => ({
+        default: m.NotificationScreen,
+      })),
+    ),
+  ],
+  [
     routes.transactionDetail.path,
     screen(() =>
       import('../features/transaction/TransactionDetailScreen.tsx').then((m) => ({
@@ -192,6 +201,28 @@ const pages: [string, Screen][] = [
         default: m.TransactionTrackingScreen,
       })),
     ),
+  ],
+  [
+    routes.notificationDetail.path,
+    screen(() =>
+      import('../features/notification/NotificationDetailScreen.tsx').then((m) => ({
+        default: m.NotificationDetailScreen,
+      })),
+    ),
+  ],
+  [
+    routes.account.path,
+    screen(() => import('../features/account/index.ts').then((m) => ({ default: m.AccountScreen }))),
+  ],
+  [
+    routes.deliveryAddress.path,
+    screen(() =>
+      import('../features/delivery_address/index.ts').then((m) => ({ default: m.DeliveryAddressScreen })),
+    ),
+  ],
+  [
+    routes.customWebview.path,
+    screen(() => import('../features/custom_webview/index.ts').then((m) => ({ default: m.CustomWebView }))),
   ],
   // Feature screens: one line each, in the order of the registry.
 ];

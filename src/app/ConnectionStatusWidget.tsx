@@ -29,7 +29,7 @@ export function ConnectionStatusWidget() {
       role="status"
       style={{
         width: '100%',
-        background: 'rgba(241, 22, 23, 0.7)',
+        background: 'rgba(159, 14, 15, 0.7)',
         padding: `${h(10)} ${w(10)}`,
         display: 'flex',
         alignItems: 'center',
@@ -39,7 +39,7 @@ export function ConnectionStatusWidget() {
         flex: 'none',
       }}
     >
-      <span style={{ position: 'relative', display: 'inline-flex', color: '#F11617' }} aria-hidden="true">
+      <span style={{ position: 'relative', display: 'inline-flex', color: '#E91516' }} aria-hidden="true">
         <WifiOutline size={sp(16)} />
         <span
           style={{
@@ -48,7 +48,7 @@ export function ConnectionStatusWidget() {
             top: '-10%',
             width: 2,
             height: '120%',
-            background: '#F11617',
+            background: '#E91516',
             transform: 'translateX(-50%) rotate(45deg)',
           }}
         />

@@ -1,11 +1,9 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect } from 'react';
-import { NavigationProviders } from '../features/navigation/NavigationProviders.ts';
-import { SnackbarHost } from '../global_widget/CustomSnackbar.tsx';
-import { SharedProviders } from '../session/SharedProviders.ts';
-import { refreshPreferences, type Session, SessionScope } from '../session/session.tsx';
-import { type HolderContainer, HolderScope } from '../state/index.ts';
+import { useLayoutEffect } from 'react';
+import { SnackbarHost, SnackbarPageWatch } from '../global_widget/CustomSnackbar.tsx';
+import { HistoryStamp } from '../navigation/navigation.ts';
+import { type Session, SessionScope } from '../session/session.tsx';
 import { designRatios } from '../theme/units.ts';
 import { AppRoutes } from './AppRoutes.tsx';
 import { StarterWidget } from './StarterWidget.tsx';
@@ -42,41 +40,20 @@ function useDesignScaling() {
   }, []);
 }
 
-/**
- * While some screens still live on the holder container, what they change there reaches the new
- * state: a refresh of the preferences (a sign-out wipe, a failed renewal) and the shell's slot.
- */
-function useHolderBridge(container: HolderContainer, session: Session) {
-  useEffect(() => {
-    const stops = [
-      container.subscribe(SharedProviders.sharedPreferencesServiceProvider, () =>
-        refreshPreferences(session),
-      ),
-      container.subscribe(NavigationProviders.currentPage, (page) =>
-        session.store.set(NavigationProviders.currentPage, page),
-      ),
-    ];
-    return () => {
-      for (const stop of stops) stop();
-    };
-  }, [container, session]);
-}
-
-export function MyApp({ container, session }: { container: HolderContainer; session: Session }) {
+export function MyApp({ session }: { session: Session }) {
   useDesignScaling();
-  useHolderBridge(container, session);
   return (
-    <HolderScope container={container}>
-      <SessionScope session={session}>
-        <IonApp className="app-column">
-          <StarterWidget>
-            <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-              <AppRoutes />
-            </IonReactRouter>
-          </StarterWidget>
-          <SnackbarHost />
-        </IonApp>
-      </SessionScope>
-    </HolderScope>
+    <SessionScope session={session}>
+      <IonApp className="app-column">
+        <StarterWidget>
+          <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+            <AppRoutes />
+            <SnackbarPageWatch />
+            <HistoryStamp />
+          </IonReactRouter>
+        </StarterWidget>
+        <SnackbarHost />
+      </IonApp>
+    </SessionScope>
   );
 }

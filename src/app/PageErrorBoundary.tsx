@@ -15,7 +15,7 @@ const plainTitle = (
       padding: '0 16px',
       lineHeight: '56px',
       fontSize: sp(20),
-      background: '#F11617',
+      background: '#E91516',
       color: '#fff',
     }}
   >

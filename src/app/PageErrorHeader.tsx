@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 export function PageErrorHeader() {
   return (
     <IonHeader>
-      <IonToolbar style={{ '--background': '#F11617', '--color': '#fff' } as CSSProperties}>
+      <IonToolbar style={{ '--background': '#E91516', '--color': '#fff' } as CSSProperties}>
         <IonTitle>An error occurred</IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HolderContainer, HolderScope } from '../state/index.ts';
+import { createSession, SessionScope } from '../session/session.tsx';
 import { renderIonic } from '../test/ionic.tsx';
 import { StarterWidget } from './StarterWidget.tsx';
 import './app.css';
@@ -8,9 +8,9 @@ const BANNER = 'You Are Offline! Please Connect To The Internet';
 
 describe('StarterWidget', () => {
   it('shows the offline banner only after a disconnect, above the pages and not over them', async () => {
-    const container = new HolderContainer();
+    const session = createSession(null);
     const screen = await renderIonic(
-      <HolderScope container={container}>
+      <SessionScope session={session}>
         <div style={{ height: 640 }}>
           <StarterWidget>
             <div data-testid="pages" style={{ height: '100%' }}>
@@ -18,7 +18,7 @@ describe('StarterWidget', () => {
             </div>
           </StarterWidget>
         </div>
-      </HolderScope>,
+      </SessionScope>,
     );
     await expect.element(screen.getByText('first line of the page')).toBeVisible();
     expect(screen.getByText(BANNER).query()).toBeNull();

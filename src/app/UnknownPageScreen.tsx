@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { Assets } from '../constants/assets.ts';
 import { DefaultErrorScreen } from '../global_widget/DefaultErrorScreen.tsx';
 
 export const UNKNOWN_PAGE_MESSAGE = 'Halaman ini belum tersedia.';
@@ -8,7 +9,7 @@ export function UnknownPageScreen() {
   return (
     <IonPage>
       <IonContent>
-        <DefaultErrorScreen message={UNKNOWN_PAGE_MESSAGE} />
+        <DefaultErrorScreen message={UNKNOWN_PAGE_MESSAGE} picture={Assets.pageNotFound} />
       </IonContent>
     </IonPage>
   );

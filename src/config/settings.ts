@@ -16,6 +16,7 @@ export interface Settings {
   /** Click-to-chat base address; the number is appended. */
   whatsAppClickToChatUrl: string;
   push: { apiKey: string; projectId: string; appId: string; messagingSenderId: string };
+  /** Key of the maps and geocoding service; the default is the one the development stand-in accepts. */
   mapsApiKey: string;
   /** Reverse geocoding web service (the reference backend answers at the page's origin). */
   geocodingUrl: string;
@@ -24,6 +25,9 @@ export interface Settings {
   qrisLogoUrl: string;
   tutorialSamplePictureUrl: string;
 }
+
+/** Accepted by the reference backend's geocoding stand-in in the development setup only. */
+const DEV_MAPS_API_KEY = 'tk-dev-maps-key';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -93,7 +97,7 @@ export function readSettings(env: Env, origin: string): Settings {
       appId: text(env, 'VITE_PUSH_APP_ID', ''),
       messagingSenderId: text(env, 'VITE_PUSH_SENDER_ID', ''),
     },
-    mapsApiKey: text(env, 'VITE_MAPS_API_KEY', ''),
+    mapsApiKey: text(env, 'VITE_MAPS_API_KEY', DEV_MAPS_API_KEY),
     geocodingUrl: address(env, 'VITE_GEOCODING_URL', `${apiOrigin}/maps/api/geocode/json`),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', `${apiOrigin}/tiles/{z}/{x}/{y}.png`),
     qrisLogoUrl: text(env, 'VITE_QRIS_LOGO_URL', '/assets/images/qris_logo.png'),

@@ -10,6 +10,8 @@ export function asset(path: string): string {
 export const Assets = {
   logo: asset('assets/images/logo.webp'),
   generalError: asset('assets/images/general_error.png'),
+  /** An address without a page: a page searched in vain, not a network fault. */
+  pageNotFound: asset('assets/images/page_not_found.png'),
   icNavCart: asset('assets/svg/ic_nav_cart.svg'),
   stock: asset('assets/svg/stock.svg'),
   icPromo: asset('assets/images/ic_promo.png'),

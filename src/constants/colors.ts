@@ -1,12 +1,14 @@
 /** The app's palette. Screens name colours through these, never as loose literals. */
 export const AppColors = {
-  primary: '#F11617',
+  primary: '#E91516',
+  /** The red for text on the light grey of a card's head, where the plain red reads too faint. */
+  primaryOnGrey: '#DD1415',
   /** The slightly different red of text links ("Lupa Pin", "Daftar disini", the code resend). */
-  link: '#EE1C25',
+  link: '#E81B24',
   onPrimary: '#FFFFFF',
-  success: '#12B669',
+  success: '#0D874E',
   /** The cart badge and the unread dot. */
-  brown: '#B48057',
+  brown: '#986C4A',
   black: '#000000',
   white: '#FFFFFF',
   /** Fill of text fields and drop-downs. */
@@ -20,6 +22,6 @@ export const AppColors = {
   /** Thin rules between a card's parts. */
   divider: '#E7E7E7',
   /** Applied discounts: their green, and its light fill behind them. */
-  discount: '#45B757',
-  discountFill: 'rgba(69, 183, 87, 0.1)',
+  discount: '#2E7A3A',
+  discountFill: 'rgba(46, 122, 58, 0.1)',
 } as const;

@@ -39,7 +39,7 @@ describe('CartIconBadgeWidget', () => {
     expect([box.width, box.height]).toEqual([18, 18]);
     expect([box.top - holder.top, holder.right - box.right]).toEqual([4, 4]);
     const style = getComputedStyle(badge);
-    expect(style.backgroundColor).toBe('rgb(180, 128, 87)');
+    expect(style.backgroundColor).toBe('rgb(152, 108, 74)');
     expect(style.color).toBe('rgb(255, 255, 255)');
   });
 });

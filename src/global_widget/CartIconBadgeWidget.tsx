@@ -8,9 +8,25 @@ export function cartBadgeText(count: number): string | null {
   return count >= 100 ? '99+' : String(Math.trunc(count));
 }
 
-/** The cart icon with the number of products in the cart. It fills the button that holds it. */
-export function CartIconBadgeWidget({ count, iconSize = 24 }: { count: number; iconSize?: number }) {
-  const badge = cartBadgeText(count);
+/**
+ * The cart icon with the number of products in the cart. It fills the box that holds it.
+ *
+ * `part` draws only the icon or only the badge: a button named "Keranjang" holds the icon, and the
+ * badge lies over it outside the button, so its digits are not read as the button's label. The
+ * count then describes the button (`descriptionId`, for its aria-describedby).
+ */
+export function CartIconBadgeWidget({
+  count,
+  iconSize = 24,
+  part = 'both',
+  descriptionId,
+}: {
+  count: number;
+  iconSize?: number;
+  part?: 'both' | 'icon' | 'badge';
+  descriptionId?: string;
+}) {
+  const badge = part === 'icon' ? null : cartBadgeText(count);
   return (
     <span
       style={{
@@ -24,10 +40,13 @@ export function CartIconBadgeWidget({ count, iconSize = 24 }: { count: number; i
         minHeight: w(iconSize),
       }}
     >
-      <img src={Assets.icNavCart} alt="" style={{ width: w(iconSize), height: w(iconSize) }} />
+      {part !== 'badge' && (
+        <img src={Assets.icNavCart} alt="" style={{ width: w(iconSize), height: w(iconSize) }} />
+      )}
       {badge !== null && (
         <span
           data-testid="cart-badge"
+          aria-hidden="true"
           style={{
             position: 'absolute',
             top: w(4),
@@ -46,6 +65,11 @@ export function CartIconBadgeWidget({ count, iconSize = 24 }: { count: number; i
           }}
         >
           {badge}
+        </span>
+      )}
+      {badge !== null && descriptionId !== undefined && (
+        <span id={descriptionId} hidden>
+          {badge} produk
         </span>
       )}
     </span>

@@ -16,8 +16,8 @@ describe('CustomSnackbar', () => {
   });
 
   it.each([
-    [CustomSnackbarMode.error, 'rgb(241, 22, 23)'],
-    [CustomSnackbarMode.success, 'rgb(18, 182, 105)'],
+    [CustomSnackbarMode.error, 'rgb(233, 21, 22)'],
+    [CustomSnackbarMode.success, 'rgb(13, 135, 78)'],
   ])('shows a %s bar with white text on its colour', async (mode, background) => {
     CustomSnackbar.show(mode, 'Stok habis');
     const text = page.getByText('Stok habis', { exact: true });

@@ -1,5 +1,6 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useLocation } from 'react-router-dom';
 import './widgets.css';
 
 export const CustomSnackbarMode = {
@@ -13,6 +14,8 @@ export interface SnackbarMessage {
   id: number;
   mode: CustomSnackbarMode;
   text: string;
+  /** The address of the page that showed it: a bar belongs to that page. */
+  page: string;
 }
 
 /** How long a bar stays when nobody closes it. */
@@ -21,6 +24,8 @@ export const SNACKBAR_DURATION_MS = 5000;
 type Listener = () => void;
 
 let current: SnackbarMessage | null = null;
+
+const pageShown = () => (typeof window === 'undefined' ? '' : window.location.pathname);
 let nextId = 1;
 const listeners = new Set<Listener>();
 
@@ -32,7 +37,7 @@ function publish(message: SnackbarMessage | null) {
 /** The app's one message bar. `show` replaces whatever bar is on screen. */
 export const CustomSnackbar = {
   show(mode: CustomSnackbarMode, text: string): void {
-    publish({ id: nextId++, mode, text });
+    publish({ id: nextId++, mode, text, page: pageShown() });
   },
   /** Hides the bar on screen, if any. */
   hide(): void {
@@ -47,6 +52,18 @@ export const CustomSnackbar = {
 function subscribe(listener: Listener) {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/**
+ * Removes the bar when its page is left, so that a message never stands over the next page (an
+ * error over a success page). Mount it once, inside the router.
+ */
+export function SnackbarPageWatch(): null {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (current !== null && current.page !== pathname) publish(null);
+  }, [pathname]);
+  return null;
 }
 
 /** Draws the message bar; mount it once, at the app root. */

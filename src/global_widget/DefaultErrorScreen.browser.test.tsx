@@ -28,11 +28,12 @@ describe('DefaultErrorScreen', () => {
   });
 
   it.each([
-    ['Nama toko anda belum diisi', 'Edit Nama Toko', ['back', `push ${routes.account.href()}`]],
+    // The fixing screen replaces the page in one step: a separate close could land after the open.
+    ['Nama toko anda belum diisi', 'Edit Nama Toko', [`replace ${routes.account.href()}`]],
     [
       'Alamat pengiriman tidak ditemukan',
       'Edit Alamat Pengiriman',
-      ['back', `push ${routes.deliveryAddress.href()}`],
+      [`replace ${routes.deliveryAddress.href()}`],
     ],
     ['No internet Connection', 'Kembali', ['back']],
     ['Ooops.. Something went wrong', 'Kembali', ['back']],
@@ -45,6 +46,14 @@ describe('DefaultErrorScreen', () => {
     await expect.element(button).toBeVisible();
     await button.click();
     await vi.waitFor(() => expect(calls).toEqual(expected));
+  });
+
+  it('on a page with its own way of closing, the fixing screen still takes its place in one step', async () => {
+    await renderIonic(
+      <DefaultErrorScreen message="Alamat pengiriman belum diisi" onClose={() => calls.push('onClose')} />,
+    );
+    await page.getByRole('button', { name: 'Edit Alamat Pengiriman', exact: true }).click();
+    await vi.waitFor(() => expect(calls).toEqual([`replace ${routes.deliveryAddress.href()}`]));
   });
 
   it('shows the general error picture 200 units high', async () => {

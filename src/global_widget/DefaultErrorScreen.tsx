@@ -10,13 +10,16 @@ import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from 
 
 /**
  * Shown in place of a screen's content when loading fails. The button closes the page; for a
- * missing shop name or address it then opens the screen that fixes it.
+ * missing shop name or address the screen that fixes it takes the page's place.
  */
 export function DefaultErrorScreen({
   message,
   onClose,
+  picture = Assets.generalError,
 }: {
   message: string;
+  /** The picture above the message; the general error picture unless the fault is another kind. */
+  picture?: string;
   /** How the page closes, for a page that may have nothing below it; a step back otherwise. */
   onClose?: () => void;
 }) {
@@ -24,10 +27,16 @@ export function DefaultErrorScreen({
   const label = overrideNavigationText(message);
 
   const onPressed = () => {
-    if (onClose) onClose();
+    const target =
+      label === ErrorActionLabels.editShopName
+        ? routes.account.href()
+        : label === ErrorActionLabels.editAddress
+          ? routes.deliveryAddress.href()
+          : null;
+    // Closing and opening in one step: a close that lands after the open would undo it.
+    if (target !== null) nav.replace(target);
+    else if (onClose) onClose();
     else nav.back();
-    if (label === ErrorActionLabels.editShopName) nav.push(routes.account.href());
-    else if (label === ErrorActionLabels.editAddress) nav.push(routes.deliveryAddress.href());
     if (message === OUT_OF_HOURS_MESSAGE) void closeApp();
   };
 
@@ -44,7 +53,7 @@ export function DefaultErrorScreen({
         boxSizing: 'border-box',
       }}
     >
-      <img src={Assets.generalError} alt="" style={{ height: h(200), width: 'auto', maxWidth: '100%' }} />
+      <img src={picture} alt="" style={{ height: h(200), width: 'auto', maxWidth: '100%' }} />
       {gapH16}
       <p style={{ ...AppTheme.subTitleLight, margin: 0 }}>{message}</p>
       {gapH16}

@@ -36,10 +36,17 @@ describe('DialogLoadingWidget', () => {
 
       pressBack();
       await userEvent.keyboard('{Escape}');
-      const backdrop = document.querySelector('ion-modal.tk-dialog ion-backdrop') as HTMLElement | null;
+      const dialog = document.querySelector<HTMLIonModalElement>('ion-modal.tk-dialog');
+      // The backdrop lives in the dialog's shadow tree; a tap there is a tap outside.
+      const backdrop = dialog?.shadowRoot?.querySelector<HTMLElement>('ion-backdrop');
+      expect(backdrop).toBeTruthy();
       backdrop?.click();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Each attempt has been handled once the page has drawn a frame since.
+      await new Promise<number>((resolve) => requestAnimationFrame(resolve));
       await expect.element(text).toBeVisible();
+      expect(dialog?.style.pointerEvents).not.toBe('none');
+      // Ionic closes a dialog on a backdrop tap only when asked to, after the tap's own handling.
+      expect(dialog?.backdropDismiss).toBe(false);
       expect(pagesClosed).toEqual([]);
 
       await screen.rerender(<DialogLoadingWidget isOpen={false} />);

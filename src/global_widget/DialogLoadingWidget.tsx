@@ -44,7 +44,7 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
           background: '#ffffff',
         }}
       >
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
         {gapH24}
         <span style={AppTheme.subTitleLight}>Loading...</span>
       </div>

@@ -31,20 +31,22 @@ describe('GlobalItemWidget', () => {
     const { screen, onTapProduct } = await row({
       products: [listed('1', { is_stock: false }), listed('2', { is_stock: null }), listed('3')],
     });
-    const empty = screen.getByRole('button', { name: 'Produk 1, Stock Kosong' });
+    const empty = screen.getByRole('button', { name: /^Produk 1 .*Stock Kosong$/ });
     await expect.element(empty).toBeDisabled();
     await expect.element(empty.getByText('Stock Kosong')).toBeVisible();
     await empty.click({ force: true });
-    await screen.getByRole('button', { name: 'Produk 2', exact: true }).click();
+    await screen.getByRole('button', { name: /^Produk 2 / }).click();
     expect(onTapProduct.mock.calls).toEqual([['2']]);
   });
 
   it('product list: a minimum that reads "null" hides the price and the minimum line', async () => {
     const { screen } = await row({ products: [listed('1', { product_min: 'null Pcs' }), listed('2')] });
     const hidden = screen.getByRole('button', { name: 'Produk 1', exact: true }).element();
-    const shown = screen.getByRole('button', { name: 'Produk 2', exact: true }).element();
+    const shown = screen.getByRole('button', { name: /^Produk 2 / });
     expect(hidden.textContent).toBe('Produk 1');
-    expect(shown.textContent).toBe('Produk 2Rp 3.100Min. Pembelian 1 Pak');
+    expect(shown.element().textContent).toBe('Produk 2Rp 3.100Min. Pembelian 1 Pak');
+    // What a screen reader says is what the card shows, price included.
+    await expect.element(shown).toHaveAccessibleName('Produk 2 Rp 3.100 Min. Pembelian 1 Pak');
   });
 
   it('promotions: description shown, ids read as numbers (0 when not one), no minimum hides the price', async () => {
@@ -63,7 +65,7 @@ describe('GlobalItemWidget', () => {
       ],
     });
     await expect.element(screen.getByText('Diskon akhir bulan')).toBeVisible();
-    await screen.getByRole('button', { name: 'A', exact: true }).click();
+    await screen.getByRole('button', { name: /^A / }).click();
     await screen.getByRole('button', { name: 'B', exact: true }).click();
     expect(onTapProduct.mock.calls).toEqual([[12], [0]]);
     expect(screen.getByRole('button', { name: 'B', exact: true }).element().textContent).toBe('B');
@@ -87,7 +89,22 @@ describe('GlobalItemWidget', () => {
     const scroller = screen.container.querySelector('.tk-product-row') as HTMLElement;
     scroller.scrollLeft = 200;
     await expect
-      .element(screen.getByRole('button', { name: `Produk ${FIRST_CARDS + 4}`, exact: true }))
+      .element(
+        screen.getByRole('button', {
+          name: `Produk ${FIRST_CARDS + 4} Rp 3.100 Min. Pembelian 1 Pak`,
+          exact: true,
+        }),
+      )
       .toBeInTheDocument();
+  });
+
+  it.each([
+    ['no promotion products', { accesser: AccesserScreen.promotionScreen, promoProducts: null }],
+    ['an empty list of promotion products', { accesser: AccesserScreen.promotionScreen, promoProducts: [] }],
+    ['an empty product list', { products: [] }],
+  ])('with %s shows the title and its text but no empty row of cards', async (_, props) => {
+    const { screen } = await row({ ...props, description: '<p>Info saja</p>' });
+    await expect.element(screen.getByRole('heading', { name: 'Judul' })).toBeVisible();
+    expect(screen.container.querySelector('.tk-product-row')).toBeNull();
   });
 });

@@ -136,6 +136,9 @@ export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItem
   const { title, description, accesser, onTapProduct, showCards = true } = props;
   const [allCards, setAllCards] = useState(false);
   const row = useRef<HTMLDivElement>(null);
+  const hostCards = cardsFor(props);
+  const hasRow = hostCards.length > 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a row that appears later needs its listeners
   useEffect(() => {
     const element = row.current;
     if (allCards || !element) return;
@@ -147,8 +150,8 @@ export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItem
       element.removeEventListener('scroll', showAll);
       element.removeEventListener('focusin', showAll);
     };
-  }, [allCards]);
-  const cards = showCards ? cardsFor(props) : [];
+  }, [allCards, hasRow]);
+  const cards = showCards ? hostCards : [];
   const shown = allCards ? cards : cards.slice(0, FIRST_CARDS);
   return (
     <section aria-label={title} style={{ padding: `${h(10)} ${w(16)}` }}>
@@ -162,27 +165,30 @@ export const GlobalItemWidget = memo(function GlobalItemWidget(props: GlobalItem
           {gapH8}
         </>
       )}
-      <div
-        ref={row}
-        className="tk-product-row"
-        style={{
-          display: 'flex',
-          gap: w(12),
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          // Room for the cards' shadows.
-          padding: `${h(4)} ${w(4)} ${h(14)}`,
-          margin: `0 ${w(-4)}`,
-          minHeight: h(PRODUCT_ROW_HEIGHT),
-          boxSizing: 'border-box',
-          alignItems: 'flex-start',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {shown.map((card) => (
-          <Card key={card.key} card={card} onTapProduct={onTapProduct} />
-        ))}
-      </div>
+      {/* A host without products (a promotion that only announces) has no row at all. */}
+      {hasRow && (
+        <div
+          ref={row}
+          className="tk-product-row"
+          style={{
+            display: 'flex',
+            gap: w(12),
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            // Room for the cards' shadows.
+            padding: `${h(4)} ${w(4)} ${h(14)}`,
+            margin: `0 ${w(-4)}`,
+            minHeight: h(PRODUCT_ROW_HEIGHT),
+            boxSizing: 'border-box',
+            alignItems: 'flex-start',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {shown.map((card) => (
+            <Card key={card.key} card={card} onTapProduct={onTapProduct} />
+          ))}
+        </div>
+      )}
     </section>
   );
 });

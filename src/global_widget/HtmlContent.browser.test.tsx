@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { renderIonic } from '../test/ionic.tsx';
 import { HtmlContent } from './HtmlContent.tsx';
@@ -34,6 +34,13 @@ describe('HtmlContent', () => {
   });
 
   it('removes scripts, handlers, script links and frames, and keeps formatting', async () => {
+    // Load failures do not bubble, but the document sees them first on their way down.
+    const failedImages: EventTarget[] = [];
+    const recordFailure = (event: Event) => {
+      if (event.target instanceof HTMLImageElement) failedImages.push(event.target);
+    };
+    document.addEventListener('error', recordFailure, true);
+    onTestFinished(() => document.removeEventListener('error', recordFailure, true));
     const root = await renderSanitised(hostile);
     expect(root.querySelector('script')).toBeNull();
     expect(root.querySelector('iframe')).toBeNull();
@@ -50,8 +57,8 @@ describe('HtmlContent', () => {
     expect(root.querySelector('img')?.getAttribute('alt')).toBe('gambar');
     await page.getByText('Klik').click();
     await page.getByText('Kotak').click();
-    // Give a failed image load the chance to run a handler, had one survived.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The picture's failed load has been dispatched: a handler that survived would have run with it.
+    await expect.poll(() => failedImages).toContain(root.querySelector('img'));
     expect(window.tkInjected).toBeUndefined();
   });
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { renderIonic } from '../test/ionic.tsx';
-import { HtmlContent } from './HtmlContent.tsx';
+import { HtmlContent, loadPurifier } from './HtmlContent.tsx';
 
 declare global {
   interface Window {
@@ -125,6 +125,8 @@ const ADDRESS_ATTRIBUTES = [
 const visible = (value: string) => [...value].filter((c) => c.charCodeAt(0) > 32).join('');
 
 let hits: string[] = [];
+// The sanitiser's first load is not part of any one case.
+beforeAll(() => loadPurifier());
 beforeEach(() => {
   hits = [];
   window.tkHit = (from) => hits.push(from);

@@ -10,7 +10,7 @@ export function PageHeaderWidget({ title, defaultHref }: { title: string; defaul
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref={defaultHref} text="" />
+          <IonBackButton defaultHref={defaultHref} text="" aria-label="Kembali" />
         </IonButtons>
         <IonTitle style={AppTheme.toolbarTextLight}>{title}</IonTitle>
       </IonToolbar>

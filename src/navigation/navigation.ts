@@ -15,18 +15,82 @@ export interface Nav {
   canGoBack(): boolean;
 }
 
+/*
+ * A page opened alone leaves the pages it replaced in the browser's history, where no script can
+ * remove them. Each history entry is stamped with the number of pages opened alone before it; an
+ * entry with a smaller number lies below an opened-alone page, and going back onto it starts over
+ * at the splash screen, which leads on to the shell or the login. The check runs before the router
+ * reads the address, so the stale page is never shown.
+ */
+const GENERATION_KEY = 'TervaloKrelvo.navigationGeneration';
+
+function storedGeneration(): number {
+  try {
+    return Number(sessionStorage.getItem(GENERATION_KEY)) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+let generation = typeof window === 'undefined' ? 0 : storedGeneration();
+
+function entryGeneration(): number | undefined {
+  const state: unknown = window.history.state;
+  const value =
+    typeof state === 'object' && state !== null ? (state as { tkGen?: unknown }).tkGen : undefined;
+  return typeof value === 'number' ? value : undefined;
+}
+
+function stampEntry(href?: string): void {
+  const state: unknown = window.history.state;
+  const kept = typeof state === 'object' && state !== null ? state : {};
+  window.history.replaceState({ ...kept, tkGen: generation }, '', href);
+}
+
+function beginOpenAlone(): void {
+  generation += 1;
+  try {
+    sessionStorage.setItem(GENERATION_KEY, String(generation));
+  } catch {
+    // without session storage the numbers last for this document only
+  }
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    const landed = entryGeneration();
+    if (landed !== undefined && landed < generation) stampEntry(routes.splash.href());
+  });
+}
+
+/** Stamps every new history entry; mount it once, inside the router. */
+export function HistoryStamp(): null {
+  const location = useLocation();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new location is a new entry
+  useEffect(() => {
+    if (entryGeneration() === undefined) stampEntry();
+  }, [location]);
+  return null;
+}
+
 export function useNav(): Nav {
   const router = useIonRouter();
   return useMemo(
     () => ({
       push: (href) => router.push(href, 'forward', 'push'),
       replace: (href) => router.push(href, 'none', 'replace'),
-      root: (href) => router.navigateRoot(href),
+      root: (href) => {
+        beginOpenAlone();
+        router.navigateRoot(href);
+      },
       back: () => {
         // A page reached by a deep link or a reload has nothing below it: closing it starts over
         // at the splash screen, which leads on to the shell or the login.
         if (router.canGoBack()) router.goBack();
-        else router.navigateRoot(routes.splash.href());
+        else {
+          beginOpenAlone();
+          router.navigateRoot(routes.splash.href());
+        }
       },
       canGoBack: () => router.canGoBack(),
     }),

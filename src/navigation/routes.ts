@@ -44,6 +44,7 @@ export const routes = {
   navigation: page<{ tab: string }>('/main'),
   orderList: page<{ category: string; keyword: string }>('/products'),
   bannerDetail: page<{ id: string }>('/banner'),
+  promotions: page<{ promo: string }>('/promotions'),
   discount: page<{ discounts: string }>('/discounts'),
   cart: page('/cart'),
   cartDetail: page('/checkout'),

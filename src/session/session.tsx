@@ -29,19 +29,10 @@ export const isConnectionAvailableAtom = atom(true);
 
 const apis = new WeakMap<QueryClient, ApiService>();
 
-export interface SessionOptions {
-  /** Called after the preferences holder is re-created (transitional hook for older state). */
-  readonly onPreferencesRefreshed?: () => void;
-}
-
-export function createSession(prefs: SharedPreferencesService | null, options: SessionOptions = {}): Session {
+export function createSession(prefs: SharedPreferencesService | null): Session {
   const store = createStore();
   store.set(preferencesAtom, { service: prefs });
-  const refreshPreferences = () => {
-    store.set(preferencesAtom, { service: store.get(preferencesAtom).service });
-    options.onPreferencesRefreshed?.();
-  };
-  const api = new ApiService({ prefs, refreshPreferences });
+  const api = new ApiService({ prefs, refreshPreferences: () => refreshPreferences({ store }) });
   const queryClient = createQueryClient();
   apis.set(queryClient, api);
   return { queryClient, store, api };

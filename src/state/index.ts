@@ -1,15 +1,4 @@
-export { ActionNotifier, AsyncNotifier, asyncHolder } from './AsyncNotifier.ts';
-export { AsyncValue, failureText, GENERIC_FAILURE } from './AsyncValue.ts';
-export {
-  family,
-  type Holder,
-  HolderContainer,
-  type HolderContext,
-  holder,
-  type Lifetime,
-  Notifier,
-  type Override,
-  override,
-  valueHolder,
-} from './holders.ts';
-export { HolderScope, useContainer, useListen, useNotifier, useRefresh, useWatch } from './hooks.tsx';
+export { AsyncValue, asyncValueOf, type RequestResult } from './AsyncValue.ts';
+export { Failure, failureText, GENERIC_FAILURE, NO_CONNECTION } from './failure.ts';
+export { createQueryClient } from './queryClient.ts';
+export { useOnChange } from './useOnChange.ts';

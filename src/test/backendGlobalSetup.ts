@@ -30,6 +30,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       port: 0,
       host: '127.0.0.1',
       dbFile: path.join(dataDir, 'tervalo.db'),
+      databaseUrl: null,
       uploadDir: path.join(dataDir, 'uploads'),
       staticDir: null,
       devControls: true,

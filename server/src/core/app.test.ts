@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, type TestServer } from '../test/harness.ts';
+import { DEV, eachTestServer, type TestServer } from '../test/harness.ts';
 
 const ALLOWED = 'capacitor://localhost';
 
@@ -125,6 +125,7 @@ describe('push stream', () => {
     const sent = await server.app.inject({
       method: 'POST',
       url: '/dev/push',
+      headers: DEV,
       payload: {
         phone: '081234567890',
         title: 'Promo &amp; Diskon',
@@ -146,6 +147,7 @@ describe('push stream', () => {
     const elsewhere = await server.app.inject({
       method: 'POST',
       url: '/dev/push',
+      headers: DEV,
       payload: { phone: '081298765432', title: 'x', body: 'y' },
     });
     expect(elsewhere.json()).toEqual({ ok: true, reached: 0 });

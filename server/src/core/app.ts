@@ -6,7 +6,7 @@ import { devControls } from '../dev/controls.ts';
 import { devState } from '../dev/state.ts';
 import { accessHook } from '../modules/auth/access.ts';
 import { deviceTokensOf } from '../modules/notification/service.ts';
-import { EventStreamPushHub } from '../modules/push/service.ts';
+import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/push/service.ts';
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { installCors } from './cors.ts';
@@ -14,6 +14,7 @@ import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -40,17 +41,21 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
       : false,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
+    trustProxy: config.trustProxy,
   });
 
-  if (config.dbFile !== ':memory:') fs.mkdirSync(path.dirname(config.dbFile), { recursive: true });
-  const db = openDatabase(config.dbFile);
-  const ctx: ServerContext = {
-    db,
-    config,
-    now: options.now ?? (() => new Date()),
-    push: new EventStreamPushHub((shopId) => deviceTokensOf(ctx, shopId)),
-  };
-  await prepareDatabase(ctx, modules);
+  const { db, dialect } = openDatabase(config);
+  const bus = config.databaseUrl === null ? new LocalPushBus() : new PostgresPushBus(db, config.databaseUrl);
+  const hub = new EventStreamPushHub(db, (shopId) => deviceTokensOf(ctx, shopId), bus);
+  const ctx: ServerContext = { db, dialect, config, now: options.now ?? (() => new Date()), push: hub };
+  try {
+    await prepareDatabase(ctx, modules);
+    await hub.start();
+  } catch (error) {
+    await bus.close().catch(() => {});
+    await db.destroy();
+    throw error;
+  }
   // Open event streams would keep the server from closing.
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => {
@@ -59,6 +64,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
+  installSecurityHeaders(app, config.cspOrigins);
 
   await app.register(
     async (api) => {

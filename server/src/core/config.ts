@@ -3,8 +3,12 @@ import path from 'node:path';
 export interface ServerConfig {
   port: number;
   host: string;
-  /** SQLite file; ':memory:' keeps everything in memory (tests). */
+  /** SQLite file; ':memory:' keeps everything in memory (tests). Unused when `databaseUrl` is set. */
   dbFile: string;
+  /** A postgres:// address: the database is PostgreSQL there instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Folder of the built app served at '/', or null to serve only the API. */
   staticDir: string | null;
   devControls: boolean;
@@ -25,6 +29,35 @@ export interface ServerConfig {
   maxPhotoBytes: number;
   /** One-time codes sent to one number within an hour, per purpose. */
   otpSendsPerHour: number;
+  /** The key the geocoding stand-in accepts; unset, the development key while the dev controls are on. */
+  mapsApiKey: string | null;
+  /** Wrong PINs in a row that lock a number's PIN sign-in. */
+  pinTriesPerNumber: number;
+  /** Wrong PINs from one client address, whatever the number, that lock its PIN sign-in. */
+  pinTriesPerClient: number;
+  /** Length of the first lock; each further lock lasts twice as long as the one before. */
+  pinLockSeconds: number;
+  /** Which proxies may name the client address in X-Forwarded-For (fastify's `trustProxy`). */
+  trustProxy: boolean | string;
+  /** Addresses besides loopback that may use the development controls. */
+  devControlsFrom: string[];
+  /** Origins besides this one the served app may load from and call (backend, geocoding, tiles). */
+  cspOrigins: string[];
+}
+
+/** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
+export const DEV_MAPS_API_KEY = 'tk-dev-maps-key';
+
+/** The one maps key the geocoding stand-in accepts, or null when it refuses every lookup. */
+export function acceptedMapsKey(config: Pick<ServerConfig, 'mapsApiKey' | 'devControls'>): string | null {
+  return config.mapsApiKey ?? (config.devControls ? DEV_MAPS_API_KEY : null);
+}
+
+function databaseUrlFrom(name: string): string | null {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return null;
+  if (!/^postgres(ql)?:\/\//.test(raw)) throw new Error(`${name} must be a postgres:// address`);
+  return raw;
 }
 
 function intFrom(name: string, fallback: number): number {
@@ -33,6 +66,21 @@ function intFrom(name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+function listFrom(name: string, fallback: string): string[] {
+  return (process.env[name] ?? fallback)
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+}
+
+/** "1"/"true" trusts any proxy; a list of addresses or ranges trusts those only. */
+function trustProxyFrom(name: string): boolean | string {
+  const raw = process.env[name]?.trim();
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
+  if (raw === '1' || raw === 'true') return true;
+  return raw;
 }
 
 function boolFrom(name: string, fallback: boolean): boolean {
@@ -56,14 +104,13 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     port: intFrom('TK_PORT', 8080),
     host: process.env.TK_HOST ?? '127.0.0.1',
     dbFile: process.env.TK_DB_FILE ?? path.join(dataDir, 'tervalo.db'),
+    databaseUrl: databaseUrlFrom('TK_DATABASE_URL'),
+    databasePoolSize: Math.max(1, intFrom('TK_DATABASE_POOL_SIZE', 10)),
     staticDir: process.env.TK_STATIC_DIR ?? path.resolve('dist'),
     devControls: boolFrom('TK_DEV_CONTROLS', false),
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: intFrom('TK_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
-    corsOrigins: (process.env.TK_CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
-      .split(',')
-      .map((o) => o.trim())
-      .filter(Boolean),
+    corsOrigins: listFrom('TK_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost'),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
     logRequests: boolFrom('TK_LOG_REQUESTS', false),
     serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
@@ -76,6 +123,17 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
+    mapsApiKey: textOrNull('TK_MAPS_API_KEY', null),
+    pinTriesPerNumber: Math.max(1, intFrom('TK_PIN_TRIES_PER_NUMBER', 5)),
+    pinTriesPerClient: Math.max(1, intFrom('TK_PIN_TRIES_PER_CLIENT', 30)),
+    pinLockSeconds: Math.max(1, intFrom('TK_PIN_LOCK_SECONDS', 15 * 60)),
+    trustProxy: trustProxyFrom('TK_TRUST_PROXY'),
+    devControlsFrom: listFrom('TK_DEV_CONTROLS_FROM', ''),
+    cspOrigins: listFrom('TK_CSP_ORIGINS', '').map((origin) => {
+      if (!/^(https?|wss?):\/\/[^\s;,'"]+$/.test(origin))
+        throw new Error(`TK_CSP_ORIGINS must list http(s) or ws(s) origins, got "${origin}"`);
+      return origin;
+    }),
     ...overrides,
   };
 }

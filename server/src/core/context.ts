@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './database.ts';
+import type { SqlDialect } from './dialect.ts';
 
 /** A message for the web push stand-in; `data` travels like the data payload of a phone push message. */
 export interface PushMessage {
@@ -13,13 +14,15 @@ export interface PushHub {
   /** Sends to every open push stream of the shop's registered device tokens; resolves to how many were reached. */
   send(shopId: number, message: PushMessage): Promise<number>;
   /** Hands the messages for this device token to an open event stream until it closes. */
-  attach(deviceToken: string, stream: ServerResponse): void;
-  /** Ends every open stream (the server is closing). */
-  closeAll(): void;
+  attach(deviceToken: string, stream: ServerResponse): Promise<void>;
+  /** Ends every open stream of this process (the server is closing). */
+  closeAll(): Promise<void>;
 }
 
 export interface ServerContext {
   db: Db;
+  /** What the database engine does differently; it travels with `db` into transactions. */
+  dialect: SqlDialect;
   config: ServerConfig;
   /** The clock of every expiry rule; tests move it forward. */
   now(): Date;

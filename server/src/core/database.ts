@@ -1,19 +1,73 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { ServerConfig } from './config.ts';
+import { postgresDialect, type SqlDialect, sqliteDialect } from './dialect.ts';
 
 /**
  * The whole schema as Kysely sees it. Each module adds its own tables by declaration merging:
- * `declare module '../db/database.ts' { interface Database { products: ProductTable } }`.
+ * `declare module '../../core/database.ts' { interface Database { products: ProductTable } }`.
  */
-// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in every module
-export interface Database {}
+export interface Database {
+  /** Facts about the database itself, such as when the demo data was seeded. */
+  app_setup: { key: string; value: string };
+}
 
 export type Db = Kysely<Database>;
 
-export function openDatabase(file: string): Db {
-  const sqlite = new SqliteDatabase(file);
+export interface OpenDatabase {
+  db: Db;
+  dialect: SqlDialect;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/**
+ * Counts and epoch milliseconds come back from PostgreSQL as 64-bit integers, which pg reads as
+ * text; every such value here is far below 2^53, so numbers are exact.
+ */
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+/** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
+export function openDatabase(config: ServerConfig): OpenDatabase {
+  if (config.databaseUrl !== null) {
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: config.databasePoolSize,
+      // Like SQLite's busy timeout: a request that finds every connection taken fails, never waits on.
+      connectionTimeoutMillis: 10_000,
+      types: pgTypes,
+    });
+    // A connection that drops while idle must not end the process; the next query opens another.
+    pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: postgresDialect };
+  }
+  if (config.dbFile !== ':memory:') fs.mkdirSync(path.dirname(config.dbFile), { recursive: true });
+  const sqlite = new SqliteDatabase(config.dbFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return {
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    dialect: sqliteDialect,
+  };
+}
+
+/** The address without its password, for messages. */
+export function redactedUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password !== '') parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(unreadable address)';
+  }
 }

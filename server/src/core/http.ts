@@ -46,10 +46,12 @@ export function absoluteUrl(at: RequestOrigin, pathBelowRoot: string): string {
 /** A refusal the caller should see: the error handler answers `{ result: false, msg, data: null }` with `status`. */
 export class ApiError extends Error {
   readonly status: number;
-  constructor(status: number, msg: string) {
+  readonly headers: Record<string, string>;
+  constructor(status: number, msg: string, headers: Record<string, string> = {}) {
     super(msg);
     this.name = 'ApiError';
     this.status = status;
+    this.headers = headers;
   }
 }
 
@@ -71,7 +73,7 @@ function failure(reply: FastifyReply, status: number, msg: string): FastifyReply
 /** Turns every thrown error into the envelope; only unexpected errors become 500 (and are logged). */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return failure(reply, error.status, error.message);
+    if (error instanceof ApiError) return failure(reply.headers(error.headers), error.status, error.message);
     if ('validation' in error && error.validation) return failure(reply, 400, messages.invalidRequest);
     const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status === 413) return failure(reply, 413, messages.tooLarge);

@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { ServerContext } from './context.ts';
+import type { SqlDialect } from './dialect.ts';
+
+/** One migration file's step; migrations never change once released, new ones are added. */
+export type MigrationStep = (db: Kysely<unknown>, dialect: SqlDialect) => Promise<void>;
 
 export type RouteInstaller = (instance: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
 export interface BackendModule {
   name: string;
-  /** CREATE TABLE / CREATE INDEX statements, run in list order on a fresh database. */
-  schema?: string[];
+  /** The module's migrations by name; names sort in the order they run, across all modules. */
+  migrations?: Record<string, MigrationStep>;
+  /** Tables of running state rather than data (open streams): a reset of the demo data keeps them. */
+  runtimeTables?: string[];
   /** Fills the module's tables with the demo data; runs in list order inside one transaction. */
   seed?(ctx: ServerContext): Promise<void>;
   /** Registers the module's routes on the instance serving "/api/v1". */

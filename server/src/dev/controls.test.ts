@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, KEY, type TestServer, testServer } from '../test/harness.ts';
+import { DEV, eachTestServer, KEY, type TestServer, testServer } from '../test/harness.ts';
 
 let server: TestServer;
 
@@ -8,7 +8,7 @@ eachTestServer((s) => {
 });
 
 function dev(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) {
-  return server.app.inject({ method, url: `/dev${url}`, payload });
+  return server.app.inject({ method, url: `/dev${url}`, headers: DEV, payload });
 }
 
 function version() {
@@ -143,5 +143,43 @@ describe('without dev controls', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('who may use the controls', () => {
+  const crossOrigin = { origin: 'https://evil.example', 'content-type': 'text/plain' };
+  it.each<[string, number, Record<string, string>, string | undefined]>([
+    ['a body-less POST from another page', 403, { origin: 'https://evil.example' }, undefined],
+    ['a form-like POST from another page', 403, crossOrigin, undefined],
+    ['the header with a wrong value', 403, { 'x-tk-dev-control': 'yes' }, undefined],
+    ['the header from another address', 403, DEV, '192.168.1.20'],
+    ['the header from an address of the setting', 200, DEV, '10.1.2.3'],
+    ['the header from loopback', 200, DEV, '127.0.0.1'],
+    ['the header from IPv6 loopback', 200, DEV, '::1'],
+  ])('%s answers %i', async (_label, status, headers, remoteAddress) => {
+    const widened = await testServer({ devControlsFrom: ['10.1.2.3'] });
+    try {
+      await widened.api({ 'x-api-key': 'test-service-key' }, 'GET', '/version');
+      const response = await widened.app.inject({
+        method: 'POST',
+        url: '/dev/reset',
+        headers,
+        ...(remoteAddress ? { remoteAddress } : {}),
+      });
+      expect(response.statusCode).toBe(status);
+      if (status === 403) expect(response.json()).toMatchObject({ result: false, data: null });
+    } finally {
+      await widened.close();
+    }
+  });
+
+  it('a refused request changes nothing', async () => {
+    await dev('POST', '/version', { app_version: '7.7.7' });
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect((await version()).json().data.app_version).toBe('7.7.7');
   });
 });

@@ -6,6 +6,7 @@ import { resetDatabase } from '../core/prepareDatabase.ts';
 import { normalisePhone } from '../modules/auth/service.ts';
 import { expireAccessTokens } from '../modules/auth/sessions.ts';
 import { deviceTokenShops } from '../modules/notification/service.ts';
+import { DEV_CONTROL_HEADER, mayUseDevControls } from './access.ts';
 import { pathBelowApi } from './faults.ts';
 import { devState } from './state.ts';
 
@@ -44,6 +45,13 @@ export async function devControls(
   modules: BackendModule[],
 ): Promise<void> {
   const state = devState(ctx.config);
+
+  dev.addHook('onRequest', async (request) => {
+    if (!mayUseDevControls(request.socket.remoteAddress, ctx.config.devControlsFrom))
+      throw new ApiError(403, 'Kontrol pengembangan hanya dapat dipakai dari komputer ini');
+    if (request.headers[DEV_CONTROL_HEADER] !== '1')
+      throw new ApiError(403, `Kontrol pengembangan memerlukan header ${DEV_CONTROL_HEADER}: 1`);
+  });
 
   dev.get<{ Querystring: { phone: string } }>(
     '/otp',

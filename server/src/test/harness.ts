@@ -7,12 +7,17 @@ import { afterEach, beforeEach } from 'vitest';
 import { type AppOptions, buildApp } from '../core/app.ts';
 import { configFromEnv, type ServerConfig } from '../core/config.ts';
 import type { ServerContext } from '../core/context.ts';
+import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
+import { scratchDatabase, testPostgresUrl } from './postgres.ts';
 
 export type Headers = Record<string, string>;
 export type Method = 'GET' | 'POST';
 
 /** Headers of a request that carries only the test server's service key. */
 export const KEY: Headers = { 'x-api-key': 'test-service-key' };
+
+/** Headers of a development control request. */
+export const DEV: Headers = DEV_CONTROL_HEADERS;
 
 /** The second demo shop: every test can show that one shop never sees another's data. */
 export const secondShop = { phone: '081298765432', pin: '654321' } as const;
@@ -39,13 +44,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A fresh server on an empty in-memory database, seeded, with dev controls on and no static app. */
+/**
+ * A fresh server on an empty database, seeded, with dev controls on and no static app: SQLite in
+ * memory, or a database of its own on the test PostgreSQL when there is one.
+ */
 export async function testServer(
   overrides: Partial<ServerConfig> = {},
   options: Pick<AppOptions, 'logStream'> = {},
 ): Promise<TestServer> {
+  const scratch = testPostgresUrl === null ? null : await scratchDatabase(testPostgresUrl);
   const config = configFromEnv({
     dbFile: ':memory:',
+    databaseUrl: scratch?.url ?? null,
+    databasePoolSize: 4,
     staticDir: null,
     devControls: true,
     logRequests: false,
@@ -54,7 +65,14 @@ export async function testServer(
     ...overrides,
   });
   let offset = 0;
-  const { app, ctx } = await buildApp(config, { ...options, now: () => new Date(Date.now() + offset) });
+  let built: Awaited<ReturnType<typeof buildApp>>;
+  try {
+    built = await buildApp(config, { ...options, now: () => new Date(Date.now() + offset) });
+  } catch (error) {
+    await scratch?.drop();
+    throw error;
+  }
+  const { app, ctx } = built;
   await app.ready();
   const call = async (headers: Headers, method: Method, url: string, payload?: object) => {
     const response = await app.inject({ method, url, headers, payload });
@@ -91,6 +109,7 @@ export async function testServer(
     },
     async close() {
       await app.close();
+      await scratch?.drop();
       fs.rmSync(config.uploadDir, { recursive: true, force: true });
     },
   };

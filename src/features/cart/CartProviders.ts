@@ -5,7 +5,7 @@ import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
-import { CART_REREAD_DELAY_MS } from '../order/AddToCartNotifier.ts';
+import { CART_REREAD_DELAY_MS } from '../order/index.ts';
 
 export const cartKeys = {
   /** The cart's lines; not a prefix of the count's key, which is refreshed on its own. */

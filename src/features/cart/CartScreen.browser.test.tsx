@@ -27,7 +27,7 @@ async function answer(...answers: Answer[]): Promise<void> {
   for (const { method, path, data, msg = 'Berhasil', delayMs = 0 } of answers) {
     const sent = await fetch(`${inject('backendUrl')}/dev/fault`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'x-tk-dev-control': '1', 'content-type': 'application/json' },
       body: JSON.stringify({ method, path, status: 200, delayMs, body: { result: true, msg, data } }),
     });
     expect(sent.ok).toBe(true);

@@ -22,7 +22,7 @@ import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
 import { discountHref } from '../discount/index.ts';
-import { addToCartRequest } from '../order/AddToCartNotifier.ts';
+import { addToCartRequest } from '../order/index.ts';
 import { CartProviders, refreshCart } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
@@ -31,7 +31,7 @@ import { editSheetData } from './editSheetData.ts';
 function Spinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <IonSpinner name="circular" color="primary" />
+      <IonSpinner name="circular" color="primary" aria-label="Memuat" />
     </div>
   );
 }

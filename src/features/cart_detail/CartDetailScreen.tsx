@@ -6,7 +6,11 @@ import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import type { Checkout } from '../../data/models/Checkout.ts';
 import { PaymentMethod, paymentIdOf } from '../../data/models/paymentMethod.ts';
 import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
-import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import {
+  CustomSnackbar,
+  CustomSnackbarMode,
+  useSnackbarClearance,
+} from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import {
@@ -34,6 +38,9 @@ export function CartDetailScreen() {
   // shown. Each opening is counted so that the page renders anew with the request under way.
   const [openings, setOpenings] = useState(0);
   const leaving = useRef(false);
+  const confirmRef = useRef<HTMLIonButtonElement>(null);
+  // Message bars float above "Konfirmasi".
+  useSnackbarClearance(confirmRef);
 
   useEveryOpening(() => {
     leaving.current = false;
@@ -67,7 +74,7 @@ export function CartDetailScreen() {
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
       </div>
     );
   } else if (state.kind === 'error') {
@@ -98,7 +105,7 @@ export function CartDetailScreen() {
         {gapH8}
         <CartDetailPaymentChoiceComponent methods={data?.payment_method} onSelect={choose} />
         {gapH24}
-        <IonButton expand="block" style={{ margin: 0 }} onClick={() => confirm(data)}>
+        <IonButton ref={confirmRef} expand="block" style={{ margin: 0 }} onClick={() => confirm(data)}>
           Konfirmasi
         </IonButton>
         {gapH16}

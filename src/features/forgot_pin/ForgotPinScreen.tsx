@@ -7,12 +7,12 @@ import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { useNav } from '../../navigation/navigation.ts';
-import { useListen } from '../../state/index.ts';
+import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp } from '../../theme/units.ts';
 import { phoneValidators, Rules } from '../../utils/validators.ts';
-import { useOpenOtpSelector } from '../otp/OTPSelectorScreen.tsx';
-import { ForgotPinProviders } from './ForgotPinProviders.ts';
+import { useCodeRequestListener, useOpenOtpSelector } from '../otp/index.ts';
+import { forgotPinOtpPurpose } from './forgotPinOtpPurpose.ts';
 
 const forgotPinPicture = asset('assets/images/forgot_pin.webp');
 const userIcon = asset('assets/svg/circle_user.svg');
@@ -25,9 +25,9 @@ export function ForgotPinScreen() {
   const form = useCustomForm();
   const openOtpSelector = useOpenOtpSelector();
 
-  // Keeps the reset's request holder alive while this screen is open, for the resend too.
-  useListen(ForgotPinProviders.forgotPin, (_previous, next) => {
-    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+  // The reset's code requests, from the channel choice and the resend alike, report here.
+  useCodeRequestListener(forgotPinOtpPurpose, {
+    onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
   });
 
   const onNext = () => {

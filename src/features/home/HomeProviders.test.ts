@@ -1,10 +1,9 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogueFixtures } from '../../data/models/fixtures/catalogueFixtures.ts';
-import { homeTutorialAtom, jwtTokenAtom, orderTutorialAtom, type Session } from '../../session/session.tsx';
+import type { Session } from '../../session/session.tsx';
 import { apiStandIn, envelope, testSession } from '../../test/apiStandIn.ts';
 import { HomeProviders, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
-import { signOut } from './signOut.ts';
 
 const backend = apiStandIn();
 beforeAll(() => backend.start());
@@ -23,23 +22,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => session.queryClient.clear());
-
-describe('signOut', () => {
-  it.each([
-    ['the backend agrees: the sign-in is wiped, the flags stay', 200, true, null],
-    ['the backend refuses: nothing is wiped', 500, false, 'token-1'],
-  ])('%s', async (_case, status, signedOut, token) => {
-    backend.answer('/auth/logout', { status, body: { result: status === 200, msg: 'Logout' } });
-    // Something shows the token, as the shell does.
-    const stop = session.store.sub(jwtTokenAtom, () => {});
-    expect(await signOut(session)).toBe(signedOut);
-    stop();
-    expect(backend.to('/auth/logout')).toHaveLength(1);
-    expect(session.store.get(jwtTokenAtom)).toBe(token);
-    expect(session.store.get(homeTutorialAtom)).toBe(true);
-    expect(session.store.get(orderTutorialAtom)).toBe(true);
-  });
-});
 
 describe('HomeProviders.updateDeviceToken', () => {
   it('sends the token every time it is asked, a failure included', async () => {

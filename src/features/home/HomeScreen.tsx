@@ -11,6 +11,7 @@ import { pushService } from '../../platform/push.ts';
 import { recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
 import { homeTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { useLogout } from '../account/index.ts';
 import { useOrderingFlow } from '../order/index.ts';
 import { HomeCategoryComponent } from './components/HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './components/HomeRepeatOrderComponent.tsx';
@@ -19,7 +20,6 @@ import { HomeToolbarComponent } from './components/HomeToolbarComponent.tsx';
 import { HomeTopComponent } from './components/HomeTopComponent.tsx';
 import { HOME_TUTORIAL_TEXTS, HomeTutorialComponent } from './components/HomeTutorialComponent.tsx';
 import { HomeProviders, homeKeys, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
-import { signOut } from './signOut.ts';
 import './home.css';
 
 /** This device's push token; a missing token is the text "null". */
@@ -37,6 +37,7 @@ export function HomeScreen() {
   const client = useQueryClient();
   const store = useStore();
   const openOnTop = useOpenOnTop();
+  const logout = useLogout();
   const dashboardQuery = useQuery(HomeProviders.dashboard());
   const dashboard = asyncValueOf(dashboardQuery);
   const [currentIndex, setCurrentIndex] = useAtom(HomeProviders.currentIndex);
@@ -89,7 +90,7 @@ export function HomeScreen() {
 
   const onMenu = (entry: Menu) => {
     if (entry === Menu.account) openOnTop(routes.account.href());
-    else void signOut({ queryClient: client, store });
+    else void logout();
   };
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {

@@ -1,3 +1,2 @@
 export { HomeProviders, homeKeys, refreshDashboard } from './HomeProviders.ts';
 export { HomeScreen } from './HomeScreen.tsx';
-export { signOut } from './signOut.ts';

@@ -1,14 +1,42 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
+import { mutationOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
 import type { Login } from '../../data/models/Login.ts';
-import { type AsyncValue, holder, valueHolder } from '../../state/index.ts';
-import { LoginNotifier } from './LoginNotifier.ts';
+import { authApi } from '../../data/services/api_service/authApi.ts';
+import type { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
+import { apiOf, type JotaiStore, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
+
+export interface LoginVariables {
+  readonly phone: string;
+  readonly pin: string;
+}
+
+export const loginKeys = {
+  all: ['login'] as const,
+  login: () => [...loginKeys.all, 'login'] as const,
+};
+
+/** The in-memory copy changes at once; the encrypted writes finish on their own. */
+function storeTokens(prefs: SharedPreferencesService | null, tokens: Login | undefined): void {
+  if (!prefs) return;
+  if (tokens?.token) void prefs.setJwtToken(tokens.token);
+  if (tokens?.refresh_token) void prefs.setRefreshToken(tokens.refresh_token);
+}
 
 export const LoginProviders = {
-  login: holder<AsyncValue<BaseResponse<Login>>, LoginNotifier>(
-    'login',
-    'autoDispose',
-    () => new LoginNotifier(),
-  ),
+  /**
+   * Signs a shop in and stores its tokens. `store` is the session's store of app-wide values: the
+   * tokens go into its preferences, which are then read anew so that the shell sees this sign-in.
+   */
+  login: (store: JotaiStore) =>
+    mutationOptions({
+      mutationKey: loginKeys.login(),
+      mutationFn: async ({ phone, pin }: LoginVariables, { client }) => {
+        const envelope = await apiOf(client).call(authApi.login, phone, pin);
+        storeTokens(store.get(preferencesAtom).service, envelope.data);
+        refreshPreferences({ store });
+        return envelope;
+      },
+    }),
   /** Whether the PIN field hides its characters; kept for the whole run. */
-  isObscureText: valueHolder('isObscureText', 'appWide', () => true),
+  isObscureText: atom(true),
 };

@@ -1,5 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { settings } from '../../config/settings.ts';
 import { asset } from '../../constants/assets.ts';
 import { AppColors } from '../../constants/colors.ts';
@@ -10,7 +13,7 @@ import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { useListen, useNotifier, useWatch } from '../../state/index.ts';
+import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { phoneValidators, Rules } from '../../utils/validators.ts';
@@ -25,18 +28,18 @@ const fieldIcon = (path: string) => (
 );
 
 function PinVisibilityToggle() {
-  const obscure = useWatch(LoginProviders.isObscureText);
-  const visibility = useNotifier(LoginProviders.isObscureText);
+  const [obscure, setObscure] = useAtom(LoginProviders.isObscureText);
   return (
     <button
       type="button"
       className="tk-login__eye"
       aria-label={obscure ? 'Tampilkan PIN' : 'Sembunyikan PIN'}
       aria-pressed={!obscure}
-      onClick={() => visibility.set(!obscure)}
+      onClick={() => setObscure(!obscure)}
     >
       <IonIcon
         icon={obscure ? eyeOffOutline : eyeOutline}
+        aria-hidden="true"
         style={{ width: w(24), height: w(24), fontSize: w(24), color: AppColors.grey }}
       />
     </button>
@@ -73,20 +76,31 @@ function SupportBanner() {
 export function LoginScreen() {
   const nav = useNav();
   const form = useCustomForm();
-  const state = useWatch(LoginProviders.login);
-  const notifier = useNotifier(LoginProviders.login);
-  const obscure = useWatch(LoginProviders.isObscureText);
+  const login = useMutation(LoginProviders.login(useStore()));
+  const obscure = useAtomValue(LoginProviders.isObscureText);
 
-  useListen(LoginProviders.login, (_previous, next) => {
-    if (next.kind === 'data' && next.value !== undefined) nav.root(routes.navigation.href());
-    else if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-  });
+  // A sign-in that succeeded lives on for the run; one that did not ends with its screen.
+  const signedIn = useRef(false);
+  signedIn.current ||= login.isSuccess;
+  useEffect(
+    () => () => {
+      if (!signedIn.current) console.log('LoginNotifier is disposed');
+    },
+    [],
+  );
 
   const onLogin = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.validate()) return;
     const { phone = '', pin = '' } = form.values;
-    void notifier.login(phone, pin);
+    // Any answer with a success status signs in, whatever its "result" says.
+    login.mutate(
+      { phone, pin },
+      {
+        onSuccess: () => nav.root(routes.navigation.href()),
+        onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+      },
+    );
   };
 
   return (
@@ -133,7 +147,7 @@ export function LoginScreen() {
               </button>
             </div>
             {gapH16}
-            {state.kind === 'loading' ? (
+            {login.isPending ? (
               <div style={{ display: 'flex', justifyContent: 'center' }}>
                 <IonSpinner name="circular" color="primary" aria-label="Memuat" />
               </div>

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
@@ -106,6 +106,7 @@ export function NavigationScreen() {
   const { tab } = useRouteArgs(routes.navigation);
   const bar = useRef<HTMLElement>(null);
   const cartButton = useRef<HTMLButtonElement>(null);
+  const cartCountId = useId();
 
   useOnChange(token, (previous, next) => {
     if (previous && !next) nav.root(routes.splash.href());
@@ -203,11 +204,15 @@ export function NavigationScreen() {
           type="button"
           className="tk-shell__cart"
           aria-label="Keranjang"
+          aria-describedby={cartCountId}
           title="Keranjang"
           onClick={openCart}
         >
-          <CartIconBadgeWidget count={cartCount} />
+          <CartIconBadgeWidget count={cartCount} part="icon" />
         </button>
+        <span className="tk-shell__cart tk-shell__cart--badge" aria-hidden="true">
+          <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
+        </span>
       </nav>
     </IonPage>
   );

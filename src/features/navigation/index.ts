@@ -1,2 +1,3 @@
+export { TabPage } from '../../navigation/TabPage.tsx';
 export { NavigationProviders } from './NavigationProviders.ts';
 export { NavigationScreen } from './NavigationScreen.tsx';

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
+import { HelpsScreen } from '../helps/index.ts';
 import { HomeScreen } from '../home/index.ts';
+import { PromotionListScreen } from '../promotion/index.ts';
 import { TransactionListScreen } from '../transaction/index.ts';
-import { EmptyTabPage } from './EmptyTabPage.tsx';
 
 export interface TabSlot {
   /** The label under the cell; for the cart slot the label under the cart button. */
@@ -17,10 +18,6 @@ const icons = (name: string) => ({
   inactive: asset(`assets/svg/ic_nav_${name}_inactive.svg`),
 });
 
-// Slots whose pages are still to come show their label over an empty page.
-const PromotionTabPage = () => <EmptyTabPage label="Promosi" />;
-const HelpTabPage = () => <EmptyTabPage label="Bantuan" />;
-
 /** Index of the slot under the cart button; no tab selects it. */
 export const CART_SLOT = 2;
 
@@ -32,8 +29,8 @@ export const tabSlots: readonly TabSlot[] = [
   { label: 'Beranda', icons: icons('home'), page: HomeScreen },
   { label: 'Transaksi', icons: icons('transaction'), page: TransactionListScreen },
   { label: 'Keranjang', icons: null, page: () => null },
-  { label: 'Promosi', icons: icons('promotion'), page: PromotionTabPage },
-  { label: 'Bantuan', icons: icons('help'), page: HelpTabPage },
+  { label: 'Promosi', icons: icons('promotion'), page: PromotionListScreen },
+  { label: 'Bantuan', icons: icons('help'), page: HelpsScreen },
 ];
 
 /** Whether a tab can select this slot. */

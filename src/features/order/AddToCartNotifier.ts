@@ -4,9 +4,7 @@ import type { AddToCartRequest } from '../../data/models/request/AddToCartReques
 import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { cartCountKeys, refreshCartCount } from '../../session/cartCount.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
 import { apiOf } from '../../session/session.tsx';
-import { ActionNotifier, type AsyncValue, type Holder, type HolderContainer } from '../../state/index.ts';
 
 /** How long after the post starts the cart count and the cart are read again. */
 export const CART_REREAD_DELAY_MS = 500;
@@ -52,52 +50,13 @@ function logRequest(request: AddToCartRequest): void {
  * Puts a product into the cart. The cart count and the cart are read again half a second after
  * the post starts, alongside it rather than after it.
  */
-export class AddToCartNotifier extends ActionNotifier<BaseResponse<never>> {
+export const AddToCartNotifier = {
   /** The add-to-cart action (a mutation function). */
-  static addToCart(
-    request: AddToCartRequest,
-    { client }: MutationFunctionContext,
-  ): Promise<BaseResponse<never>> {
+  addToCart(request: AddToCartRequest, { client }: MutationFunctionContext): Promise<BaseResponse<never>> {
     logRequest(request);
     return postThenReread(apiOf(client).call(catalogueApi.addToCart, request), () => rereadCart(client));
-  }
-
-  // The instance side serves the cart screen's holder until that screen takes the action above.
-  addToCart(request: AddToCartRequest): Promise<AsyncValue<BaseResponse<never>>> {
-    logRequest(request);
-    return this.run(() =>
-      postThenReread(SharedProviders.apiService(this.ctx).call(catalogueApi.addToCart, request), () =>
-        this.rereadHeldCart(),
-      ),
-    );
-  }
-
-  private rereadHeldCart(): void {
-    const container = this.ctx.container;
-    if (container.has(SharedProviders.cartCountRequest)) container.refresh(SharedProviders.cartCountRequest);
-    // Nothing shows the count request right now: ask once without it, so the badge is right later.
-    else void SharedProviders.requestCartCount(this.ctx).catch(() => {});
-    void reloadHeldCart(container).catch((error: unknown) => console.log(`error ${String(error)}`));
-  }
-}
-
-type CartHolder = Holder<unknown, { getCart?: () => unknown }>;
-
-/**
- * The cart screen's holder of the cart, when that feature is part of the build. It is looked up
- * lazily so that putting products into the cart does not load the cart screen's code.
- */
-const cartFeature = import.meta.glob<{ CartProviders?: { cart?: CartHolder } }>('../cart/CartProviders.ts');
-
-async function reloadHeldCart(container: HolderContainer): Promise<void> {
-  const load = Object.values(cartFeature)[0];
-  if (!load) return;
-  const cart = (await load()).CartProviders?.cart;
-  if (!cart || typeof cart !== 'object' || !('create' in cart) || !container.has(cart)) return;
-  container.refresh(cart);
-  const notifier = container.notifierOf(cart);
-  if (typeof notifier.getCart === 'function') void notifier.getCart();
-}
+  },
+};
 
 /** An add-to-cart action under its own key (the catalogue screens have one, the cart another). */
 export function addToCartMutation(mutationKey: readonly unknown[]) {

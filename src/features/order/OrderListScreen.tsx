@@ -16,9 +16,10 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AccesserScreen } from '../../constants/enums.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
+import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
@@ -55,6 +56,10 @@ export function OrderListScreen() {
   const orderQuery = useQuery(OrderProvider.order(search));
   const order = asyncValueOf(orderQuery);
   const cartCount = useCartCount();
+  const cartCountId = useId();
+  const cartFab = useRef<HTMLIonFabElement>(null);
+  // Message bars float above the cart button, so its count stays in sight.
+  useSnackbarClearance(cartFab);
   const tutorialDone = useAtomValue(orderTutorialAtom);
   const flow = useOrderingFlow();
   const listRef = useRef<TabbedSectionListHandle>(null);
@@ -133,7 +138,7 @@ export function OrderListScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton onClick={close} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={AppTheme.toolbarTextLight}>Order</IonTitle>
@@ -180,16 +185,20 @@ export function OrderListScreen() {
               />
             ))}
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFab ref={cartFab} slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton
             color="light"
             title="Keranjang"
             aria-label="Keranjang"
+            aria-describedby={cartCountId}
             className="tk-order-list__cart"
             onClick={() => nav.push(routes.cart.href())}
           >
-            <CartIconBadgeWidget count={cartCount} />
+            <CartIconBadgeWidget count={cartCount} part="icon" />
           </IonFabButton>
+          <span className="tk-order-list__cart-badge" aria-hidden="true">
+            <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
+          </span>
         </IonFab>
       </IonContent>
       {tutorialOpen && (

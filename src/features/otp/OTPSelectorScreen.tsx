@@ -1,42 +1,29 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
 import { asset } from '../../constants/assets.ts';
 import { gapH6, gapH8, gapH20 } from '../../constants/gaps.tsx';
-import type { OtpChannel, OtpPurpose } from '../../data/services/api_service/authApi.ts';
+import type { OtpChannel } from '../../data/services/api_service/authApi.ts';
 import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { GENERIC_FAILURE, useContainer, useListen, useWatch } from '../../state/index.ts';
+import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { sp, w } from '../../theme/units.ts';
 import { OtpChannelTileWidget } from './components/OtpChannelTileWidget.tsx';
 import { OtpProviders } from './OtpProviders.ts';
-import { asPurpose, codeRequests } from './otpPurposes.ts';
+import type { OtpPurposeDefinition, OtpPurposes } from './OtpPurposeDefinition.ts';
+import { asPurpose } from './otpPurposes.ts';
 
 const smsIcon = asset('assets/svg/SMS-2.svg');
 const waIcon = asset('assets/svg/WA-2.svg');
 
-/**
- * Opens the channel choice. For a change of the sign-in number the PIN goes along in memory, not
- * in the page address.
- */
-export function useOpenOtpSelector(): (purpose: OtpPurpose, phone: string, pin?: string) => void {
-  const nav = useNav();
-  const container = useContainer();
-  return useCallback(
-    (purpose, phone, pin) => {
-      container.notifierOf(OtpProviders.accountPin).set(purpose === 'account' ? (pin ?? '') : '');
-      nav.push(routes.otpSelector.href({ purpose, phone }));
-    },
-    [container, nav],
-  );
-}
-
 /** Where the user picks WhatsApp or SMS; the flow's request then has the code sent. */
-export function OTPSelectorScreen() {
+export function OTPSelectorScreen({ purposes }: { purposes: OtpPurposes }) {
   const args = useRouteArgs(routes.otpSelector);
   const purpose = asPurpose(args.purpose);
   return (
@@ -45,37 +32,32 @@ export function OTPSelectorScreen() {
         {purpose === null ? (
           <DefaultErrorScreen message={GENERIC_FAILURE} />
         ) : (
-          <ChannelChoice purpose={purpose} phone={args.phone ?? ''} />
+          <ChannelChoice definition={purposes[purpose]} phone={args.phone ?? ''} />
         )}
       </IonContent>
     </IonPage>
   );
 }
 
-function ChannelChoice({ purpose, phone }: { purpose: OtpPurpose; phone: string }) {
+function ChannelChoice({ definition, phone }: { definition: OtpPurposeDefinition; phone: string }) {
   const nav = useNav();
-  const container = useContainer();
-  const request = codeRequests[purpose];
-  const state = useWatch(request.holder);
-  const pin = useWatch(OtpProviders.accountPin);
-  const channel = useRef<OtpChannel | ''>('');
-  // Set once the code entry is open: a later answer (a resend) must not open a second one.
+  const pin = useAtomValue(OtpProviders.pin);
+  const request = useMutation(definition.sendCode());
+  // Set once the code entry is open: a later answer must not open a second one.
   const codeEntryOpened = useRef(false);
 
-  useListen(request.holder, (_previous, next) => {
-    if (next.kind === 'error') {
-      CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-      return;
-    }
-    if (next.kind === 'data' && next.value !== undefined && !codeEntryOpened.current && channel.current) {
-      nav.replace(routes.otp.href({ purpose, phone, channel: channel.current }));
-      codeEntryOpened.current = true;
-    }
-  });
-
-  const choose = (picked: OtpChannel) => {
-    channel.current = picked;
-    request.send(container, phone, picked, purpose === 'account' ? pin : '');
+  const choose = (channel: OtpChannel) => {
+    request.mutate(
+      { phone, channel, pin },
+      {
+        onSuccess: () => {
+          if (codeEntryOpened.current) return;
+          codeEntryOpened.current = true;
+          nav.replace(routes.otp.href({ purpose: definition.purpose, phone, channel }));
+        },
+        onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+      },
+    );
   };
 
   return (
@@ -91,7 +73,7 @@ function ChannelChoice({ purpose, phone }: { purpose: OtpPurpose; phone: string 
           {`Pilih salah satu metode verifikasi untuk dikirimkan ke ${phone}`}
         </p>
         {gapH20}
-        {state.kind === 'loading' ? (
+        {request.isPending ? (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <IonSpinner name="circular" color="primary" aria-label="Memuat" />
           </div>

@@ -1,20 +1,28 @@
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
-import type { TokenResponse } from '../../data/models/TokenResponse.ts';
-import { type AsyncValue, holder, valueHolder } from '../../state/index.ts';
-import type { OTP } from './OTP.ts';
-import { OTPNotifier } from './OTPNotifier.ts';
-import { OtpCheckNotifier } from './OtpCheckNotifier.ts';
+import { mutationOptions } from '@tanstack/react-query';
+import { atom } from 'jotai';
+import { authApi, type OtpPurpose } from '../../data/services/api_service/authApi.ts';
+import { apiOf } from '../../session/session.tsx';
+import { OTP } from './OTP.ts';
+import type { CodeCheckVariables } from './OtpPurposeDefinition.ts';
+
+export const otpKeys = {
+  all: ['otp'] as const,
+  checkOtp: (purpose: OtpPurpose) => [...otpKeys.all, 'checkOtp', purpose] as const,
+};
 
 export const OtpProviders = {
-  otp: holder<OTP, OTPNotifier>('OtpProviders.otp', 'appWide', () => new OTPNotifier()),
-  checkOtp: holder<AsyncValue<BaseResponse<TokenResponse>>, OtpCheckNotifier>(
-    'OtpProviders.checkOtp',
-    'autoDispose',
-    () => new OtpCheckNotifier(),
-  ),
+  /** The code typed into the boxes; app-wide, but every code entry starts it anew. */
+  otp: atom<OTP>(OTP.empty()),
   /**
-   * The PIN that confirms a change of the sign-in number. It travels in memory, never in a page
-   * address, so it stays out of the browser's history.
+   * The PIN that goes with the code request of a flow that needs one. It travels in memory, never
+   * in a page address, so it stays out of the browser's history.
    */
-  accountPin: valueHolder('OtpProviders.accountPin', 'appWide', () => ''),
+  pin: atom(''),
+  /** Verifies a code with "/auth/otp" for a flow that goes on to set a PIN. */
+  checkOtp: (purpose: OtpPurpose) =>
+    mutationOptions({
+      mutationKey: otpKeys.checkOtp(purpose),
+      mutationFn: ({ phone, otp }: CodeCheckVariables, { client }) =>
+        apiOf(client).call(authApi.checkOtp, phone, otp, purpose),
+    }),
 };

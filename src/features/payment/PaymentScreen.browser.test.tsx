@@ -6,7 +6,6 @@ import { SharedPreferencesService } from '../../data/services/shared_pref_servic
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
 import { createSession, type Session, SessionScope } from '../../session/session.tsx';
-import { HolderContainer, HolderScope } from '../../state/index.ts';
 import { renderIonic } from '../../test/ionic.tsx';
 import { PaymentScreen } from './PaymentScreen.tsx';
 import { paymentScreenHref } from './paymentArgs.ts';
@@ -21,7 +20,7 @@ const COD_TEXT = 'Lakukan pembayaran ditempat ketika barang sudah diterima';
 async function answerPlacements(orderNo: string, times: number): Promise<void> {
   const answer = await fetch(`${inject('backendUrl')}/dev/fault`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'x-tk-dev-control': '1', 'content-type': 'application/json' },
     body: JSON.stringify({
       path: '/checkout/process',
       status: 200,
@@ -38,13 +37,11 @@ async function answerPlacements(orderNo: string, times: number): Promise<void> {
 }
 
 let session: Session;
-let container: HolderContainer;
 let placements: string[];
 
 beforeEach(async () => {
   setSettingsForTest({ apiOrigin: inject('backendUrl') });
   session = createSession(await SharedPreferencesService.open(memoryKeyValueStore(), plainCipher));
-  container = new HolderContainer();
   placements = [];
   session.api.client.interceptors.request.use((config) => {
     if (config.url === '/checkout/process') placements.push(JSON.stringify(config.data));
@@ -53,20 +50,17 @@ beforeEach(async () => {
 });
 afterEach(() => {
   session.queryClient.clear();
-  container.dispose();
 });
 
 /** Mounts the payment screen at `href` the way the app does, effects run twice as in development. */
 function renderAt(href: string) {
   return renderIonic(
     <StrictMode>
-      <HolderScope container={container}>
-        <SessionScope session={session}>
-          <IonReactMemoryRouter initialEntries={[href]}>
-            <PaymentScreen />
-          </IonReactMemoryRouter>
-        </SessionScope>
-      </HolderScope>
+      <SessionScope session={session}>
+        <IonReactMemoryRouter initialEntries={[href]}>
+          <PaymentScreen />
+        </IonReactMemoryRouter>
+      </SessionScope>
     </StrictMode>,
   );
 }

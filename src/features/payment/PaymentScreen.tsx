@@ -13,12 +13,26 @@ import {
 } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSetAtom } from 'jotai';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12, gapH16, gapH24, gapW12 } from '../../constants/gaps.tsx';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
-import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import {
+  CustomSnackbar,
+  CustomSnackbarMode,
+  useSnackbarClearance,
+} from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import {
   SummaryPaymentWidget,
@@ -28,10 +42,9 @@ import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
-import { useContainer } from '../../state/index.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { NavigationProviders } from '../navigation/NavigationProviders.ts';
+import { NavigationProviders } from '../navigation/index.ts';
 import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
 import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
 import { QrisPaymentBlock } from './components/QrisPaymentBlock.tsx';
@@ -131,11 +144,14 @@ function PaymentScreenBody({
   instance: string;
 }) {
   const nav = useNav();
-  const container = useContainer();
+  const setCurrentPage = useSetAtom(NavigationProviders.currentPage);
   const state = asyncValueOf(useQuery(statusQuery(args, instance)));
   const [cancelOpen, setCancelOpen] = useState(false);
   const cancel = useMutation(PaymentProvider.cancelTransaction());
   const shown = useRef(true);
+  const helpRef = useRef<HTMLDivElement>(null);
+  // Message bars float above "Butuh Bantuan?", the page's last control.
+  useSnackbarClearance(helpRef);
   useIonViewDidEnter(() => {
     shown.current = true;
   });
@@ -174,7 +190,7 @@ function PaymentScreenBody({
     });
 
   const help = () => {
-    container.notifierOf(NavigationProviders.currentPage).set(HELP_TAB);
+    setCurrentPage(HELP_TAB);
     close();
   };
 
@@ -182,7 +198,7 @@ function PaymentScreenBody({
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" />
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
       </div>
     );
   } else if (state.kind === 'error') {
@@ -202,6 +218,7 @@ function PaymentScreenBody({
         onHowToPay={(data) => nav.push(paymentQrisHelperHref(data.tutorial ?? [], data.payment_method ?? ''))}
         onCancelOrder={() => setCancelOpen(true)}
         onHelp={help}
+        helpRef={helpRef}
       />
     );
   }
@@ -211,8 +228,8 @@ function PaymentScreenBody({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton aria-label="Kembali" onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...AppTheme.toolbarTextLight, textAlign: 'center' }}>
@@ -241,7 +258,9 @@ function PaymentContent({
   onHowToPay,
   onCancelOrder,
   onHelp,
+  helpRef,
 }: {
+  helpRef: RefObject<HTMLDivElement | null>;
   args: PaymentScreenArgs;
   data: PaymentStatusDetail | undefined;
   onTrack: (returnNo: string) => void;
@@ -359,7 +378,7 @@ function PaymentContent({
         )}
       </div>
       {gapH8}
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div ref={helpRef} style={{ display: 'flex', justifyContent: 'center' }}>
         <IonButton fill="clear" onClick={onHelp} style={{ textDecoration: 'underline', fontSize: sp(14) }}>
           Butuh Bantuan?
         </IonButton>

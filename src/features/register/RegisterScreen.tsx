@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useAtom } from 'jotai';
 import { useState } from 'react';
 import { asset } from '../../constants/assets.ts';
 import { gapH6, gapH16, gapH20, gapH24, gapH48, gapW8 } from '../../constants/gaps.tsx';
@@ -8,13 +9,14 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
 import { useNav } from '../../navigation/navigation.ts';
-import { useListen, useNotifier, useWatch } from '../../state/index.ts';
+import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { phoneValidators } from '../../utils/validators.ts';
-import { useOpenOtpSelector } from '../otp/OTPSelectorScreen.tsx';
+import { useCodeRequestListener, useOpenOtpSelector } from '../otp/index.ts';
 import { TermsDialogWidget } from './components/TermsDialogWidget.tsx';
 import { RegisterProviders } from './RegisterProviders.ts';
+import { registerOtpPurpose } from './registerOtpPurpose.ts';
 import './RegisterScreen.css';
 
 export const TERMS_NOT_ACCEPTED = 'Silahkan setujui semua syarat dan ketentuan yang berlaku.';
@@ -26,18 +28,17 @@ export function RegisterScreen() {
   const nav = useNav();
   const form = useCustomForm();
   const openOtpSelector = useOpenOtpSelector();
-  const termsChecked = useWatch(RegisterProviders.isTermsChecked);
-  const termsNotifier = useNotifier(RegisterProviders.isTermsChecked);
+  const [termsChecked, setTermsChecked] = useAtom(RegisterProviders.isTermsChecked);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  // The code entry's resend uses this holder after the channel choice is gone; its failures
-  // surface here while the registration is open.
-  useListen(RegisterProviders.register, (_previous, next) => {
-    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
+  // The code entry's resend asks again after the channel choice is gone; its failures surface
+  // here while the registration is open.
+  useCodeRequestListener(registerOtpPurpose, {
+    onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
   });
 
   const onCheckbox = () => {
-    if (termsChecked) termsNotifier.set(false);
+    if (termsChecked) setTermsChecked(false);
     else setDialogOpen(true);
   };
 
@@ -93,7 +94,7 @@ export function RegisterScreen() {
           onClose={() => setDialogOpen(false)}
           onAccept={() => {
             setDialogOpen(false);
-            termsNotifier.set(true);
+            setTermsChecked(true);
           }}
         />
       </IonContent>

@@ -1,4 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useMutation } from '@tanstack/react-query';
 import { asset } from '../../constants/assets.ts';
 import { gapH4, gapH6, gapH8, gapH16 } from '../../constants/gaps.tsx';
 import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
@@ -9,13 +10,11 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { GENERIC_FAILURE, useListen, useNotifier, useWatch } from '../../state/index.ts';
+import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import { Rules } from '../../utils/validators.ts';
-import { SetPinProviders } from './SetPinProviders.ts';
-
-type PinType = 'register' | 'forgot';
+import { type PinType, SetPinProviders } from './SetPinProviders.ts';
 
 const lockIcon = asset('assets/svg/lock.svg');
 const newPinValidators = [Rules.required, Rules.pinLength];
@@ -45,23 +44,17 @@ export function SetPinScreen() {
 function SetPinForm({ type, phone }: { type: PinType; phone: string }) {
   const nav = useNav();
   const form = useCustomForm();
-  const setPin = useWatch(SetPinProviders.setPin);
-  const notifier = useNotifier(SetPinProviders.setPin);
-
-  useListen(SetPinProviders.setPin, (_previous, next) => {
-    if (next.kind === 'error') CustomSnackbar.show(CustomSnackbarMode.error, next.error);
-    else if (next.kind === 'data' && next.value !== undefined) {
-      nav.push(type === 'register' ? routes.registerSuccess.href() : routes.pageNotification.href());
-    }
-  });
+  const setPin = useMutation(SetPinProviders.setPin());
 
   const onNext = () => {
     if (!form.validate()) return;
-    void notifier.checkOtp(
-      phone,
-      form.getValue('new_pin') ?? '',
-      form.getValue('new_pin_repeat') ?? '',
-      type,
+    setPin.mutate(
+      { phone, pin: form.getValue('new_pin') ?? '', repin: form.getValue('new_pin_repeat') ?? '', type },
+      {
+        onSuccess: () =>
+          nav.push(type === 'register' ? routes.registerSuccess.href() : routes.pageNotification.href()),
+        onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+      },
     );
   };
 
@@ -96,7 +89,7 @@ function SetPinForm({ type, phone }: { type: PinType; phone: string }) {
             prefixIcon={<img src={lockIcon} alt="" />}
           />
           {gapH16}
-          {setPin.kind === 'loading' ? (
+          {setPin.isPending ? (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <IonSpinner name="circular" color="primary" aria-label="Memuat" />
             </div>

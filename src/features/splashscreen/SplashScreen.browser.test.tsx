@@ -4,8 +4,7 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { setSettingsForTest, settings } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { HolderContainer, HolderScope, override } from '../../state/index.ts';
+import { createSession, SessionScope } from '../../session/session.tsx';
 import { renderIonic } from '../../test/ionic.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 
@@ -18,17 +17,17 @@ function Location() {
 
 async function renderSplash() {
   const prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plainCipher);
-  const container = new HolderContainer([override(SharedProviders.sharedPreferencesServiceProvider, prefs)]);
+  const session = createSession(prefs);
   // The splash screen is rendered outside an outlet, so it stays on screen whatever page it opens.
   const screen = await renderIonic(
-    <HolderScope container={container}>
+    <SessionScope session={session}>
       <IonReactMemoryRouter initialEntries={['/']}>
         <SplashScreen />
         <Location />
       </IonReactMemoryRouter>
-    </HolderScope>,
+    </SessionScope>,
   );
-  return { screen, prefs, container };
+  return { screen, prefs, session };
 }
 
 describe('SplashScreen', () => {
@@ -43,13 +42,14 @@ describe('SplashScreen', () => {
     vi.setSystemTime(new Date(2024, 5, 3, 10, 0)); // a Monday morning, local time
     // Nothing listens on port 9: the first check fails like a lost connection.
     setSettingsForTest({ apiOrigin: 'http://127.0.0.1:9' });
-    const { screen, prefs, container } = await renderSplash();
+    const { screen, prefs, session } = await renderSplash();
 
     await expect.element(screen.getByText(FAILURE_TEXT)).toBeVisible();
     await expect.element(screen.getByLabelText('location')).toHaveTextContent('/maintenance');
     expect(screen.getByLabelText('Memuat').query()).toBeNull();
 
-    setSettingsForTest({ apiOrigin: inject('backendUrl') });
+    // The backend is reachable again: the session's one client now talks to it.
+    session.api.client.baseURL = `${inject('backendUrl')}/api/v1`;
     await screen.getByRole('button', { name: 'Coba Lagi' }).click();
 
     await expect.element(screen.getByLabelText('location')).toHaveTextContent('/onboarding');
@@ -58,6 +58,6 @@ describe('SplashScreen', () => {
     // The first-run flag is cleared before the onboarding opens, and the service key is stored.
     expect(prefs.isRunFirstTime()).toBe(false);
     expect(prefs.getApiKey()).toBeTruthy();
-    container.dispose();
+    session.queryClient.clear();
   });
 });

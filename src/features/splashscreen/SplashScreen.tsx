@@ -1,4 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
@@ -7,8 +9,10 @@ import type { VersionResponse } from '../../data/models/VersionResponse.ts';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { installedVersionName } from '../../platform/appInfo.ts';
-import { SharedProviders } from '../../session/SharedProviders.ts';
-import { AsyncValue, useContainer, useListen, useRefresh, useWatch } from '../../state/index.ts';
+import { preferencesAtom } from '../../session/session.tsx';
+import { sessionKeys, sessionQueries } from '../../session/sessionQueries.ts';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { useOnChange } from '../../state/useOnChange.ts';
 import { sp, w } from '../../theme/units.ts';
 import { isActiveDay, isActiveHour } from './operatingHours.ts';
 import { mustUpdate } from './versionGate.ts';
@@ -20,17 +24,14 @@ const UpdateAppDialog = lazy(() =>
   })),
 );
 
-type VersionState = AsyncValue<BaseResponse<VersionResponse>>;
-
 /**
  * The first page of every run: asks the backend for its version record and sends the user on to
  * the update dialog, the maintenance or closed-hours page, the onboarding, the login or the shell.
  */
 export function SplashScreen() {
-  const container = useContainer();
-  const version = useWatch(SharedProviders.getVersion);
-  const prefs = useWatch(SharedProviders.sharedPreferencesServiceProvider);
-  const refresh = useRefresh();
+  const client = useQueryClient();
+  const version = useQuery(sessionQueries.version());
+  const prefs = useAtomValue(preferencesAtom).service;
   const nav = useNav();
   const [versionName, setVersionName] = useState('');
   const [updateRecord, setUpdateRecord] = useState<VersionResponse | null>(null);
@@ -56,17 +57,21 @@ export function SplashScreen() {
       return;
     }
     const store = prefsRef.current;
-    if (store.getJwtToken()) {
+    if (store?.getJwtToken()) {
       nav.root(routes.navigation.href());
-    } else if (store.isRunFirstTime()) {
-      void store.setRunFirstTime(false);
+    } else if (store?.isRunFirstTime() ?? true) {
+      void store?.setRunFirstTime(false);
       nav.root(routes.onboarding.href());
     } else {
       nav.root(routes.login.href());
     }
   };
 
-  useListen(SharedProviders.getVersion, (_previous, next: VersionState) => {
+  // Zero while a request runs, the moment of its outcome afterwards: every finished request is a
+  // change, even one whose answer equals the last.
+  const settledAt = version.isFetching ? 0 : Math.max(version.dataUpdatedAt, version.errorUpdatedAt);
+  useOnChange(settledAt, () => {
+    if (settledAt === 0) return;
     const now = new Date();
     // The splash screen is always the only page, so putting a page in its place is opening that
     // page alone; an in-place swap would keep the first page mounted, still listening, underneath.
@@ -75,20 +80,23 @@ export function SplashScreen() {
       nav.root(routes.serverOff.href());
       return;
     }
-    if (next.kind === 'error') {
+    if (version.status === 'error') {
       nav.root(isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href());
       return;
     }
-    if (next.kind === 'data' && next.value !== undefined) void routeOn(next.value);
+    if (version.status === 'success') void routeOn(version.data);
   });
+
+  const retry = () => void client.invalidateQueries({ queryKey: sessionKeys.version() });
 
   // A version check left over from an earlier splash screen (still leaving) would never change
   // again; every splash screen asks anew.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first build counts
   useEffect(() => {
-    if (!AsyncValue.isLoading(container.read(SharedProviders.getVersion)))
-      refresh(SharedProviders.getVersion);
+    if (!version.isFetching) retry();
   }, []);
+
+  const status = asyncValueOf(version);
 
   return (
     <IonPage>
@@ -104,12 +112,12 @@ export function SplashScreen() {
           <div
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(16)}` }}
           >
-            {version.kind === 'error' ? (
+            {status.kind === 'error' ? (
               <>
                 <p style={{ fontSize: sp(16), textAlign: 'center', margin: 0 }}>
                   Terjadi kesalahan saat memeriksa versi baru.
                 </p>
-                <IonButton fill="clear" onClick={() => refresh(SharedProviders.getVersion)}>
+                <IonButton fill="clear" onClick={retry}>
                   Coba Lagi
                 </IonButton>
               </>

@@ -134,6 +134,26 @@ function SheetBody({ slot, store }: { slot: Slot; store: SheetStackStore }) {
   }
 }
 
+/** What a screen reader calls each sheet. Ionic reads the name once, when the slot is created. */
+const SHEET_NAMES: Record<SheetKind, string> = {
+  waiting: 'Harap tunggu',
+  addToCart: 'Tambah ke Keranjang',
+  errorStrip: 'Pesan kesalahan',
+  tutorial: 'Tutorial pemesanan',
+};
+
+/**
+ * Ionic hides the page stack from assistive technology while a sheet traps focus, and lifts that
+ * only when the sheet leaving is the last one it counts; a sheet that leaves while another is still
+ * sliding out leaves the pages hidden. Once no sheet is left on screen the pages are shown again.
+ */
+function revealPagesWhenNoSheetIsLeft(leaving: EventTarget | null): void {
+  const open = Array.from(document.querySelectorAll('ion-modal')).some(
+    (modal) => modal !== leaving && !modal.classList.contains('overlay-hidden'),
+  );
+  if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+}
+
 function SheetSlot({
   kind,
   slot,
@@ -148,15 +168,16 @@ function SheetSlot({
     <IonModal
       isOpen={slot?.open === true}
       className={`tk-sheet${kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
+      aria-label={SHEET_NAMES[kind]}
       // The waiting sheet can be closed only by the screen that opened it: no tap outside, no
       // back action, no drag.
       backdropDismiss={!blocking}
-      // Sheets follow one another here; with Ionic's focus trap the page behind could stay hidden
-      // from assistive technology (and from role queries) after the last sheet had closed.
-      focusTrap={false}
       canDismiss={blocking ? () => Promise.resolve(!store.isOpen(store.snapshot()[kind]?.id)) : true}
       onWillPresent={() => store.presenting(kind)}
-      onDidDismiss={() => store.dismissed(kind)}
+      onDidDismiss={(event) => {
+        store.dismissed(kind);
+        revealPagesWhenNoSheetIsLeft(event.target);
+      }}
     >
       {slot && <SheetBody key={slot.id} slot={slot} store={store} />}
     </IonModal>

@@ -19,7 +19,10 @@ export function showsMinPurchase(minPurchase: string, hideMinPurchase: boolean):
   return !hideMinPurchase && !minPurchase.includes('null');
 }
 
-/** The product card of the catalogue rows. An out-of-stock card is covered and cannot be tapped. */
+/**
+ * The product card of the catalogue rows. An out-of-stock card is covered and cannot be tapped.
+ * Its name is what it shows (name, price, minimum, stock), so speech and sight agree.
+ */
 export const ProductItemWidget = memo(function ProductItemWidget({
   imageUrl,
   name,
@@ -36,7 +39,6 @@ export const ProductItemWidget = memo(function ProductItemWidget({
       type="button"
       className="tk-product-card"
       disabled={isEmptyStock}
-      aria-label={isEmptyStock ? `${name}, Stock Kosong` : name}
       onClick={isEmptyStock ? undefined : onTap}
     >
       <img
@@ -61,7 +63,7 @@ export const ProductItemWidget = memo(function ProductItemWidget({
       )}
       {gapH8}
       {isEmptyStock && (
-        <div className="tk-product-card__empty" aria-hidden="true">
+        <div className="tk-product-card__empty">
           <img src={Assets.stock} alt="" />
           <span>Stock Kosong</span>
         </div>

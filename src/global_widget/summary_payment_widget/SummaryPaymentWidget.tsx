@@ -101,7 +101,7 @@ export function SummaryPaymentWidget({
           <div style={{ textAlign: 'right', flexShrink: 0 }}>
             <div style={label}>Total Pembayaran</div>
             {gapH4}
-            <div style={{ ...value, color: AppColors.primary }}>{totalOrder}</div>
+            <div style={{ ...value, color: AppColors.primaryOnGrey }}>{totalOrder}</div>
           </div>
         )}
       </div>

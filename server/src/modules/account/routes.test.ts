@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { PNG as PNGImage } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
 import { DeliveryAddressResponse } from '../../../../src/data/models/DeliveryAddressResponse.ts';
@@ -7,14 +8,25 @@ import { Personal } from '../../../../src/data/models/Personal.ts';
 import { PersonalLoginResponse } from '../../../../src/data/models/PersonalLoginResponse.ts';
 import { RegionAddressResponse } from '../../../../src/data/models/RegionAddressResponse.ts';
 import { StoreTypeResponse } from '../../../../src/data/models/StoreTypeResponse.ts';
-import { eachTestServer, type Headers, KEY, type TestServer } from '../../test/harness.ts';
+import { DEV, eachTestServer, type Headers, KEY, type TestServer } from '../../test/harness.ts';
 import { imageKind, parseBirthday, sanitiseRegionName } from './service.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 2),
+/** A whole JPEG file as far as its structure goes: start, a JFIF segment, a scan, the end. */
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+  Buffer.from('JFIF\0', 'latin1'),
+  Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+  Buffer.from([0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0]),
+  Buffer.alloc(32, 1),
+  Buffer.from([0xff, 0xd9]),
 ]);
+const PNG = (() => {
+  const picture = new PNGImage({ width: 2, height: 2 });
+  picture.data.fill(200);
+  return PNGImage.sync.write(picture);
+})();
+const PNG_SIGNATURE = PNG.subarray(0, 8);
+const HTML = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>');
 
 let server: TestServer;
 let headers: Headers;
@@ -141,11 +153,29 @@ describe('personal data', () => {
     ['a text file named like a photo', { bytes: Buffer.from('not a picture at all'), name: 'photo.jpg' }],
     ['an empty file', { bytes: Buffer.alloc(0) }],
     ['a script declared as JPEG', { bytes: Buffer.from('<script>alert(1)</script>'), type: 'image/jpeg' }],
+    ['a PNG header followed by HTML', { bytes: Buffer.concat([PNG_SIGNATURE, HTML]), type: 'image/png' }],
+    ['a JPEG start followed by HTML', { bytes: Buffer.concat([JPEG.subarray(0, 4), HTML]) }],
+    ['a JPEG with HTML after its end', { bytes: Buffer.concat([JPEG, HTML]) }],
+    ['a whole PNG followed by HTML', { bytes: Buffer.concat([PNG, HTML]), type: 'image/png' }],
+    ['a PNG whose chunks are cut', { bytes: PNG.subarray(0, PNG.length - 20), type: 'image/png' }],
+    ['a WEBP header followed by HTML', { bytes: Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 '), HTML]) }],
   ])('refuses %s and changes nothing', async (_label, file) => {
     const response = await updatePersonal({ store_name: 'Toko Palsu' }, file);
     expect(response.statusCode).toBe(400);
     expect(response.json().msg).toBe('Foto harus berupa gambar JPG, PNG atau WEBP');
     expect(await readPersonal()).toMatchObject({ store_name: 'Toko Sumber Rejeki', profile_picture: null });
+  });
+
+  it('serves a stored picture written anew, with its type, never sniffed', async () => {
+    const response = await updatePersonal({ store_name: 'Toko A' }, { bytes: PNG, type: 'text/html' });
+    expect(response.statusCode).toBe(200);
+    const url = new URL(response.json().data.profile_picture as string);
+    const served = await server.app.inject({ method: 'GET', url: url.pathname });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-security-policy']).toContain('sandbox');
+    expect(served.rawPayload.includes(Buffer.from('<html'))).toBe(false);
+    expect(PNGImage.sync.read(served.rawPayload).width).toBe(2);
   });
 
   it('refuses a photo above the size limit with 413', async () => {
@@ -202,7 +232,8 @@ describe('login number change', () => {
   }
 
   async function lastCode(phone: string) {
-    return (await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}` })).json().otp as string;
+    return (await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}`, headers: DEV })).json()
+      .otp as string;
   }
 
   it('reads the current number', async () => {

@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
+import { readForm } from '../../core/forms.ts';
 import { noQuery, objectSchema, ok, phoneSchema, withHttpcode } from '../../core/http.ts';
 import type { OtpChannel } from '../auth/schema.ts';
 import type { RegionType } from './schema.ts';
@@ -33,14 +34,22 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     withHttpcode(await storeTypes(ctx)),
   );
 
+  const limits = { fileSize: ctx.config.maxPhotoBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 };
+  // Fields by name, the picture as its bytes: the one shape the schema checks for both kinds of body.
+  const formToBody = async (request: FastifyRequest) => {
+    if (!request.isMultipart()) return;
+    const form = await readForm(request, limits);
+    const body: Record<string, unknown> = Object.fromEntries(form.fields);
+    for (const file of form.files) body[file.fieldname] = file.bytes;
+    request.body = body;
+  };
+
   api.register(async (scope) => {
-    await scope.register(fastifyMultipart, {
-      attachFieldsToBody: 'keyValues',
-      limits: { fileSize: ctx.config.maxPhotoBytes, files: 1, fields: 10, fieldSize: 10_000, parts: 12 },
-    });
+    await scope.register(fastifyMultipart, { limits });
     scope.post<{ Body: PersonalChanges }>(
       '/account/personal/update',
       {
+        preValidation: formToBody,
         schema: {
           body: objectSchema(
             {
@@ -68,7 +77,12 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request, reply) => {
       const photo = await readPhoto(ctx, request.params.file);
-      return reply.type(photo.type).header('Cache-Control', 'public, max-age=86400').send(photo.bytes);
+      return reply
+        .type(photo.type)
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .send(photo.bytes);
     },
   );
 
@@ -87,7 +101,11 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     async (request) =>
       ok(
         null,
-        await requestPhoneChange(ctx, request.shopId, { ...request.body, channel: request.params.channel }),
+        await requestPhoneChange(ctx, request.shopId, {
+          ...request.body,
+          channel: request.params.channel,
+          client: request.ip,
+        }),
       ),
   );
 

@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 export type RegionType = 'KAB_KOTA' | 'KECAMATAN' | 'KELURAHAN';
 
 export interface RegionTable {
@@ -13,7 +14,7 @@ export interface RegionTable {
 }
 
 export interface DeliveryAddressTable {
-  id: number | null;
+  id: Generated<number>;
   shop_id: number;
   label: string;
   detail: string;
@@ -31,28 +32,3 @@ declare module '../../core/database.ts' {
     delivery_addresses: DeliveryAddressTable;
   }
 }
-
-export const accountSchema = [
-  `CREATE TABLE regions (
-    region_id TEXT PRIMARY KEY,
-    parent_region_id TEXT,
-    type TEXT NOT NULL CHECK (type IN ('KAB_KOTA', 'KECAMATAN', 'KELURAHAN')),
-    name TEXT NOT NULL,
-    province TEXT NOT NULL,
-    lat REAL,
-    lng REAL,
-    postal_code TEXT
-  )`,
-  'CREATE INDEX regions_parent ON regions(type, parent_region_id)',
-  `CREATE TABLE delivery_addresses (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL UNIQUE REFERENCES shops(id) ON DELETE CASCADE,
-    label TEXT NOT NULL,
-    detail TEXT NOT NULL,
-    lat REAL,
-    lon REAL,
-    note TEXT NOT NULL,
-    region_id TEXT REFERENCES regions(region_id),
-    updated_at INTEGER NOT NULL
-  )`,
-];

@@ -5,12 +5,13 @@ import { tz } from '@date-fns/tz';
 import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
-import { containsText } from '../../core/queries.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
+import { checkPinLimited } from '../auth/pinTries.ts';
 import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
 import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
+import { checkedPicture, pictureType } from './pictures.ts';
 import type { DeliveryAddressTable, RegionType } from './schema.ts';
 
 export const accountMessages = {
@@ -133,8 +134,9 @@ export async function updatePersonal(ctx: ServerContext, shopId: number, body: P
   }
   let newFile: string | null = null;
   if (body.profile_picture !== undefined) {
-    const bytes = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
-    const kind = bytes ? imageKind(bytes) : null;
+    const given = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
+    const kind = given ? imageKind(given) : null;
+    const bytes = given && kind ? checkedPicture(given, kind) : null;
     if (bytes === null || kind === null) throw new ApiError(400, accountMessages.badPhoto);
     newFile = `${randomBytes(16).toString('hex')}.${kind}`;
     await fs.promises.mkdir(ctx.config.uploadDir, { recursive: true });
@@ -163,8 +165,10 @@ export async function readPhoto(ctx: ServerContext, name: string): Promise<{ byt
   const file = path.join(ctx.config.uploadDir, name);
   const bytes = await fs.promises.readFile(file).catch(() => null);
   if (bytes === null) throw new ApiError(404, accountMessages.photoNotFound);
-  const ext = path.extname(file).slice(1);
-  return { bytes, type: ext === 'jpg' ? 'image/jpeg' : `image/${ext}` };
+  // The type the bytes show, whatever the name says; a file that is no picture is not served.
+  const kind = imageKind(bytes);
+  if (kind === null || !file.endsWith(`.${kind}`)) throw new ApiError(404, accountMessages.photoNotFound);
+  return { bytes, type: pictureType[kind] };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -183,14 +187,19 @@ export async function loginPhone(ctx: ServerContext, shopId: number): Promise<st
 export async function requestPhoneChange(
   ctx: ServerContext,
   shopId: number,
-  request: { phone: string; pin: string; channel: OtpChannel },
+  request: { phone: string; pin: string; channel: OtpChannel; client: string },
 ): Promise<string> {
   const shop = await ctx.db
     .selectFrom('shops')
     .select(['phone', 'pin_hash'])
     .where('id', '=', shopId)
     .executeTakeFirstOrThrow();
-  if (!(await verifyPin(request.pin, shop.pin_hash))) throw new ApiError(400, authMessages.wrongPin);
+  await checkPinLimited(
+    ctx,
+    { phone: shop.phone ?? `shop:${shopId}`, client: request.client },
+    () => verifyPin(request.pin, shop.pin_hash),
+    authMessages.wrongPin,
+  );
   const phone = plausiblePhone(request.phone);
   if (phone === shop.phone) throw new ApiError(400, accountMessages.samePhone);
   if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
@@ -204,17 +213,23 @@ export async function confirmPhoneChange(
 ): Promise<void> {
   const phone = normalisePhone(request.phone);
   const codeId = await verifyCode(ctx, { phone, purpose: 'account', code: request.otp, shopId });
-  await ctx.db.transaction().execute(async (trx) => {
-    const taken = await trx
-      .selectFrom('shops')
-      .select('id')
-      .where('phone', '=', phone)
-      .where('id', '!=', shopId)
-      .executeTakeFirst();
-    if (taken) throw new ApiError(409, authMessages.alreadyRegistered);
-    await trx.updateTable('shops').set({ phone }).where('id', '=', shopId).execute();
-    await consumeCode({ ...ctx, db: trx }, codeId);
-  });
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      const taken = await trx
+        .selectFrom('shops')
+        .select('id')
+        .where('phone', '=', phone)
+        .where('id', '!=', shopId)
+        .executeTakeFirst();
+      if (taken) throw new ApiError(409, authMessages.alreadyRegistered);
+      await trx.updateTable('shops').set({ phone }).where('id', '=', shopId).execute();
+      await consumeCode({ ...ctx, db: trx }, codeId);
+    });
+  } catch (error) {
+    // Another shop took the number between the check and the change.
+    if (ctx.dialect.isUniqueViolation(error)) throw new ApiError(409, authMessages.alreadyRegistered);
+    throw error;
+  }
 }
 
 export async function deleteAccount(ctx: ServerContext, shopId: number, reasonText: string): Promise<void> {
@@ -271,8 +286,8 @@ export async function searchRegions(
     .select(['region_id', 'parent_region_id', 'name'])
     .where('type', '=', type);
   if (parentId !== null) query = query.where('parent_region_id', '=', parentId);
-  if (needle !== '') query = query.where(containsText('name', needle));
-  const rows = await query.orderBy('name').limit(200).execute();
+  if (needle !== '') query = query.where(ctx.dialect.containsText('name', needle));
+  const rows = await query.orderBy(ctx.dialect.textOrder('name')).limit(200).execute();
   // The app takes the entry whose name equals its query, else the first: put the closest first.
   const rank = (name: string) => {
     const lower = name.toLowerCase();

@@ -37,8 +37,9 @@ export async function sendCode(
 ): Promise<string> {
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
-  // One transaction holds the connection, so concurrent sends cannot both slip under the limit.
   await ctx.db.transaction().execute(async (trx) => {
+    // Sends to one number wait for each other, so that concurrent ones cannot both slip under the limit.
+    await ctx.dialect.lock(trx, `otp-send:${request.phone}`);
     const recent = await trx
       .selectFrom('otp_codes')
       .select((eb) => eb.fn.countAll<number>().as('n'))

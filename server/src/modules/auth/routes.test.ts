@@ -4,7 +4,7 @@ import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts'
 import { Login } from '../../../../src/data/models/Login.ts';
 import { TokenResponse } from '../../../../src/data/models/TokenResponse.ts';
 import { VersionResponse } from '../../../../src/data/models/VersionResponse.ts';
-import { eachTestServer, KEY, type TestServer, testServer } from '../../test/harness.ts';
+import { DEV, eachTestServer, KEY, type TestServer, testServer } from '../../test/harness.ts';
 
 const NEW_PHONE = '085711112222';
 
@@ -23,7 +23,7 @@ function get(url: string, headers: Record<string, string> = KEY) {
 }
 
 async function lastCode(phone: string): Promise<string> {
-  const response = await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}` });
+  const response = await server.app.inject({ method: 'GET', url: `/dev/otp?phone=${phone}`, headers: DEV });
   expect(response.statusCode).toBe(200);
   return (response.json() as { otp: string }).otp;
 }
@@ -51,6 +51,7 @@ describe('/version', () => {
     await server.app.inject({
       method: 'POST',
       url: '/dev/version',
+      headers: DEV,
       payload: { app_version: '2.0.0', is_force_update: 1, url_android: 'https://example.org/app' },
     });
     const envelope = decodeBaseResponse((await get('/version')).json(), VersionResponse.fromJson);
@@ -90,7 +91,12 @@ describe('access rules', () => {
   it('the dev control expires the tokens of one shop only', async () => {
     const first = await server.login();
     const second = await server.login('081298765432', '654321');
-    await server.app.inject({ method: 'POST', url: '/dev/expire-token', payload: { phone: '081234567890' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/dev/expire-token',
+      headers: DEV,
+      payload: { phone: '081234567890' },
+    });
     expect((await get('/faq', first)).statusCode).toBe(401);
     expect((await get('/faq', second)).statusCode).toBe(200);
   });
@@ -467,8 +473,9 @@ describe('secrets in the log', () => {
         headers: KEY,
         payload: { phone: '081234567890' },
       });
-      const code = (await logged.app.inject({ method: 'GET', url: '/dev/otp?phone=081234567890' })).json()
-        .otp;
+      const code = (
+        await logged.app.inject({ method: 'GET', url: '/dev/otp?phone=081234567890', headers: DEV })
+      ).json().otp;
       await logged.app.inject({
         method: 'POST',
         url: '/api/v1/auth/otp',

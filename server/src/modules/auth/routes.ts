@@ -29,7 +29,8 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
         body: objectSchema({ phone: phoneSchema, pin: { type: 'string', minLength: 1, maxLength: 12 } }),
       },
     },
-    async (request) => ok(await login(ctx, request.body.phone, request.body.pin), authMessages.loginOk),
+    async (request) =>
+      ok(await login(ctx, request.body.phone, request.body.pin, request.ip), authMessages.loginOk),
   );
 
   api.post<{ Body: { refresh_token: string | null } }>(

@@ -1,5 +1,6 @@
+import type { Generated } from 'kysely';
 export interface ShopTable {
-  id: number | null;
+  id: Generated<number>;
   /** Login number in its 0-prefixed form; null once the account is deleted, so the number can register again. */
   phone: string | null;
   pin_hash: string | null;
@@ -26,7 +27,7 @@ export interface StoreTypeTable {
 }
 
 export interface SessionTable {
-  id: number | null;
+  id: Generated<number>;
   shop_id: number;
   created_at: number;
   revoked_at: number | null;
@@ -46,7 +47,7 @@ export type OtpPurpose = 'register' | 'forgot' | 'account';
 export type OtpChannel = 'wa' | 'sms';
 
 export interface OtpCodeTable {
-  id: number | null;
+  id: Generated<number>;
   phone: string;
   purpose: OtpPurpose;
   /** The shop asking to move to `phone` (purpose 'account'); null otherwise. */
@@ -75,6 +76,17 @@ export interface VersionRecordTable {
   url_ios: string | null;
 }
 
+/** Wrong PINs of one number ("phone:…") or one client address ("client:…"). */
+export interface PinTryTable {
+  key: string;
+  /** Tries since the last lock, counted before the PIN is checked; a right PIN gives its try back. */
+  failures: number;
+  /** Locks so far: each one lasts twice as long as the one before. */
+  locks: number;
+  locked_until: number | null;
+  updated_at: number;
+}
+
 declare module '../../core/database.ts' {
   interface Database {
     shops: ShopTable;
@@ -84,70 +96,6 @@ declare module '../../core/database.ts' {
     otp_codes: OtpCodeTable;
     pending_registrations: PendingRegistrationTable;
     version_record: VersionRecordTable;
+    pin_tries: PinTryTable;
   }
 }
-
-export const authSchema = [
-  `CREATE TABLE store_types (
-    code TEXT PRIMARY KEY,
-    name TEXT NOT NULL,
-    position INTEGER NOT NULL
-  )`,
-  `CREATE TABLE shops (
-    id INTEGER PRIMARY KEY,
-    phone TEXT UNIQUE,
-    pin_hash TEXT,
-    store_name TEXT NOT NULL DEFAULT '',
-    store_type_code TEXT REFERENCES store_types(code),
-    birthday TEXT,
-    tervi_poin INTEGER NOT NULL DEFAULT 0,
-    photo_file TEXT,
-    is_sales INTEGER NOT NULL DEFAULT 0,
-    tnc_version TEXT,
-    created_at INTEGER NOT NULL,
-    deleted_at INTEGER,
-    deleted_phone TEXT,
-    delete_reason TEXT
-  )`,
-  `CREATE TABLE sessions (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    revoked_at INTEGER
-  )`,
-  `CREATE TABLE session_tokens (
-    hash TEXT PRIMARY KEY,
-    session_id INTEGER NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
-    kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
-    expires_at INTEGER NOT NULL,
-    used_at INTEGER
-  )`,
-  'CREATE INDEX session_tokens_session ON session_tokens(session_id)',
-  'CREATE INDEX sessions_shop ON sessions(shop_id)',
-  `CREATE TABLE otp_codes (
-    id INTEGER PRIMARY KEY,
-    phone TEXT NOT NULL,
-    purpose TEXT NOT NULL CHECK (purpose IN ('register', 'forgot', 'account')),
-    shop_id INTEGER REFERENCES shops(id) ON DELETE CASCADE,
-    channel TEXT NOT NULL CHECK (channel IN ('wa', 'sms')),
-    code_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    attempts INTEGER NOT NULL DEFAULT 0,
-    verified_at INTEGER,
-    consumed_at INTEGER
-  )`,
-  'CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose)',
-  `CREATE TABLE pending_registrations (
-  phone TEXT PRIMARY KEY,
-  tnc_version TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-)`,
-  `CREATE TABLE version_record (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  app_version TEXT NOT NULL,
-  is_force_update INTEGER NOT NULL,
-  url_android TEXT,
-  url_ios TEXT
-)`,
-];

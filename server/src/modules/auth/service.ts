@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
 import { consumeVerified, otpMessages, sendCode, verifyCode } from './otp.ts';
+import { checkPinLimited, clearPinTries } from './pinTries.ts';
 import type { OtpChannel, OtpPurpose } from './schema.ts';
 import { hashPin, newToken, verifyPin } from './secrets.ts';
 import {
@@ -72,11 +73,15 @@ export async function login(
   ctx: ServerContext,
   phoneText: string,
   pin: string,
+  client: string,
 ): Promise<TokenPair & { is_sales: number }> {
-  const shop = await shopByPhone(ctx, normalisePhone(phoneText));
-  const pinOk = await verifyPin(pin, shop?.pin_hash ?? null);
-  if (!shop) throw new ApiError(404, authMessages.unknownPhone);
-  if (!pinOk) throw new ApiError(400, authMessages.wrongPin);
+  const phone = normalisePhone(phoneText);
+  const shop = await shopByPhone(ctx, phone);
+  if (!shop) {
+    await verifyPin(pin, null);
+    throw new ApiError(404, authMessages.unknownPhone);
+  }
+  await checkPinLimited(ctx, { phone, client }, () => verifyPin(pin, shop.pin_hash), authMessages.wrongPin);
   const pair = await startSession(ctx, Number(shop.id));
   return { ...pair, is_sales: shop.is_sales };
 }
@@ -171,6 +176,7 @@ export async function setPin(
         .execute();
     } else if (existing) {
       await trx.updateTable('shops').set({ pin_hash: pinHash }).where('id', '=', existing.id).execute();
+      await clearPinTries(tctx, phone);
       // A reset PIN means the old one may be known to someone else: end every session.
       await revokeAllSessions(tctx, Number(existing.id));
     }

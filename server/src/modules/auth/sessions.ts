@@ -85,15 +85,18 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
     if (!row || row.revoked_at !== null || row.deleted_at !== null || row.expires_at <= now) {
       return { ok: false, reused: false } as const;
     }
-    if (row.used_at !== null) {
-      await trx.updateTable('sessions').set({ revoked_at: now }).where('id', '=', row.session_id).execute();
-      return { ok: false, reused: true } as const;
-    }
-    await trx
+    // Claimed in one statement: of two exchanges of the same token, also in two processes, one
+    // wins and the other finds it used.
+    const claimed = await trx
       .updateTable('session_tokens')
       .set({ used_at: now })
       .where('hash', '=', digest(refreshToken))
-      .execute();
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (row.used_at !== null || Number(claimed.numUpdatedRows) === 0) {
+      await trx.updateTable('sessions').set({ revoked_at: now }).where('id', '=', row.session_id).execute();
+      return { ok: false, reused: true } as const;
+    }
     // The access token issued with the old pair dies with it.
     await trx
       .deleteFrom('session_tokens')

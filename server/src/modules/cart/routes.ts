@@ -41,7 +41,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     },
     async (request) => {
       const { product_id, quantities } = request.body;
-      const isNew = await addToCart(db, request.shopId, product_id, quantities, ctx.now().getTime());
+      const isNew = await addToCart(ctx, request.shopId, product_id, quantities);
       return ok(null, isNew ? cartMessages.added : cartMessages.updated);
     },
   );
@@ -60,7 +60,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
   );
 
   api.get('/cart/repeat-order', { schema: noQuery }, async (request) => {
-    await repeatLastOrder(db, request.shopId, ctx.now().getTime());
+    await repeatLastOrder(ctx, request.shopId);
     return ok(null, cartMessages.repeated);
   });
 
@@ -68,7 +68,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     '/cart/repeat-order',
     { schema: { body: objectSchema({ order_no: { type: 'string', minLength: 1, maxLength: 40 } }) } },
     async (request) => {
-      await repeatOrderIntoCart(db, request.shopId, request.body.order_no, ctx.now().getTime());
+      await repeatOrderIntoCart(ctx, request.shopId, request.body.order_no);
       return ok(null, cartMessages.repeated);
     },
   );

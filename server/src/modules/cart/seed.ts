@@ -14,7 +14,6 @@ export async function seedCarts(ctx: ServerContext): Promise<void> {
     .insertInto('cart_lines')
     .values(
       seedCartLines.map(([shopId, productId, quantities], i) => ({
-        id: null,
         shop_id: shopId,
         product_id: productId,
         quantities: JSON.stringify(quantities),

@@ -1,3 +1,4 @@
+import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import {
@@ -19,7 +20,14 @@ import {
   productFacts,
   unitJson,
 } from '../catalogue/service.ts';
-import { idFromText, parseQuantities, storeShopLine, unitQuantities, withProducts } from './shopLines.ts';
+import {
+  idFromText,
+  lockShopLines,
+  parseQuantities,
+  storeShopLine,
+  unitQuantities,
+  withProducts,
+} from './shopLines.ts';
 
 export const cartMessages = {
   added: 'Produk berhasil ditambahkan ke keranjang',
@@ -140,11 +148,12 @@ export function storeCartLine(
  * order. Products that can no longer be ordered so are left out; when none is left, nothing changes.
  */
 export async function repeatOrderIntoCart(
-  db: Db,
+  ctx: ServerContext,
   shopId: number,
   orderNo: string,
-  now: number,
 ): Promise<number> {
+  const { db } = ctx;
+  const now = ctx.now().getTime();
   const order = await db
     .selectFrom('orders')
     .select('id')
@@ -176,6 +185,7 @@ export async function repeatOrderIntoCart(
   }
   if (accepted.length === 0) throw new ApiError(422, cartMessages.repeatUnavailable);
   await db.transaction().execute(async (trx) => {
+    await lockShopLines(ctx.dialect, trx, 'cart_lines', shopId);
     for (const [productId, quantities] of accepted)
       await storeCartLine(trx, shopId, productId, quantities, now);
   });
@@ -204,16 +214,18 @@ export async function cartView(db: Db, at: RequestOrigin, shopId: number) {
 
 /** Stores a line from the add-to-cart sheet; answers whether the line is new. */
 export async function addToCart(
-  db: Db,
+  ctx: ServerContext,
   shopId: number,
   productText: string,
   wanted: readonly { uom_code: string; qty: number }[],
-  now: number,
 ): Promise<boolean> {
   const productId = Number(productText);
-  const product = (await productFacts(db, [productId])).get(productId);
+  const product = (await productFacts(ctx.db, [productId])).get(productId);
   const quantities = checkedQuantities(product, wanted);
-  return storeCartLine(db, shopId, productId, quantities, now);
+  return ctx.db.transaction().execute(async (trx) => {
+    await lockShopLines(ctx.dialect, trx, 'cart_lines', shopId);
+    return storeCartLine(trx, shopId, productId, quantities, ctx.now().getTime());
+  });
 }
 
 export async function cartLineDetail(db: Db, at: RequestOrigin, shopId: number, cartId: string) {
@@ -253,8 +265,8 @@ export async function cartLineDetail(db: Db, at: RequestOrigin, shopId: number, 
 }
 
 /** Repeats the shop's last order that can be repeated ("/cart/repeat-order" without an order). */
-export async function repeatLastOrder(db: Db, shopId: number, now: number): Promise<void> {
-  const orderNo = await lastRepeatableOrder(db, shopId);
+export async function repeatLastOrder(ctx: ServerContext, shopId: number): Promise<void> {
+  const orderNo = await lastRepeatableOrder(ctx.db, shopId);
   if (orderNo === null) throw new ApiError(404, cartMessages.nothingToRepeat);
-  await repeatOrderIntoCart(db, shopId, orderNo, now);
+  await repeatOrderIntoCart(ctx, shopId, orderNo);
 }

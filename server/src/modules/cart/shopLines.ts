@@ -1,4 +1,5 @@
 import type { Db } from '../../core/database.ts';
+import type { SqlDialect } from '../../core/dialect.ts';
 import { ApiError } from '../../core/http.ts';
 import { type Quantities, quantityText } from '../catalogue/rules.ts';
 import { type ProductFacts, productFacts } from '../catalogue/service.ts';
@@ -96,7 +97,7 @@ export async function storeShopLine<T extends ShopLineTable>(
   }
   await db
     .insertInto(name)
-    .values({ id: null, shop_id: shopId, product_id: productId, ...fields, created_at: now, updated_at: now })
+    .values({ shop_id: shopId, product_id: productId, ...fields, created_at: now, updated_at: now })
     .execute();
   return true;
 }
@@ -124,4 +125,17 @@ export async function countShopLines(db: Db, table: ShopLineTable, shopId: numbe
     .where('shop_id', '=', shopId)
     .executeTakeFirstOrThrow();
   return Number(row.n);
+}
+
+/**
+ * Holds one of the shop's carts until the transaction ends, so that a line put in while the cart
+ * becomes an order or a return is neither lost nor taken twice, also across processes.
+ */
+export function lockShopLines(
+  dialect: SqlDialect,
+  trx: Db,
+  table: ShopLineTable,
+  shopId: number,
+): Promise<void> {
+  return dialect.lock(trx, `${table}:${shopId}`);
 }

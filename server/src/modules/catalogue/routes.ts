@@ -22,7 +22,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Querystring: { search?: string } }>(
     '/products',
     { schema: { querystring: searchQuery } },
-    async (request) => ok(await productList(db, request, request.query.search ?? '')),
+    async (request) => ok(await productList(ctx, request, request.query.search ?? '')),
   );
 
   api.post<{ Body: { product_id: number } }>(

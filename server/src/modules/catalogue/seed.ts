@@ -39,7 +39,6 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
       .insertInto('product_units')
       .values(
         seedUnits.map((u, i) => ({
-          id: null,
           product_id: p.id,
           uom_id: u.uom_id,
           uom_code: u.uom_code,
@@ -53,7 +52,7 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
       .execute();
     await db
       .insertInto('product_prices')
-      .values(seedTiers(p.price).map((t, i) => ({ id: null, product_id: p.id, ...t, position: i })))
+      .values(seedTiers(p.price).map((t, i) => ({ product_id: p.id, ...t, position: i })))
       .execute();
   }
   await db

@@ -4,7 +4,6 @@ import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
-import { containsText } from '../../core/queries.ts';
 import { unreadCount } from '../notification/service.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
@@ -116,14 +115,14 @@ type ListedProduct = Pick<
   'id' | 'category_id' | 'name' | 'img' | 'min_qty' | 'min_uom_code' | 'in_stock'
 >;
 
-async function listedProducts(db: Db, search: string): Promise<ListedProduct[]> {
-  let query = db
+async function listedProducts(ctx: ServerContext, search: string): Promise<ListedProduct[]> {
+  let query = ctx.db
     .selectFrom('products')
     .select(['id', 'category_id', 'name', 'img', 'min_qty', 'min_uom_code', 'in_stock'])
     .orderBy('category_id')
     .orderBy('position');
   const term = search.trim();
-  if (term !== '') query = query.where(containsText('name', term));
+  if (term !== '') query = query.where(ctx.dialect.containsText('name', term));
   return query.execute();
 }
 
@@ -210,23 +209,27 @@ export async function lastRepeatableOrder(db: Db, shopId: number): Promise<strin
 
 export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
   const { db } = ctx;
-  const shop = await db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst();
-  const lastOrder = await lastRepeatableOrder(db, shopId);
-  const banners = await db.selectFrom('banners').select(['id', 'img']).orderBy('position').execute();
-  const categories = await db.selectFrom('categories').select(['id', 'img']).orderBy('position').execute();
-  const special = await getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 });
-  const specials = await db
-    .selectFrom('specials')
-    .innerJoin('products', 'products.id', 'specials.product_id')
-    .select(['products.id', 'products.name', 'products.img'])
-    .orderBy('specials.position')
-    .execute();
+  // Independent reads, asked together: on PostgreSQL each is a round trip of its own.
+  const [shop, lastOrder, banners, categories, special, specials, unread] = await Promise.all([
+    db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst(),
+    lastRepeatableOrder(db, shopId),
+    db.selectFrom('banners').select(['id', 'img']).orderBy('position').execute(),
+    db.selectFrom('categories').select(['id', 'img']).orderBy('position').execute(),
+    getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
+    db
+      .selectFrom('specials')
+      .innerJoin('products', 'products.id', 'specials.product_id')
+      .select(['products.id', 'products.name', 'products.img'])
+      .orderBy('specials.position')
+      .execute(),
+    unreadCount(ctx, shopId),
+  ]);
   const prices = await firstTiers(
     db,
     specials.map((s) => s.id),
   );
   return {
-    total_notif: await unreadCount(ctx, shopId),
+    total_notif: unread,
     tervi_point: shop?.tervi_poin ?? 0,
     is_repeat_order: lastOrder ? 1 : 0,
     banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img) })),
@@ -248,12 +251,12 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
 }
 
 /** The catalogue by category, or an empty list when no product matches. */
-export async function productList(db: Db, at: RequestOrigin, search: string) {
-  const products = await listedProducts(db, search);
+export async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
+  const { db } = ctx;
+  const products = await listedProducts(ctx, search);
   if (products.length === 0) return [];
   const ids = products.map((p) => p.id);
-  const prices = await firstTiers(db, ids);
-  const names = await unitNames(db, ids);
+  const [prices, names] = await Promise.all([firstTiers(db, ids), unitNames(db, ids)]);
   return byCategory(db, products, (p) => ({
     product_id: String(p.id),
     product_img: assetUrl(at, p.img),

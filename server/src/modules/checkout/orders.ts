@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely';
 import type { Db } from '../../core/database.ts';
 import { formatDateTime, isoJakarta } from '../../core/dates.ts';
 import { absoluteUrl, type RequestOrigin } from '../../core/http.ts';
@@ -36,7 +37,7 @@ export const paymentMethods = {
 
 export type PaymentId = keyof typeof paymentMethods;
 
-export type OrderRow = OrderTable & { id: number };
+export type OrderRow = Selectable<OrderTable>;
 
 /** The headline of the payment screen for an order in this state. */
 export function paymentHeadline(order: Pick<OrderTable, 'status_code' | 'payment_code'>): string {
@@ -78,18 +79,24 @@ export function paymentStatusJson(at: RequestOrigin, order: OrderRow) {
   };
 }
 
-/** Sets an order's status and notes the step for its tracking. */
+/**
+ * Sets an order's status and notes the step for its tracking. With `from`, only an order still in
+ * that status moves, so that of two requests racing for the same step only one takes it; resolves
+ * to whether the order moved.
+ */
 export async function setOrderStatus(
   db: Db,
   orderId: number,
   status: OrderStatus,
   at: number,
-): Promise<void> {
-  await db.updateTable('orders').set({ status_code: status }).where('id', '=', orderId).execute();
-  await db
-    .insertInto('order_events')
-    .values({ id: null, order_id: orderId, status_code: status, at })
-    .execute();
+  from?: OrderStatus,
+): Promise<boolean> {
+  let update = db.updateTable('orders').set({ status_code: status }).where('id', '=', orderId);
+  if (from !== undefined) update = update.where('status_code', '=', from);
+  const moved = await update.executeTakeFirst();
+  if (Number(moved.numUpdatedRows) === 0) return false;
+  await db.insertInto('order_events').values({ order_id: orderId, status_code: status, at }).execute();
+  return true;
 }
 
 /**
@@ -104,7 +111,13 @@ export async function expireUnpaidOrders(db: Db, shopId: number | null, now: num
     .where('expired_at', '<=', now);
   if (shopId !== null) query = query.where('shop_id', '=', shopId);
   for (const order of await query.execute()) {
-    await setOrderStatus(db, Number(order.id), 'PESANAN_DIBATALKAN', order.expired_at ?? now);
+    await setOrderStatus(
+      db,
+      Number(order.id),
+      'PESANAN_DIBATALKAN',
+      order.expired_at ?? now,
+      'MENUNGGU_PEMBAYARAN',
+    );
   }
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeBaseResponse } from '../../../../src/data/models/BaseResponse.ts';
 import { Checkout } from '../../../../src/data/models/Checkout.ts';
 import { PaymentStatusDetail } from '../../../../src/data/models/PaymentStatusDetail.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { DEV, eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 let shop1: Headers;
@@ -208,7 +208,7 @@ describe('placing the order', () => {
 });
 
 describe('offered payment methods', () => {
-  const setMethods = (methods: unknown) => call({}, 'POST', '/dev/checkout-methods', { methods });
+  const setMethods = (methods: unknown) => call(DEV, 'POST', '/dev/checkout-methods', { methods });
 
   it('offers what the control sets, and places only with an offered method', async () => {
     expect((await setMethods(['COD'])).status).toBe(200);

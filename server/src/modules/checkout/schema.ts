@@ -1,3 +1,4 @@
+import type { Generated } from 'kysely';
 export const orderStatuses = [
   'MENUNGGU_PEMBAYARAN',
   'PESANAN_BARU',
@@ -12,7 +13,7 @@ export type OrderStatus = (typeof orderStatuses)[number];
 export type PaymentCode = 'COD' | 'QRIS_NOBU';
 
 export interface OrderTable {
-  id: number | null;
+  id: Generated<number>;
   shop_id: number;
   order_no: string;
   status_code: OrderStatus;
@@ -35,7 +36,7 @@ export interface OrderTable {
 }
 
 export interface OrderLineTable {
-  id: number | null;
+  id: Generated<number>;
   order_id: number;
   product_id: number;
   product_name: string;
@@ -46,14 +47,14 @@ export interface OrderLineTable {
 }
 
 export interface OrderEventTable {
-  id: number | null;
+  id: Generated<number>;
   order_id: number;
   status_code: OrderStatus;
   at: number;
 }
 
 export interface CheckoutSessionTable {
-  id: number | null;
+  id: Generated<number>;
   shop_id: number;
   order_no: string;
   /** What the summary showed; an order is placed only for the same cart. */
@@ -70,53 +71,3 @@ declare module '../../core/database.ts' {
     checkout_sessions: CheckoutSessionTable;
   }
 }
-
-const statusList = orderStatuses.map((s) => `'${s}'`).join(', ');
-
-export const checkoutSchema = [
-  `CREATE TABLE checkout_sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    order_no TEXT NOT NULL UNIQUE,
-    cart_signature TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    used_at INTEGER
-  )`,
-  `CREATE TABLE orders (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    order_no TEXT NOT NULL UNIQUE,
-    status_code TEXT NOT NULL CHECK (status_code IN (${statusList})),
-    payment_code TEXT NOT NULL CHECK (payment_code IN ('COD', 'QRIS_NOBU')),
-    payment_name TEXT NOT NULL,
-    total_price INTEGER NOT NULL,
-    total_discount INTEGER NOT NULL,
-    total_order INTEGER NOT NULL,
-    created_at INTEGER NOT NULL,
-    expired_at INTEGER,
-    cancel_expired_at INTEGER,
-    qris_token TEXT UNIQUE,
-    qris_payload TEXT,
-    receiver_name TEXT NOT NULL,
-    receiver_phone TEXT NOT NULL,
-    receiver_address TEXT NOT NULL
-  )`,
-  'CREATE INDEX orders_shop ON orders(shop_id, created_at)',
-  `CREATE TABLE order_lines (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    product_name TEXT NOT NULL,
-    quantities TEXT NOT NULL,
-    order_text TEXT NOT NULL,
-    price INTEGER NOT NULL
-  )`,
-  'CREATE INDEX order_lines_order ON order_lines(order_id)',
-  `CREATE TABLE order_events (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-    status_code TEXT NOT NULL,
-    at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX order_events_order ON order_events(order_id, at)',
-];

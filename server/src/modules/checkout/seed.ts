@@ -176,7 +176,6 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
     const inserted = await db
       .insertInto('orders')
       .values({
-        id: null,
         shop_id: order.shop,
         order_no: orderNo,
         status_code: order.status,
@@ -204,7 +203,6 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
       .insertInto('order_lines')
       .values(
         lines.map((l) => ({
-          id: null,
           order_id: orderId,
           product_id: l.product.id,
           product_name: l.product.name,
@@ -216,9 +214,7 @@ export async function seedOrders(ctx: ServerContext): Promise<void> {
       .execute();
     await db
       .insertInto('order_events')
-      .values(
-        steps.map((status, i) => ({ id: null, order_id: orderId, status_code: status, at: stepTimes[i] })),
-      )
+      .values(steps.map((status, i) => ({ order_id: orderId, status_code: status, at: stepTimes[i] })))
       .execute();
   }
 }

@@ -4,6 +4,7 @@ import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import { type PricedCart, pricedCart } from '../cart/service.ts';
+import { lockShopLines } from '../cart/shopLines.ts';
 import { formatRupiah } from '../catalogue/rules.ts';
 import { assetUrl, getSetting, putSetting } from '../catalogue/service.ts';
 import { qrisPayload } from '../qris/service.ts';
@@ -74,7 +75,6 @@ async function placeOrder(
   const method = paymentMethods[paymentId];
   const qris = method.code === 'QRIS_NOBU';
   const values = {
-    id: null,
     shop_id: shopId,
     order_no: orderNo,
     status_code: qris ? ('MENUNGGU_PEMBAYARAN' as const) : ('PESANAN_BARU' as const),
@@ -98,7 +98,6 @@ async function placeOrder(
     .insertInto('order_lines')
     .values(
       cart.lines.map((line) => ({
-        id: null,
         order_id: orderId,
         product_id: line.product.id,
         product_name: line.product.name,
@@ -110,7 +109,7 @@ async function placeOrder(
     .execute();
   await trx
     .insertInto('order_events')
-    .values({ id: null, order_id: orderId, status_code: values.status_code, at: now })
+    .values({ order_id: orderId, status_code: values.status_code, at: now })
     .execute();
   await trx.deleteFrom('cart_lines').where('shop_id', '=', shopId).execute();
   await trx.updateTable('checkout_sessions').set({ used_at: now }).where('order_no', '=', orderNo).execute();
@@ -145,7 +144,6 @@ export async function checkoutSummary(ctx: ServerContext, at: RequestOrigin, sho
     const row = await trx
       .insertInto('checkout_sessions')
       .values({
-        id: null,
         shop_id: shopId,
         order_no: `pending-${randomBytes(8).toString('hex')}`,
         cart_signature: cartSignature(cart),
@@ -177,8 +175,8 @@ export async function checkoutSummary(ctx: ServerContext, at: RequestOrigin, sho
 
 /**
  * Places the order of a number handed out by the summary. One transaction from the look-up to the
- * insert: a repeated or concurrent request for the same number finds the order placed by the first
- * and answers it instead of placing another.
+ * insert, and the order number is unique: a repeated or concurrent request for the same number
+ * answers the order placed by the first instead of placing another.
  */
 export async function processCheckout(
   ctx: ServerContext,
@@ -189,17 +187,22 @@ export async function processCheckout(
 ) {
   const now = ctx.now().getTime();
   const order = await ctx.db.transaction().execute(async (trx) => {
+    // The number's row is held until the end: a concurrent request for it, from this process or
+    // another, waits here and then finds the order placed by the first.
+    const session = await ctx.dialect
+      .forUpdate(
+        trx
+          .selectFrom('checkout_sessions')
+          .selectAll()
+          .where('shop_id', '=', shopId)
+          .where('order_no', '=', orderNo),
+      )
+      .executeTakeFirst();
     await expireUnpaidOrders(trx, shopId, now);
     const placed = await findOrder(trx, shopId, orderNo);
     if (placed) return placed;
-    const session = await trx
-      .selectFrom('checkout_sessions')
-      .selectAll()
-      .where('shop_id', '=', shopId)
-      .where('order_no', '=', orderNo)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (!session) throw new ApiError(404, checkoutMessages.unknownOrderNo);
+    if (!session || session.used_at !== null) throw new ApiError(404, checkoutMessages.unknownOrderNo);
+    await lockShopLines(ctx.dialect, trx, 'cart_lines', shopId);
     const offered = await offeredMethods(trx);
     if (!(paymentId in paymentMethods) || !offered.some((m) => m.payment_id === paymentId)) {
       throw new ApiError(422, checkoutMessages.methodUnavailable);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { eachTestServer, type TestServer } from '../../test/harness.ts';
+import { DEV_MAPS_API_KEY as DEV_KEY } from '../../core/config.ts';
+import { eachTestServer, type TestServer, testServer } from '../../test/harness.ts';
 import { distanceKm } from './service.ts';
 
 interface Component {
@@ -39,7 +40,7 @@ describe('reverse geocoding stand-in', () => {
     ['-7.2598,112.7460', 'Kota Surabaya', 'Genteng', 'Genteng'],
     ['3.5885,98.6715', 'Kota Medan', 'Medan Petisah', 'Petisah Tengah'],
   ])('answers %s with the nearest seeded subdistrict', async (latlng, city, district, subdistrict) => {
-    const response = await geocode(`latlng=${latlng}&key=dev&language=id`);
+    const response = await geocode(`latlng=${latlng}&key=${DEV_KEY}&language=id`);
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.status).toBe('OK');
@@ -57,17 +58,17 @@ describe('reverse geocoding stand-in', () => {
     ['Singapore', '1.3521,103.8198'],
     ['a whole-number position far away', '-33,151'],
   ])('answers ZERO_RESULTS for %s', async (_label, latlng) => {
-    const response = await geocode(`latlng=${latlng}&key=dev`);
+    const response = await geocode(`latlng=${latlng}&key=${DEV_KEY}`);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ results: [], status: 'ZERO_RESULTS' });
   });
 
   it.each([
-    'latlng=abc&key=dev',
-    'latlng=-6.2&key=dev',
-    'latlng=95,10&key=dev',
-    'key=dev',
-    'latlng=1e1,2&key=dev',
+    `latlng=abc&key=${DEV_KEY}`,
+    `latlng=-6.2&key=${DEV_KEY}`,
+    `latlng=95,10&key=${DEV_KEY}`,
+    `key=${DEV_KEY}`,
+    `latlng=1e1,2&key=${DEV_KEY}`,
   ])('answers INVALID_REQUEST for %s', async (query) => {
     const response = await geocode(query);
     expect(response.statusCode).toBe(400);
@@ -81,8 +82,26 @@ describe('reverse geocoding stand-in', () => {
     });
   });
 
+  it.each([
+    ['a wrong key while the development key is in force', 'REQUEST_DENIED', {}, 'not-the-key'],
+    ['the development key once a key is configured', 'REQUEST_DENIED', { mapsApiKey: 'prod-key' }, DEV_KEY],
+    ['the configured key', 'OK', { mapsApiKey: 'prod-key' }, 'prod-key'],
+    ['the development key without dev controls', 'REQUEST_DENIED', { devControls: false }, DEV_KEY],
+  ])('%s gets %s', async (_name, status, config, key) => {
+    const own = await testServer(config);
+    try {
+      const response = await own.app.inject({
+        method: 'GET',
+        url: `/maps/api/geocode/json?latlng=-6.2275,106.8005&key=${encodeURIComponent(key)}`,
+      });
+      expect(response.json()).toMatchObject({ status });
+    } finally {
+      await own.close();
+    }
+  });
+
   it('its names are found again by the region search of the address screen', async () => {
-    const body = (await geocode('latlng=-6.1766,106.7906&key=dev')).json();
+    const body = (await geocode(`latlng=-6.1766,106.7906&key=${DEV_KEY}`)).json();
     const { city } = picked(body);
     const login = await server.login();
     const response = await server.app.inject({

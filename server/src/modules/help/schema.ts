@@ -1,5 +1,6 @@
+import type { Generated } from 'kysely';
 export interface FaqTable {
-  id: number | null;
+  id: Generated<number>;
   code: string;
   question: string;
   answer: string;
@@ -20,20 +21,3 @@ declare module '../../core/database.ts' {
     terms: TermsTable;
   }
 }
-
-export const helpSchema = [
-  `CREATE TABLE faqs (
-    id INTEGER PRIMARY KEY,
-    code TEXT NOT NULL,
-    question TEXT NOT NULL,
-    answer TEXT NOT NULL,
-    position INTEGER NOT NULL
-  )`,
-  `CREATE TABLE terms (
-    version TEXT PRIMARY KEY,
-    label TEXT NOT NULL,
-    content TEXT NOT NULL,
-    status INTEGER NOT NULL,
-    published_at INTEGER NOT NULL
-  )`,
-];

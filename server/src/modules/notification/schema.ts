@@ -1,5 +1,6 @@
+import type { Generated } from 'kysely';
 export interface NotificationTable {
-  id: number | null;
+  id: Generated<number>;
   shop_id: number;
   title: string;
   /** HTML */
@@ -23,23 +24,3 @@ declare module '../../core/database.ts' {
     device_tokens: DeviceTokenTable;
   }
 }
-
-export const notificationSchema = [
-  `CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    title TEXT NOT NULL,
-    body TEXT NOT NULL,
-    image TEXT,
-    posted_at INTEGER NOT NULL,
-    is_read INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
-    promo_id INTEGER
-  )`,
-  'CREATE INDEX notifications_shop ON notifications(shop_id, posted_at)',
-  `CREATE TABLE device_tokens (
-    token TEXT PRIMARY KEY,
-    shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-    updated_at INTEGER NOT NULL
-  )`,
-  'CREATE INDEX device_tokens_shop ON device_tokens(shop_id)',
-];

@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import type { Selectable } from 'kysely';
 import type { ServerContext } from '../../core/context.ts';
 import { formatPosting } from '../../core/dates.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
@@ -22,7 +23,7 @@ function imageUrl(at: RequestOrigin, image: string | null): string | null {
   return absoluteUrl(at, `/api/v1/media/${image}`);
 }
 
-function notificationOut(at: RequestOrigin, row: NotificationTable) {
+function notificationOut(at: RequestOrigin, row: Selectable<NotificationTable>) {
   return {
     notif_id: Number(row.id),
     notif_title: row.title,

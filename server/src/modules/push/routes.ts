@@ -14,7 +14,7 @@ export function rootRoutes(app: FastifyInstance, ctx: ServerContext): void {
         },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       reply.hijack();
       const raw = reply.raw;
       const origin = request.headers.origin;
@@ -28,11 +28,15 @@ export function rootRoutes(app: FastifyInstance, ctx: ServerContext): void {
         headers.Vary = 'Origin';
       }
       raw.writeHead(200, headers);
+      try {
+        await ctx.push.attach(request.query.device_token, raw);
+      } catch (error) {
+        request.log.error({ err: { message: (error as Error).message } }, 'push stream not registered');
+        raw.end();
+        return;
+      }
+      // Written once the stream is registered, so that a client reading it may rely on being reached.
       raw.write(': connected\n\n');
-      ctx.push.attach(request.query.device_token, raw);
-      // Comments keep proxies and the browser from closing an idle stream.
-      const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), 25_000);
-      raw.on('close', () => clearInterval(keepAlive));
     },
   );
 }

@@ -10,7 +10,7 @@ import { ReturnResponse } from '../../../../src/data/models/ReturnResponse.ts';
 import { toFormData } from '../../../../src/data/models/request/formFields.ts';
 import { ReturnAddRequest } from '../../../../src/data/models/request/ReturnAddRequest.ts';
 import { TransactionsResponse } from '../../../../src/data/models/TransactionsResponse.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { DEV, eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
 
 let server: TestServer;
 let shop1: Headers;
@@ -347,7 +347,7 @@ describe('returned quantities are capped at what the shop received', () => {
     expect((await addLine('1', 'Kemasan rusak', [1, 0, 0])).status).toBe(200);
 
     const returnNo = (submitted.json.data as { order_no: string }).order_no;
-    await server.call({}, 'POST', '/dev/order-status', {
+    await server.call(DEV, 'POST', '/dev/order-status', {
       order_no: returnNo,
       status_code: 'PESANAN_DIBATALKAN',
     });
@@ -358,7 +358,7 @@ describe('returned quantities are capped at what the shop received', () => {
     expect((await addLine('1', 'Kemasan rusak', [2, 0, 0])).status).toBe(200);
     // The order with the two cartons leaves its received state: only 10 pieces are left to return.
     const orderNo = await server.seededOrderNo(8);
-    await server.call({}, 'POST', '/dev/order-status', {
+    await server.call(DEV, 'POST', '/dev/order-status', {
       order_no: orderNo,
       status_code: 'PESANAN_DIBATALKAN',
     });

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
-import { ApiError, noQuery, objectSchema, ok, searchQuery, withHttpcode } from '../../core/http.ts';
+import { readForm } from '../../core/forms.ts';
+import { noQuery, objectSchema, ok, searchQuery, withHttpcode } from '../../core/http.ts';
 import {
   addToReturnCart,
   deleteReturnLine,
@@ -16,7 +17,7 @@ import {
   returnTransaction,
 } from './service.ts';
 
-// One file is let through to the handler only to be refused with a clear message.
+// One file is let through to the form reader only to be refused with a clear message.
 const multipartLimits = { fields: 64, fieldSize: 1000, files: 1, fileSize: 1024, parts: 64 };
 
 /**
@@ -43,19 +44,7 @@ export function formFieldsToBody(fields: readonly [string, string][]): Record<st
 
 async function multipartToBody(request: FastifyRequest): Promise<void> {
   if (!request.isMultipart()) return;
-  const fields: [string, string][] = [];
-  try {
-    for await (const part of request.parts({ limits: multipartLimits })) {
-      if (part.type === 'file') throw new ApiError(400, 'Berkas tidak diterima pada permintaan ini');
-      fields.push([part.fieldname, typeof part.value === 'string' ? part.value : String(part.value)]);
-    }
-  } catch (error) {
-    // A cut or garbled form is the sender's fault, never the server's.
-    const status = (error as { statusCode?: unknown }).statusCode;
-    if (error instanceof ApiError || status === 413) throw error;
-    throw new ApiError(400, 'Data formulir tidak valid');
-  }
-  request.body = formFieldsToBody(fields);
+  request.body = formFieldsToBody((await readForm(request, multipartLimits, false)).fields);
 }
 
 const returnIdBody = objectSchema({ return_id: { type: 'string', maxLength: 20 } });
@@ -100,7 +89,7 @@ export async function routes(api: FastifyInstance, ctx: ServerContext): Promise<
     '/return/product',
     { schema: { querystring: searchQuery } },
     async (request) =>
-      ok(await returnableProductList(db, request, request.shopId, request.query.search ?? '')),
+      ok(await returnableProductList(ctx, request, request.shopId, request.query.search ?? '')),
   );
 
   api.post<{ Body: { product_id: string } }>(

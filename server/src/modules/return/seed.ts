@@ -100,7 +100,6 @@ export async function seedReturns(ctx: ServerContext): Promise<void> {
           const product = facts.get(productId);
           if (!product) throw new Error(`seed return: no product ${productId}`);
           return {
-            id: null,
             return_id: entry.seq,
             product_id: productId,
             product_name: product.name,
@@ -117,7 +116,6 @@ export async function seedReturns(ctx: ServerContext): Promise<void> {
     .insertInto('return_cart_lines')
     .values(
       seedReturnCart.map(([shopId, productId, quantities, reason]) => ({
-        id: null,
         shop_id: shopId,
         product_id: productId,
         reason,

@@ -2,11 +2,11 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
-import { containsText } from '../../core/queries.ts';
 import {
   countShopLines,
   deleteShopLine,
   idFromText,
+  lockShopLines,
   parseQuantities,
   storeShopLine,
   unitQuantities,
@@ -175,16 +175,19 @@ export async function addToReturnCart(
   if (!reason) throw new ApiError(422, returnMessages.unknownReason);
   const quantities = unitQuantities(product, body.quantities ?? []);
   if (baseQuantity(quantities, product.units) === 0) throw new ApiError(422, returnMessages.noQuantity);
-  // The line replaces the product's line in the return cart, so only the new quantities count.
-  await assertWithinReceived(db, shopId, [{ product, quantities }]);
-  return storeShopLine(
-    db,
-    'return_cart_lines',
-    shopId,
-    product.id,
-    { reason: reason.name, quantities: JSON.stringify(quantities) },
-    ctx.now().getTime(),
-  );
+  return db.transaction().execute(async (trx) => {
+    await lockShopLines(ctx.dialect, trx, 'return_cart_lines', shopId);
+    // The line replaces the product's line in the return cart, so only the new quantities count.
+    await assertWithinReceived(trx, shopId, [{ product, quantities }]);
+    return storeShopLine(
+      trx,
+      'return_cart_lines',
+      shopId,
+      product.id,
+      { reason: reason.name, quantities: JSON.stringify(quantities) },
+      ctx.now().getTime(),
+    );
+  });
 }
 
 async function returnCartLines(db: Db, shopId: number) {
@@ -232,7 +235,13 @@ export async function advanceReturnStatus(
 }
 
 /** The products the shop can return, by category, or an empty list when none matches. */
-export async function returnableProductList(db: Db, at: RequestOrigin, shopId: number, search: string) {
+export async function returnableProductList(
+  ctx: ServerContext,
+  at: RequestOrigin,
+  shopId: number,
+  search: string,
+) {
+  const { db } = ctx;
   const ids = [...(await returnableIds(db, shopId))];
   const term = search.trim();
   let query = db
@@ -241,7 +250,7 @@ export async function returnableProductList(db: Db, at: RequestOrigin, shopId: n
     .where('id', 'in', ids.length > 0 ? ids : [-1])
     .orderBy('category_id')
     .orderBy('position');
-  if (term !== '') query = query.where(containsText('name', term));
+  if (term !== '') query = query.where(ctx.dialect.containsText('name', term));
   const products = await query.execute();
   if (products.length === 0) return [];
   return byCategory(db, products, (p) => ({
@@ -318,6 +327,7 @@ export async function processReturnCart(ctx: ServerContext, at: RequestOrigin, s
   const now = ctx.now().getTime();
   const submitted = await ctx.db.transaction().execute(async (trx) => {
     const trxCtx = { ...ctx, db: trx };
+    await lockShopLines(ctx.dialect, trx, 'return_cart_lines', shopId);
     const lines = await returnCartLines(trx, shopId);
     if (lines.length === 0) throw new ApiError(422, returnMessages.emptyCart);
     // Checked again: an order may have left its received state since the line was put in.
@@ -326,7 +336,6 @@ export async function processReturnCart(ctx: ServerContext, at: RequestOrigin, s
     const inserted = await trx
       .insertInto('returns')
       .values({
-        id: null,
         shop_id: shopId,
         return_no: `pending-${now}-${shopId}`,
         status_code: 'PESANAN_BARU',
@@ -345,7 +354,6 @@ export async function processReturnCart(ctx: ServerContext, at: RequestOrigin, s
       .insertInto('return_items')
       .values(
         lines.map((l) => ({
-          id: null,
           return_id: returnId,
           product_id: l.product.id,
           product_name: l.product.name,

@@ -4,7 +4,7 @@ import { DashboardResponse } from '../../../../src/data/models/DashboardResponse
 import { PaymentStatusDetail } from '../../../../src/data/models/PaymentStatusDetail.ts';
 import { TransactionsResponse } from '../../../../src/data/models/TransactionsResponse.ts';
 import { TransactionTrackingResponse } from '../../../../src/data/models/TransactionTrackingResponse.ts';
-import { eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
+import { DEV, eachTestTwoShops, type Headers, type Method, type TestServer } from '../../test/harness.ts';
 import { seedOrderList } from '../checkout/seed.ts';
 
 let server: TestServer;
@@ -208,7 +208,7 @@ describe('cancelling', () => {
 });
 
 describe('status control', () => {
-  const advance = (body: object) => call({}, 'POST', '/dev/order-status', body);
+  const advance = (body: object) => call(DEV, 'POST', '/dev/order-status', body);
 
   it('moves an order one step at a time, or to the status named', async () => {
     const no = await orderNo(1);

@@ -153,7 +153,9 @@ export async function cancelOrder(ctx: ServerContext, shopId: number, orderNo: s
     if (order.cancel_expired_at !== null && now > order.cancel_expired_at) {
       throw new ApiError(409, transactionMessages.cancelWindowPassed);
     }
-    await setOrderStatus(trx, order.id, 'PESANAN_DIBATALKAN', now);
+    if (!(await setOrderStatus(trx, order.id, 'PESANAN_DIBATALKAN', now, 'PESANAN_BARU'))) {
+      throw new ApiError(409, transactionMessages.notCancellable);
+    }
   });
 }
 

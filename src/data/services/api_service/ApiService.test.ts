@@ -6,7 +6,7 @@ import { setSettingsForTest } from '../../../config/settings.ts';
 import { memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
 import { jsonRecord } from '../../models/record.ts';
 import { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
-import { ApiService, type HolderRef } from './ApiService.ts';
+import { ApiService } from './ApiService.ts';
 import { envelopeOp } from './op.ts';
 
 interface Seen {
@@ -169,29 +169,16 @@ describe('answers and failure texts', () => {
     await expect(unreachable.call(getThing)).rejects.toMatchObject({ text: 'No internet Connection' });
   });
 
-  it('a request of a disposed holder is cancelled with "No internet Connection"', async () => {
+  it('a request whose caller leaves is cancelled with "No internet Connection"', async () => {
     routes['GET /thing'] = () => ({
       ...json(200, { result: true, msg: 'ok', data: { id: 1, name: 'a' } }),
       delayMs: 200,
     });
     const controller = new AbortController();
-    const ref: HolderRef = { signal: controller.signal, keepAlive: vi.fn(), release: vi.fn() };
-    const bound = new ApiService({ prefs, refreshPreferences: () => {} }, ref);
-    const pending = bound.call(getThing);
-    setTimeout(() => controller.abort(), 20);
-    await expect(pending).rejects.toMatchObject({ text: 'No internet Connection' });
-    expect(ref.keepAlive).not.toHaveBeenCalled();
-  });
-
-  it('a successful call keeps its holder alive; the version call releases it', async () => {
-    routes['GET /thing'] = () => json(200, { result: true, msg: 'ok', data: { id: 1, name: 'a' } });
-    routes['GET /version'] = () => versionOk();
-    const ref: HolderRef = { signal: new AbortController().signal, keepAlive: vi.fn(), release: vi.fn() };
-    const bound = new ApiService({ prefs, refreshPreferences: () => {} }, ref);
-    await bound.call(getThing);
-    expect(ref.keepAlive).toHaveBeenCalledOnce();
-    await bound.getVersion(ref);
-    expect(ref.release).toHaveBeenCalledOnce();
+    const pending = api.using({ signal: controller.signal }).call(getThing);
+    await expect.poll(() => seen.length).toBe(1);
+    controller.abort();
+    await expect(pending).rejects.toMatchObject({ text: 'No internet Connection', status: null });
   });
 });
 

@@ -16,13 +16,6 @@ export interface CallOptions {
   readonly signal?: AbortSignal;
 }
 
-/** The part of a state holder that an `ApiService` needs. */
-export interface HolderRef {
-  readonly signal: AbortSignal;
-  keepAlive(): void;
-  release(): void;
-}
-
 /** What every `ApiService` of a run shares. */
 export interface ApiEnvironment {
   readonly prefs: SharedPreferencesService | null;
@@ -40,10 +33,10 @@ const OWN_HEADERS = new Set(['x-api-key', 'x-token-key', 'user-agent', 'accept',
 export const frameApi = {
   getVersion: envelopeOp('GET', VERSION_PATH, VersionResponse.fromJson, { keepAlive: false }),
   refreshToken: envelopeOp('POST', REFRESH_PATH, Login.fromJson, {
-    holder: false,
     body: (refreshToken: string | null) => ({ refresh_token: refreshToken }),
+    keepAlive: false,
   }),
-  logout: envelopeOp('GET', '/auth/logout', null, { holder: false }),
+  logout: envelopeOp('GET', '/auth/logout', null, { keepAlive: false }),
 };
 
 /** What one renewal achieved: the version check passed; the sign-in was refreshed. */
@@ -58,12 +51,8 @@ const signedOut = new WeakSet<Promise<Renewal>>();
 
 export class ApiService {
   readonly client: HttpClient;
-  private readonly cancel = new AbortController();
 
-  constructor(
-    private readonly env: ApiEnvironment,
-    private readonly ref: HolderRef | null = null,
-  ) {
+  constructor(private readonly env: ApiEnvironment) {
     const s = settings();
     // Every status other than 2xx reaches the failure side, so that 401 and 412 can be renewed.
     this.client = new HttpClient(`${s.apiOrigin}/api/v1`, s.apiTimeoutMs);
@@ -152,18 +141,12 @@ export class ApiService {
     this.env.refreshPreferences();
   }
 
-  /** A holder-free instance for the renewal's own calls. */
+  /** A separate instance for the renewal's own calls, whose answers are never renewed again. */
   private frame(): ApiService {
-    return new ApiService(this.env, null);
+    return new ApiService(this.env);
   }
 
-  /** Registers that disposing the holder cancels this instance's requests. */
-  onDisposeRef(ref: HolderRef): void {
-    if (ref.signal.aborted) this.cancel.abort();
-    else ref.signal.addEventListener('abort', () => this.cancel.abort(), { once: true });
-  }
-
-  /** The generic call procedure: send, decode, post-process, keep the holder alive, yield. */
+  /** The generic call procedure: send, decode, post-process, yield. */
   async call<A extends unknown[], R>(op: Op<A, R>, ...args: A): Promise<R> {
     return this.send(op, args, op.after ? (result) => op.after?.(result, ...args) : undefined);
   }
@@ -182,8 +165,6 @@ export class ApiService {
     after?: (result: R) => Promise<void> | void,
     callerSignal?: AbortSignal,
   ): Promise<R> {
-    const bound = op.holder && this.ref ? this.ref : null;
-    if (bound) this.onDisposeRef(bound);
     let body: string;
     try {
       const answer = await this.client.request({
@@ -191,7 +172,7 @@ export class ApiService {
         url: op.path(...args),
         params: op.query?.(...args),
         data: op.body?.(...args),
-        signal: callerSignal ?? (bound ? this.cancel.signal : undefined),
+        signal: callerSignal,
       });
       body = answer.data;
     } catch (error) {
@@ -200,10 +181,6 @@ export class ApiService {
     try {
       const result = op.decode(JSON.parse(body));
       await after?.(result);
-      if (bound) {
-        if (op.keepAlive) bound.keepAlive();
-        else bound.release();
-      }
       return result;
     } catch (failure) {
       if (failure instanceof Failure) throw failure;
@@ -230,12 +207,8 @@ export class ApiService {
   }
 
   /** The version check; stores a new service key and the expected version. */
-  getVersion(
-    ref: HolderRef | null = null,
-    options: CallOptions = {},
-  ): Promise<BaseResponse<VersionResponse>> {
-    const self = ref ? new ApiService(this.env, ref) : this;
-    return self.send(
+  getVersion(options: CallOptions = {}): Promise<BaseResponse<VersionResponse>> {
+    return this.send(
       frameApi.getVersion,
       [],
       async (envelope) => {

@@ -52,7 +52,6 @@ describe('account operations', () => {
       {
         request: 'POST /account/region',
         body: '{"type":"KAB_KOTA","parent_region_id":null,"search":"bandung"}',
-        holder: false,
         keepAlive: false,
       },
     ],
@@ -62,7 +61,6 @@ describe('account operations', () => {
       {
         request: 'POST /account/region',
         body: '{"type":"KELURAHAN","parent_region_id":"327310","search":null}',
-        holder: false,
         keepAlive: false,
       },
     ],

@@ -11,8 +11,8 @@ import type { OtpChannel } from './authApi.ts';
 import { envelopeOp, rawOp } from './op.ts';
 
 /**
- * The shop's account and delivery address. Every holder is kept alive after success, except that
- * the region search takes no holder at all.
+ * The shop's account and delivery address. Every query is kept alive after success, except the
+ * region search.
  */
 export const accountApi = {
   getAccountPersonal: envelopeOp('GET', '/account/personal', Personal.fromJson),
@@ -44,6 +44,6 @@ export const accountApi = {
       parent_region_id: parentRegionId ?? null,
       search: search ?? null,
     }),
-    holder: false,
+    keepAlive: false,
   }),
 };

@@ -11,7 +11,7 @@ export type OtpPurpose = 'register' | 'forgot' | 'account';
 /** Terms version and acceptance that every registration sends, whatever terms were shown. */
 const acceptedTerms = { tnc_version: '1.0', tnc_status: '1' } as const;
 
-/** Sign-in, one-time codes, registration and PIN; every holder is kept alive after success. */
+/** Sign-in, one-time codes, registration and PIN; every query is kept alive after success. */
 export const authApi = {
   login: envelopeOp('POST', '/auth/login', Login.fromJson, {
     body: (phone: string, pin: string) => ({ phone, pin }),

@@ -6,7 +6,7 @@ import { PromoModelResponse } from '../../models/PromoModelResponse.ts';
 import { AddToCartRequest } from '../../models/request/AddToCartRequest.ts';
 import { envelopeOp } from './op.ts';
 
-/** Catalogue reads and putting products into the cart; every holder is kept alive after success. */
+/** Catalogue reads and putting products into the cart; every query is kept alive after success. */
 export const catalogueApi = {
   getDashboard: envelopeOp('GET', '/dashboard', DashboardResponse.fromJson),
   getProducts: envelopeOp('GET', '/products', ProductsResponse.fromJson, {

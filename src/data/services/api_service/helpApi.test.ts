@@ -4,14 +4,13 @@ import { helpFixtures as fx } from '../../models/fixtures/helpFixtures.ts';
 import { helpApi } from './helpApi.ts';
 
 describe('help operations', () => {
-  it('asks for the FAQ and keeps its holder', () => {
+  it('asks for the FAQ and keeps it after success', () => {
     const { faq } = helpApi;
-    expect([faq.method, faq.path(), faq.query, faq.body, faq.holder, faq.keepAlive]).toEqual([
+    expect([faq.method, faq.path(), faq.query, faq.body, faq.keepAlive]).toEqual([
       'GET',
       '/faq',
       undefined,
       undefined,
-      true,
       true,
     ]);
   });

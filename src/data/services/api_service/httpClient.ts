@@ -95,7 +95,8 @@ export class HttpClient {
   readonly defaults: { adapter: Adapter };
 
   constructor(
-    private readonly baseURL: string,
+    /** Where the paths of requests are resolved; tests point a session's client elsewhere. */
+    public baseURL: string,
     private readonly timeoutMs: number,
   ) {
     this.defaults = { adapter: (config, body) => this.sendXhr(config, body) };

@@ -12,7 +12,6 @@ describe('notification operations', () => {
       {
         request: 'POST /auth/device-token',
         body: '{"device_token":"fcm-token-1"}',
-        holder: false,
         keepAlive: false,
       },
     ],
@@ -22,7 +21,6 @@ describe('notification operations', () => {
       {
         request: 'POST /auth/device-token',
         body: '{"device_token":"null"}',
-        holder: false,
         keepAlive: false,
       },
     ],

@@ -4,10 +4,10 @@ import { envelopeOp } from './op.ts';
 
 /** The push token registration and the notification inbox. */
 export const notificationApi = {
-  /** Not bound to a holder, so it is never cancelled. */
+  /** Sent by a mutation, which leaving a screen never cancels. */
   updateDeviceToken: envelopeOp('POST', '/auth/device-token', null, {
     body: (token: string) => ({ device_token: token }),
-    holder: false,
+    keepAlive: false,
   }),
   getNotifications: envelopeOp('GET', '/notification', NotificationModelResponse.fromJson, {
     query: (page: number) => ({ page }),

@@ -5,8 +5,8 @@ export type QueryValue = string | number | boolean | null | undefined;
 export type JsonBody = Record<string, unknown>;
 
 /**
- * One backend operation, declared as a row: method, path, query or body, decoder, and whether it
- * takes the calling holder (its disposal cancels the request; success keeps it alive).
+ * One backend operation, declared as a row: method, path, query or body, decoder, and whether a
+ * query reading it survives without watchers after its first success.
  */
 export interface Op<A extends unknown[], R> {
   readonly method: HttpMethod;
@@ -14,9 +14,7 @@ export interface Op<A extends unknown[], R> {
   readonly query?: (...args: A) => Record<string, QueryValue>;
   readonly body?: (...args: A) => JsonBody | FormData;
   readonly decode: (json: unknown) => R;
-  /** Takes the calling holder: disposing it cancels the request. */
-  readonly holder: boolean;
-  /** After success the holder survives without watchers (default: whenever it takes the holder). */
+  /** After its first success a query reading it survives without watchers (default: yes). */
   readonly keepAlive: boolean;
   /** Runs after decoding, before the result is yielded (for example storing tokens). */
   readonly after?: (result: R, ...args: A) => Promise<void> | void;
@@ -25,7 +23,6 @@ export interface Op<A extends unknown[], R> {
 interface OpOptions<A extends unknown[], R> {
   query?: (...args: A) => Record<string, QueryValue>;
   body?: (...args: A) => JsonBody | FormData;
-  holder?: boolean;
   keepAlive?: boolean;
   after?: (result: R, ...args: A) => Promise<void> | void;
 }
@@ -42,15 +39,13 @@ function build<A extends unknown[], R>(
   decode: (json: unknown) => R,
   options: OpOptions<A, R>,
 ): Op<A, R> {
-  const holder = options.holder ?? true;
   return {
     method,
     path: toPath(path),
     query: options.query,
     body: options.body,
     decode,
-    holder,
-    keepAlive: options.keepAlive ?? holder,
+    keepAlive: options.keepAlive ?? true,
     after: options.after,
   };
 }

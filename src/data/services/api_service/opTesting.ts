@@ -12,13 +12,12 @@ export function row<A extends unknown[], R>(op: Op<A, R>, ...args: A) {
     request: `${op.method} ${op.path(...args)}`,
     query: op.query?.(...args),
     body: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
-    holder: op.holder,
     keepAlive: op.keepAlive,
   };
 }
 
-export const kept = { holder: true, keepAlive: true };
-export const released = { holder: true, keepAlive: false };
+export const kept = { keepAlive: true };
+export const released = { keepAlive: false };
 
 /** One case per operation call: its name, the row it sends and the row expected. */
 export function itSendsEach(cases: [name: string, actual: ReturnType<typeof row>, expected: object][]) {

@@ -5,7 +5,7 @@ import { envelopeOp } from './op.ts';
 /** Which list: transactions still running, or finished ones. */
 export type TransactionListType = 'ongoing' | 'done';
 
-/** Orders and returns as listed and tracked; no holder is kept alive after success. */
+/** Orders and returns as listed and tracked; no query reading them is kept alive after success. */
 export const transactionApi = {
   getTransactionList: envelopeOp('POST', '/transactions', TransactionsResponse.fromJson, {
     body: (type: TransactionListType, page: number) => ({ type, page }),

@@ -44,7 +44,9 @@ export function CartSummaryCardWidget({
       >
         <img src={Assets.icPromo} alt="" style={{ width: w(18), height: w(18) }} />
         {gapW8}
-        <span style={{ ...AppTheme.regularText, fontSize: sp(13), fontWeight: 700, color: '#2F8C3F' }}>
+        <span
+          style={{ ...AppTheme.regularText, fontSize: sp(13), fontWeight: 700, color: AppColors.discount }}
+        >
           {`${discountCount} Diskon kode diterapkan`}
         </span>
       </button>

@@ -43,7 +43,7 @@ export function DiscountItemWidget({ title, subtitle }: { title: string; subtitl
         >
           {title}
         </span>
-        <span style={{ ...AppTheme.regularText, fontSize: sp(10), color: '#888888' }}>{subtitle}</span>
+        <span style={{ ...AppTheme.regularText, fontSize: sp(10), color: '#6D6D6D' }}>{subtitle}</span>
       </span>
       {gapW8}
       <IonIcon

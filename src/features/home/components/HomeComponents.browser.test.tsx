@@ -25,6 +25,9 @@ const noData: Dashboard = AsyncValue.data({ result: true, msg: 'Success' });
 const failed: Dashboard = AsyncValue.error('Dasbor sedang gangguan');
 const loading: Dashboard = AsyncValue.loading();
 
+/** Drawn after the component under test in the same tree: once it shows, the component has rendered. */
+const DRAWN = 'gambar selesai';
+
 function inApp(ui: ReactNode) {
   return renderIonic(
     <SessionScope session={createSession(null)}>
@@ -129,9 +132,12 @@ describe('HomeTopComponent', () => {
     ['an answer without data', noData],
   ])('with %s shows neither slides nor dots', async (_case, dashboard) => {
     const screen = await inApp(
-      <HomeTopComponent dashboard={dashboard} currentIndex={0} onIndex={() => {}} onOpenBanner={() => {}} />,
+      <>
+        <HomeTopComponent dashboard={dashboard} currentIndex={0} onIndex={() => {}} onOpenBanner={() => {}} />
+        <p>{DRAWN}</p>
+      </>,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.element(screen.getByText(DRAWN)).toBeVisible();
     expect(screen.getByRole('region', { name: 'Banner', exact: true }).query()).toBeNull();
     expect(screen.getByTestId('banner-dot').query()).toBeNull();
     expect(screen.getByTestId('banner-dot-current').query()).toBeNull();
@@ -147,8 +153,13 @@ describe('HomeRepeatOrderComponent', () => {
     ['a dashboard still loading', loading, false],
     ['a failed dashboard', failed, false],
   ])('with %s shows the card: %s', async (_case, dashboard, shown) => {
-    const screen = await inApp(<HomeRepeatOrderComponent dashboard={dashboard} />);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const screen = await inApp(
+      <>
+        <HomeRepeatOrderComponent dashboard={dashboard} />
+        <p>{DRAWN}</p>
+      </>,
+    );
+    await expect.element(screen.getByText(DRAWN)).toBeVisible();
     expect(screen.getByText('Ulangi Pesanan Terakhir').query() !== null).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 import '../home.css';
 import { IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Assets } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { type Menu, menuEntries, menuLabels } from '../../../constants/enums.ts';
@@ -30,6 +30,8 @@ export function HomeToolbarComponent({
   onMenu: (entry: Menu) => void;
 }) {
   const [menuEvent, setMenuEvent] = useState<Event | null>(null);
+  // The tap that opened the menu now on screen: a menu closing late must not close a newer one.
+  const presented = useRef<Event | null>(null);
   const badge = unreadBadgeText(dashboard);
 
   return (
@@ -111,10 +113,16 @@ export function HomeToolbarComponent({
       <IonPopover
         isOpen={menuEvent !== null}
         event={menuEvent ?? undefined}
-        onDidDismiss={() => setMenuEvent(null)}
+        onWillPresent={() => {
+          presented.current = menuEvent;
+        }}
+        onDidDismiss={() => setMenuEvent((current) => (current === presented.current ? null : current))}
         alignment="end"
         side="bottom"
         className="tk-home-menu"
+        // Ionic marks the popover aria-modal, which only a dialog may carry.
+        role="dialog"
+        aria-label="Menu akun"
       >
         <div role="menu" style={{ display: 'flex', flexDirection: 'column', padding: `${h(8)} 0` }}>
           {menuEntries.map((entry) => (

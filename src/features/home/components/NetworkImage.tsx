@@ -52,7 +52,7 @@ function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" color="primary" />
+          <IonSpinner name="circular" color="primary" aria-label="Gambar sedang dimuat" />
         </span>
       )}
     </span>

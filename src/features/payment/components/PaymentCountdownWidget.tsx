@@ -45,6 +45,7 @@ export function PaymentCountdownWidget({ seconds }: { seconds: number }) {
       {gapH8}
       <div
         role="progressbar"
+        aria-label="Sisa waktu pembayaran"
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(countdownBarShare(shownSeconds) * 100)}

@@ -31,7 +31,9 @@ function QrImage({ src }: { src: string }) {
         justifyContent: 'center',
       }}
     >
-      {state === 'loading' && <IonSpinner name="circular" color="primary" style={{ position: 'absolute' }} />}
+      {state === 'loading' && (
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" style={{ position: 'absolute' }} />
+      )}
       {state !== 'failed' && (
         <img
           src={src}

@@ -1,10 +1,11 @@
 import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapH16, gapH32 } from '../../../constants/gaps.tsx';
 import { HtmlContent } from '../../../global_widget/HtmlContent.tsx';
-import { useWatch } from '../../../state/index.ts';
+import { asyncValueOf } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { RegisterProviders } from '../RegisterProviders.ts';
@@ -83,7 +84,7 @@ function TermsContent({ onClose, onAccept }: { onClose: () => void; onAccept: ()
 }
 
 function TermsText() {
-  const terms = useWatch(RegisterProviders.termAndCoditionProvider);
+  const terms = asyncValueOf(useQuery(RegisterProviders.termAndCoditionProvider()));
   if (terms.kind === 'loading') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,0 +1,203 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
+import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
+
+const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
+const KEY = { 'x-api-key': 'dev-service-key' };
+
+interface Backend {
+  origin: string;
+  child: ChildProcess;
+}
+
+/** One backend process as `npm run server` starts it, on a free port; resolves once it listens. */
+function startBackend(databaseUrl: string): Promise<Backend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      TK_DATABASE_URL: databaseUrl,
+      TK_PORT: '0',
+      TK_HOST: '127.0.0.1',
+      TK_DEV_CONTROLS: '1',
+      TK_SERVICE_KEY: KEY['x-api-key'],
+      TK_STATIC_DIR: path.join(repoRoot, 'server', 'no-static-app'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    // A backend that never comes up is stopped, so that it cannot outlive the test file.
+    const startup = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`backend did not start in time:\n${output}`));
+    }, 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /reference backend at (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(startup);
+        resolve({ origin: match[1], child });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      clearTimeout(startup);
+      reject(new Error(`backend exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+/** Asks the backend to stop, and kills it when it has not after a few seconds. */
+function stopBackend(backend: Backend): Promise<void> {
+  return new Promise((resolve) => {
+    if (backend.child.exitCode !== null) return resolve();
+    const kill = setTimeout(() => backend.child.kill('SIGKILL'), 5_000);
+    backend.child.on('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    backend.child.kill('SIGTERM');
+  });
+}
+
+async function call(origin: string, method: 'GET' | 'POST', apiPath: string, headers: object, body?: object) {
+  const response = await fetch(`${origin}${apiPath}`, {
+    method,
+    headers: { ...headers, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+}
+
+const api = (origin: string, method: 'GET' | 'POST', apiPath: string, headers: object, body?: object) =>
+  call(origin, method, `/api/v1${apiPath}`, headers, body);
+
+async function signIn(origin: string) {
+  const { json } = await api(origin, 'POST', '/auth/login', KEY, { phone: '081234567890', pin: '123456' });
+  const data = json.data as { token: string; refresh_token: string };
+  return { headers: { ...KEY, 'x-token-key': data.token }, refreshToken: data.refresh_token };
+}
+
+describe.skipIf(testPostgresUrl === null)(
+  'two backend processes on one PostgreSQL',
+  () => {
+    let scratch: ScratchDatabase;
+    let a: Backend;
+    let b: Backend;
+    let sql: pg.Client;
+    const running: Backend[] = [];
+
+    beforeAll(async () => {
+      scratch = await scratchDatabase(testPostgresUrl as string);
+      // Both start on the empty database at once: one migrates and seeds, the other waits for it.
+      const started = await Promise.allSettled([startBackend(scratch.url), startBackend(scratch.url)]);
+      for (const result of started) if (result.status === 'fulfilled') running.push(result.value);
+      for (const result of started) if (result.status === 'rejected') throw result.reason;
+      [a, b] = running;
+      sql = new pg.Client({ connectionString: scratch.url });
+      await sql.connect();
+    }, 120_000);
+
+    afterAll(async () => {
+      await sql?.end();
+      await Promise.all(running.map(stopBackend));
+      await scratch?.drop();
+    });
+
+    it('seeded the demo data once', async () => {
+      const shops = await sql.query('SELECT count(*)::int AS n FROM shops');
+      expect(shops.rows[0].n).toBe(2);
+    });
+
+    it('places one order for one order number sent to both at once', async () => {
+      const { headers } = await signIn(a.origin);
+      const summary = await api(b.origin, 'GET', '/checkout', headers);
+      const orderNo = (summary.json.data as { detail_order: { order_no: string } }).detail_order.order_no;
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          api(i % 2 === 0 ? a.origin : b.origin, 'POST', '/checkout/process', headers, {
+            order_no: orderNo,
+            payment_id: '1',
+          }),
+        ),
+      );
+      expect(answers.map((r) => r.status)).toEqual(Array(12).fill(200));
+      expect(new Set(answers.map((r) => (r.json.data as { order_no: string }).order_no))).toEqual(
+        new Set([orderNo]),
+      );
+      const orders = await sql.query('SELECT id FROM orders WHERE order_no = $1', [orderNo]);
+      expect(orders.rows).toHaveLength(1);
+      const events = await sql.query('SELECT count(*)::int AS n FROM order_events WHERE order_id = $1', [
+        orders.rows[0].id,
+      ]);
+      expect(events.rows[0].n).toBe(1);
+    });
+
+    it('lets a refresh token be exchanged once: a second use, on the other process, ends the session', async () => {
+      const { refreshToken } = await signIn(a.origin);
+      const answers = await Promise.all(
+        [a, b].map((backend) =>
+          api(backend.origin, 'POST', '/auth/refresh-token', KEY, { refresh_token: refreshToken }),
+        ),
+      );
+      expect(answers.map((r) => r.status).sort()).toEqual([200, 401]);
+      const winner = answers.find((r) => r.status === 200)?.json.data as { token: string };
+      // The session is revoked on reuse, so the pair the winner got is dead as well.
+      const after = await api(b.origin, 'GET', '/faq', { ...KEY, 'x-token-key': winner.token });
+      expect(after.status).toBe(401);
+    });
+
+    it('counts wrong one-time codes sent to either process against the same five tries', async () => {
+      const phone = '081298765432';
+      expect((await api(a.origin, 'POST', '/auth/forgot/pin/wa', KEY, { phone })).status).toBe(200);
+      const { json } = await call(a.origin, 'GET', `/dev/otp?phone=${phone}`, DEV_CONTROL_HEADERS);
+      const code = String(json.otp);
+      const wrong = code === '0000' ? '1111' : '0000';
+      const tries = await Promise.all(
+        Array.from({ length: 5 }, (_, i) =>
+          api(i % 2 === 0 ? a.origin : b.origin, 'POST', '/auth/otp', KEY, {
+            phone,
+            otp: wrong,
+            type: 'forgot',
+          }),
+        ),
+      );
+      expect(tries.map((r) => r.status).sort()).toEqual([400, 400, 400, 400, 429]);
+      const right = await api(b.origin, 'POST', '/auth/otp', KEY, { phone, otp: code, type: 'forgot' });
+      expect(right.status).toBe(429);
+    });
+
+    it('delivers a push message sent through one process on a stream held by the other', async () => {
+      const { headers } = await signIn(a.origin);
+      await api(a.origin, 'POST', '/auth/device-token', headers, { device_token: 'two-process-browser' });
+      const controller = new AbortController();
+      const stream = await fetch(`${b.origin}/push/stream?device_token=two-process-browser`, {
+        signal: controller.signal,
+      });
+      const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+      const decoder = new TextDecoder();
+      let text = decoder.decode((await reader.read()).value);
+      expect(text).toContain(': connected');
+      const sent = await call(a.origin, 'POST', '/dev/push', DEV_CONTROL_HEADERS, {
+        phone: '081234567890',
+        title: 'Halo',
+        body: 'Dari A',
+      });
+      expect(sent.json).toEqual({ ok: true, reached: 1 });
+      while (!text.includes('event: message')) text += decoder.decode((await reader.read()).value);
+      while (!text.endsWith('\n\n')) text += decoder.decode((await reader.read()).value);
+      const line = text.split('\n').find((l) => l.startsWith('data: ')) as string;
+      expect(JSON.parse(line.slice(6))).toMatchObject({ title: 'Halo', body: 'Dari A' });
+      controller.abort();
+    });
+  },
+  120_000,
+);

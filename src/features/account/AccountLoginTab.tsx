@@ -1,0 +1,117 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { matchMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { gapH12, gapH24 } from '../../constants/gaps.tsx';
+import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { useEveryOpening } from '../../navigation/navigation.ts';
+import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { failureText } from '../../state/failure.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { h } from '../../theme/units.ts';
+import { Rules } from '../../utils/validators.ts';
+import { useOpenOtpSelector } from '../otp/index.ts';
+import { AccountProvider, accountKeys } from './AccountScreenProviders.ts';
+import { accountOtpKeys } from './accountOtpPurpose.ts';
+
+/** Tab "Data Login": the sign-in number, changed through a one-time code. */
+export function AccountLoginTab() {
+  const client = useQueryClient();
+  const login = useQuery(AccountProvider.getPersonalLogin());
+  const state = asyncValueOf(login);
+  const shownBefore = useRef(false);
+
+  // Back from the code entry the number may have changed: it is read again on every return.
+  useEveryOpening(() => {
+    if (shownBefore.current) void client.invalidateQueries({ queryKey: accountKeys.login });
+    shownBefore.current = true;
+  });
+
+  if (state.kind === 'loading') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: h(24) }}>
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+      </div>
+    );
+  }
+  if (state.kind === 'error') {
+    return <p style={{ ...AppTheme.subTitleLight, textAlign: 'center' }}>{state.error}</p>;
+  }
+  const phone = state.value?.data?.phone ?? '';
+  return <LoginForm key={phone} phone={phone} />;
+}
+
+/**
+ * Whether the number change's code request is running. Its outcome is told as it happens: the
+ * request may be gone from the cache before this tab renders again (its page closes on success).
+ */
+function useCodeRequest(): boolean {
+  const client = useQueryClient();
+  const [pending, setPending] = useState(false);
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (
+          event.type !== 'updated' ||
+          !matchMutation({ mutationKey: accountOtpKeys.sendLoginOtp() }, event.mutation)
+        ) {
+          return;
+        }
+        const { type } = event.action;
+        if (type === 'pending') setPending(true);
+        if (type === 'success') {
+          setPending(false);
+          const msg = (event.mutation.state.data as { msg?: string | null } | undefined)?.msg;
+          CustomSnackbar.show(CustomSnackbarMode.success, msg ?? '');
+        }
+        if (type === 'error') {
+          setPending(false);
+          CustomSnackbar.show(CustomSnackbarMode.error, failureText(event.mutation.state.error));
+        }
+      }),
+    [client],
+  );
+  return pending;
+}
+
+function LoginForm({ phone }: { phone: string }) {
+  const form = useCustomForm();
+  const openOtpSelector = useOpenOtpSelector();
+  const requesting = useCodeRequest();
+
+  const save = () => {
+    if (!form.validate()) return;
+    openOtpSelector('account', form.getValue('phone') ?? '', form.getValue('pin') ?? '');
+  };
+
+  return (
+    <CustomForm form={form}>
+      <CustomTextField
+        hintText="Masukkan Nomor Telepon"
+        name="phone"
+        keyboardType="number"
+        initialValue={phone}
+        validators={[Rules.required, Rules.digitsOnly]}
+      />
+      {gapH12}
+      <CustomTextField
+        hintText="Masukkan Pin Anda"
+        name="pin"
+        keyboardType="number"
+        obscureText
+        maxLines={1}
+      />
+      {gapH24}
+      {requesting ? (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <IonSpinner name="circular" color="primary" aria-label="Mengirim kode" />
+        </div>
+      ) : (
+        <IonButton expand="block" onClick={save} style={{ height: h(40), margin: 0 }}>
+          Simpan
+        </IonButton>
+      )}
+    </CustomForm>
+  );
+}

@@ -1,0 +1,2 @@
+export { CustomWebView } from './CustomWebView.tsx';
+export { customWebViewHref } from './webPageAddress.ts';

@@ -1,0 +1,1 @@
+export { DeliveryAddressScreen } from './DeliveryAddressScreen.tsx';

@@ -1,0 +1,2 @@
+export { ForgotPinScreen } from './ForgotPinScreen.tsx';
+export { forgotPinOtpPurpose } from './forgotPinOtpPurpose.ts';

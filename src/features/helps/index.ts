@@ -1,0 +1,1 @@
+export { HelpsScreen } from './HelpsScreen.tsx';

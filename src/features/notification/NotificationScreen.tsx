@@ -1,0 +1,143 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherEventDetail,
+  useIonViewDidEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useSetAtom } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { useNav } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
+import { failureText } from '../../state/failure.ts';
+import { AppTheme } from '../../theme/AppTheme.ts';
+import { NotificationItem } from './components/NotificationItem.tsx';
+import {
+  loadedNotifications,
+  loadNextNotifications,
+  NotificationProviders,
+  refreshNotifications,
+} from './NotificationProviders.ts';
+import './notification.css';
+
+export const NO_NOTIFICATIONS = 'Tidak ada notifikasi';
+
+/** The inbox: page 1 first, the next page at the bottom, refreshed on pull and after a detail. */
+export function NotificationScreen() {
+  const client = useQueryClient();
+  const nav = useNav();
+  const inbox = useInfiniteQuery(NotificationProviders.notification());
+  const setOpened = useSetAtom(NotificationProviders.opened);
+  const returningFromDetail = useRef(false);
+  const shown = useRef(true);
+  const notifications = loadedNotifications(inbox.data);
+
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  // A failure belongs to this page: once it has been left, nothing is shown for it.
+  const tell = (text: string | null) => {
+    if (text !== null && shown.current) CustomSnackbar.show(CustomSnackbarMode.error, text);
+  };
+
+  const refresh = () =>
+    refreshNotifications(client).then(
+      () => {},
+      (failure: unknown) => tell(failureText(failure)),
+    );
+
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+
+  useIonViewDidEnter(() => {
+    shown.current = true;
+    if (!returningFromDetail.current) return;
+    returningFromDetail.current = false;
+    void refresh();
+  });
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void refresh().finally(() => event.detail.complete());
+  };
+
+  const onScrollEnd = async (event: CustomEvent) => {
+    const element = await (event.target as HTMLIonContentElement).getScrollElement();
+    const atBottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+    if (atBottom) tell(await loadNextNotifications(inbox));
+  };
+
+  const open = (index: number) => {
+    const notification = notifications[index];
+    setOpened(notification);
+    returningFromDetail.current = true;
+    const id = notification.notif_id;
+    // Without an id the detail asks for none, and shows the backend's answer to that.
+    nav.push(
+      id === undefined || id === null
+        ? routes.notificationDetail.href()
+        : routes.notificationDetail.href({ id: String(id) }),
+    );
+  };
+
+  let body: React.ReactNode;
+  if (inbox.data === undefined) {
+    body = inbox.isError ? (
+      <DefaultErrorScreen message={failureText(inbox.error)} />
+    ) : (
+      <div className="tk-inbox__centre">
+        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+      </div>
+    );
+  } else if (notifications.length === 0) {
+    body = (
+      <div className="tk-inbox__centre">
+        <p style={{ ...AppTheme.regularText, margin: 0 }}>{NO_NOTIFICATIONS}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <ul className="tk-inbox__list" aria-label="Notifikasi">
+          {notifications.map((notification, index) => (
+            <NotificationItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing or repeat across pages
+              key={`${index}:${notification.notif_id ?? ''}`}
+              notification={notification}
+              isLast={index === notifications.length - 1}
+              onTap={() => open(index)}
+            />
+          ))}
+        </ul>
+        {inbox.isFetchingNextPage && (
+          <div className="tk-inbox__more">
+            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+          </div>
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonPage>
+      <PageHeaderWidget title="Notifikasi" defaultHref={routes.navigation.href()} />
+      <IonContent className="tk-inbox" scrollEvents onIonScrollEnd={onScrollEnd}>
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,1 @@
+export { PageNotificationScreen } from './PageNotificationScreen.tsx';

@@ -1,0 +1,2 @@
+export { PromoProviders, promotionKeys } from './PromoProviders.ts';
+export { PromotionListScreen } from './PromotionListScreen.tsx';

@@ -1,0 +1,1 @@
+export { SetPinScreen } from './SetPinScreen.tsx';

@@ -1,0 +1,2 @@
+export { ServerOffWidget } from './ServerOffWidget.tsx';
+export { UnderMaintenanceWidget } from './UnderMaintenanceWidget.tsx';
