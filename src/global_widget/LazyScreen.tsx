@@ -22,7 +22,8 @@ export interface ScreenChunk {
 
 export const lazyScreen = (load: Load): ScreenChunk => ({ load, loaded: null });
 
-export function LazyScreen({ chunk }: { chunk: ScreenChunk }) {
+/** `inPlace`: the offline state covers only the element the screen renders in (a shell's tab). */
+export function LazyScreen({ chunk, inPlace = false }: { chunk: ScreenChunk; inPlace?: boolean }) {
   const [Screen, setScreen] = useState<ComponentType | null>(() => chunk.loaded);
   const [failed, setFailed] = useState(false);
 
@@ -53,14 +54,14 @@ export function LazyScreen({ chunk }: { chunk: ScreenChunk }) {
   }, [Screen, chunk]);
 
   if (Screen !== null) return <Screen />;
-  return failed ? <OfflinePageArea /> : null;
+  return failed ? <OfflinePageArea inPlace={inPlace} /> : null;
 }
 
 /** Covers the page area below the offline banner while a screen's code cannot be fetched. */
-function OfflinePageArea() {
-  const area = document.querySelector('.starter-pages');
+function OfflinePageArea({ inPlace }: { inPlace: boolean }) {
+  const area = inPlace ? null : document.querySelector('.starter-pages');
   const content = (
-    <div className="tk-offline-page" role="alert">
+    <div className={inPlace ? 'tk-offline-page tk-offline-page--in-place' : 'tk-offline-page'} role="alert">
       <p style={{ ...AppTheme.subTitleLight, margin: 0, padding: `0 ${w(16)}`, textAlign: 'center' }}>
         {NO_CONNECTION}
       </p>

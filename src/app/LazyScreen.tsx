@@ -1,0 +1,1 @@
+export { LazyScreen, lazyScreen, type ScreenChunk } from '../global_widget/LazyScreen.tsx';
