@@ -4,12 +4,21 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
+import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
+
+const features = fileURLToPath(new URL('./src/features/', import.meta.url));
+
+/** A feature's index only re-exports what other features may use. */
+function isFeatureIndex(id: string): boolean {
+  return id.startsWith(features) && /[\\/]index\.ts$/.test(id);
+}
 
 export default defineConfig({
   plugins: [
     ionicPerComponent(),
     capacitorWebAtStart(),
+    emblaObserveAfterDestroy(),
     react(),
     VitePWA({
       // A new version installs in the background and takes over on the next start of the app, so
@@ -73,7 +82,9 @@ export default defineConfig({
         // Ionic's per-component modules only define custom elements, and its shared chunks are
         // imported for their exports (only the runtime is ever imported bare, and it is always
         // used): letting the bundler drop the unused ones keeps the first screen small.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion-|p-).*\.js$/.test(id),
+        // A screen that a feature's index re-exports comes only to the chunks that use it.
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion-|p-).*\.js$/.test(id) && !isFeatureIndex(id),
       },
     },
   },

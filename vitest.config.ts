@@ -36,7 +36,6 @@ export default mergeConfig(
               '@tanstack/react-query',
               'date-fns',
               'dompurify',
-              'embla-carousel-react',
               'ionicons/icons',
               'jotai',
               'react-dom/client',
@@ -44,6 +43,8 @@ export default mergeConfig(
               'vitest-browser-react',
               'zod/mini',
             ],
+            // Served through the build's plugins, which correct a leak in it.
+            exclude: ['embla-carousel', 'embla-carousel-react'],
           },
           test: {
             name: 'component',

@@ -149,7 +149,8 @@ async function roundTrip(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Kategori 1', exact: true }).click();
   // Ionic may keep a page it has left in the document, hidden.
   const list = page.locator('.tk-tabbed-list__sections').filter({ visible: true });
-  const product = list.getByRole('button', { name: PRODUCT, exact: true });
+  // A product card's name starts with the product's name; its price and unit follow.
+  const product = list.getByRole('button', { name: new RegExp(`^${PRODUCT}(\\s|$)`) });
   const add = page.getByRole('button', { name: 'Tambah ke Keranjang', exact: true });
   await product.waitFor({ state: 'visible', timeout: 30_000 });
   // A tap during the page's entering transition can fall on the page below: tap until it opens.

@@ -3,7 +3,6 @@ import { installErrorHooks } from './app/errorHooks.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
-import { setUpPush } from './features/notification/pushSetup.ts';
 import { holdStartAddress } from './navigation/startAddress.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
@@ -12,7 +11,6 @@ async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
   settings();
   holdStartAddress();
-  await setUpPush();
   installErrorHooks();
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
@@ -20,6 +18,9 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp session={session} />);
+  // Push is set up once the app renders, from its own chunk: the splash screen waits for neither.
+  const push = await import('./features/notification/pushSetup.ts');
+  await push.setUpPush();
 }
 
 start().catch((error: unknown) => {

@@ -12,10 +12,9 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+// Of Ionic's utility classes the app uses only the padding ones: the flex, text-alignment and
+// display sheets would only lengthen every style recalculation of the first screen.
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import '../theme/theme.css';
 import './app.css';
 

@@ -1,4 +1,3 @@
 export { AccountScreen } from './AccountScreen.tsx';
 export { accountOtpKeys, accountOtpMutations, accountOtpPurpose } from './accountOtpPurpose.ts';
 export { CustomDialogBox } from './components/CustomDialogBox.tsx';
-export { type LogoutOptions, logout, useLogout } from './logout.ts';

@@ -62,7 +62,12 @@ function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> })
         };
       }
       const path = outlineToSvgPath(ReversedCircularNotchedRectangle(host, guest));
-      setShape({ width: frame.width, height: frame.height, path });
+      // The observer's first report repeats the draw of the same frame: that one renders nothing.
+      setShape((shown) =>
+        shown?.width === frame.width && shown.height === frame.height && shown.path === path
+          ? shown
+          : { width: frame.width, height: frame.height, path },
+      );
     };
     draw();
     const observer = new ResizeObserver(draw);

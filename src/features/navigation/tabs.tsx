@@ -1,9 +1,7 @@
 import type { ComponentType } from 'react';
 import { asset } from '../../constants/assets.ts';
-import { HelpsScreen } from '../helps/index.ts';
+import { LazyScreen, lazyScreen } from '../../global_widget/LazyScreen.tsx';
 import { HomeScreen } from '../home/index.ts';
-import { PromotionListScreen } from '../promotion/index.ts';
-import { TransactionListScreen } from '../transaction/index.ts';
 
 export interface TabSlot {
   /** The label under the cell; for the cart slot the label under the cart button. */
@@ -18,6 +16,20 @@ const icons = (name: string) => ({
   inactive: asset(`assets/svg/ic_nav_${name}_inactive.svg`),
 });
 
+/** A tab the shell does not open on: its code loads when it is first selected. */
+function tabInItsChunk(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const chunk = lazyScreen(load);
+  return () => <LazyScreen chunk={chunk} inPlace />;
+}
+
+const TransactionTab = tabInItsChunk(() =>
+  import('../transaction/index.ts').then((m) => ({ default: m.TransactionListScreen })),
+);
+const PromotionTab = tabInItsChunk(() =>
+  import('../promotion/index.ts').then((m) => ({ default: m.PromotionListScreen })),
+);
+const HelpsTab = tabInItsChunk(() => import('../helps/index.ts').then((m) => ({ default: m.HelpsScreen })));
+
 /** Index of the slot under the cart button; no tab selects it. */
 export const CART_SLOT = 2;
 
@@ -27,10 +39,10 @@ export const CART_SLOT = 2;
  */
 export const tabSlots: readonly TabSlot[] = [
   { label: 'Beranda', icons: icons('home'), page: HomeScreen },
-  { label: 'Transaksi', icons: icons('transaction'), page: TransactionListScreen },
+  { label: 'Transaksi', icons: icons('transaction'), page: TransactionTab },
   { label: 'Keranjang', icons: null, page: () => null },
-  { label: 'Promosi', icons: icons('promotion'), page: PromotionListScreen },
-  { label: 'Bantuan', icons: icons('help'), page: HelpsScreen },
+  { label: 'Promosi', icons: icons('promotion'), page: PromotionTab },
+  { label: 'Bantuan', icons: icons('help'), page: HelpsTab },
 ];
 
 /** Whether a tab can select this slot. */

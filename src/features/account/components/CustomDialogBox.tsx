@@ -8,12 +8,12 @@ import { gapH8, gapH12, gapH16, gapW8 } from '../../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../../global_widget/CustomTextField.tsx';
+import { useLogout } from '../../../session/logout.ts';
 import { failureText } from '../../../state/failure.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, w } from '../../../theme/units.ts';
 import { Rules } from '../../../utils/validators.ts';
 import { AccountProvider } from '../AccountScreenProviders.ts';
-import { useLogout } from '../logout.ts';
 import '../account.css';
 
 const illustration = asset('assets/svg/delete_account.svg');

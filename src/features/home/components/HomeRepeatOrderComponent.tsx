@@ -40,7 +40,12 @@ export const HomeRepeatOrderComponent = forwardRef<
             style={{ borderRadius: r(5) }}
             onClick={repeat}
           >
-            <img src={HomeAssets.repeatOrder} alt="" style={{ width: w(100), display: 'block' }} />
+            {/* Sized before it loads (the picture is 300 × 210), so the page below does not move. */}
+            <img
+              src={HomeAssets.repeatOrder}
+              alt=""
+              style={{ width: w(100), aspectRatio: '300 / 210', display: 'block' }}
+            />
             <span style={{ ...AppTheme.subTitleLight, flex: 1, textAlign: 'center' }}>
               Ulangi Pesanan Terakhir
             </span>

@@ -1,7 +1,7 @@
 import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import { apiOf, type JotaiStore, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
+import { apiOf, type JotaiStore, preferencesAtom, refreshPreferences } from './session.tsx';
 
 export interface LogoutOptions {
   /**

@@ -1,12 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setSettingsForTest } from '../../config/settings.ts';
-import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
-import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
-import { createSession, jwtTokenAtom, preferencesAtom } from '../../session/session.tsx';
-import { AccountValues } from './AccountValues.ts';
+import { setSettingsForTest } from '../config/settings.ts';
+import { SharedPreferencesService } from '../data/services/shared_pref_service/SharedPreferencesService.ts';
+import { AccountValues } from '../features/account/AccountValues.ts';
+import { memoryKeyValueStore } from '../platform/keyValueStore.ts';
 import { logout } from './logout.ts';
+import { createSession, jwtTokenAtom, preferencesAtom } from './session.tsx';
 
 let server: http.Server;
 let logoutStatus = 200;
