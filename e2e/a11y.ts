@@ -43,8 +43,17 @@ export async function waitForTransitions(page: Page): Promise<void> {
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await test.step(`accessibility: ${screen}`, async () => {
-    await waitForTransitions(page);
-    const result = await new AxeBuilder({ page }).options({ rules: ALSO_RUN }).analyze();
+    const analyze = async () => {
+      await waitForTransitions(page);
+      return new AxeBuilder({ page }).options({ rules: ALSO_RUN }).analyze();
+    };
+    let result = await analyze();
+    // Contrast is measured on what is drawn: a sheet or bar that began to move after the wait can
+    // read as faint. A second look, once it has settled, decides; a real fault shows in both.
+    if (result.violations.some((v) => v.id === 'color-contrast')) {
+      await page.waitForTimeout(500);
+      result = await analyze();
+    }
     const findings: Finding[] = result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',

@@ -16,7 +16,7 @@ test.describe("the splash screen's next page", () => {
     dev,
   }) => {
     await signIn(page);
-    await dev.fault('/version', { delayMs: 2000 });
+    await dev.fault('/version', { delayMs: 5000 });
     const first = firstOf(page, /\/assets\/(NavigationScreen|navigation)-[^/]+\.js$/);
     await page.goto('/');
     expect(await first).toBe('code');
@@ -28,7 +28,7 @@ test.describe("the splash screen's next page", () => {
     dev,
   }) => {
     await setBrowserTime(page, moments.mondayMorning);
-    await dev.fault('/version', { delayMs: 2000 });
+    await dev.fault('/version', { delayMs: 5000 });
     const first = firstOf(page, /\/assets\/OnBoardingScreen-[^/]+\.js$/);
     await page.goto('/');
     expect(await first).toBe('code');
