@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import {
   accountPage,
   newShop,
@@ -53,11 +54,13 @@ test.describe('profile', () => {
     await expect(shopName(page)).toHaveValue('Toko Sumber Rejeki');
     await expect(birthday(page)).toHaveValue('17 Agustus 1985');
     await expect(accountPage(page).getByText('1.250')).toBeVisible();
+    await expectAccessible(page, 'account, personal tab');
     const updates = countUpdates(page);
 
     await shopName(page).fill('Toko Sumber-Rejeki');
     await save(page).click();
     await expect(accountPage(page).getByText('Hanya boleh angka dan huruf')).toBeVisible();
+    await expectAccessible(page, 'account, form refused');
     expect(updates()).toBe(0);
 
     const chooser = page.waitForEvent('filechooser');
@@ -73,6 +76,7 @@ test.describe('profile', () => {
     await expect(birthday(page)).toHaveValue('05 Maret 1990');
     await save(page).click();
     await expect(snackbar(page, 'Data diri berhasil diperbarui')).toBeVisible();
+    await expectAccessible(page, 'account, saved');
 
     const stored = await storedPersonal(origin);
     expect(stored).toMatchObject({ store_name: 'Toko Sumber Rejeki Baru', birthday: '1990-03-05' });
@@ -169,6 +173,7 @@ test.describe('login number', () => {
     await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
     const phone = accountPage(page).getByRole('textbox', { name: 'Masukkan Nomor Telepon' });
     await expect(phone).toHaveValue(DEMO_PHONE);
+    await expectAccessible(page, 'account, login tab');
     await phone.fill(NEW_PHONE);
     await accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' }).fill(DEMO_PIN);
     await accountPage(page).getByRole('button', { name: 'Simpan', exact: true }).click();

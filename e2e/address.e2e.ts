@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { accountPage, newShop, openAccount, signInAs } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
@@ -74,6 +75,7 @@ test.describe('delivery address', () => {
     // The map starts at the stored position and settles there first.
     await expect(addressLine(page)).toContainText('Senayan');
     await expectTilesShown(page);
+    await expectAccessible(page, 'delivery address');
 
     await page.getByRole('button', { name: 'Gunakan lokasi saat ini' }).click();
     await expect(addressLine(page)).toContainText('Menteng, Kec. Menteng, Kota Jakarta Pusat');
@@ -86,6 +88,7 @@ test.describe('delivery address', () => {
     await page.getByRole('textbox', { name: 'Detail Alamat', exact: true }).fill('Pintu samping, lantai 2');
     await saveButton(page).click();
     await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
+    await expectAccessible(page, 'delivery address, saved');
     await expect(page.getByText('Loading...')).toBeHidden();
 
     const shop = await demoShopApi(baseURL ?? '');

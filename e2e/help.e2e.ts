@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { tryLogin } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
 import { DEMO_PHONE, DEMO_PIN, signIn, snackbar } from './orderSteps.ts';
@@ -30,6 +31,7 @@ test.describe('help', () => {
 
     await header(page, ORDER).click();
     await expect(header(page, ORDER)).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(page, 'help, panel open');
     await expect(panel(page, ORDER).locator('.tk-html')).toBeVisible();
     await expect(panel(page, ORDER).getByRole('button', { name: 'Hapus Akun', exact: true })).toHaveCount(0);
     await header(page, ORDER).click();
@@ -53,6 +55,7 @@ test.describe('help', () => {
 
       await dialog(page).getByRole('button', { name: 'Ajukan' }).click();
       await expect(dialog(page).getByText('Tidak boleh kosong')).toBeVisible();
+      await expectAccessible(page, 'help, delete dialog refused');
       expect((await tryLogin(baseURL ?? '', DEMO_PHONE, DEMO_PIN)).status).toBe(200);
 
       const storedToken = () => page.evaluate(() => localStorage.getItem('TervaloKrelvo.jwtTokenKey'));

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 import { headerBack, snackbar } from './orderSteps.ts';
@@ -60,6 +61,7 @@ test.describe('notification inbox', () => {
     await openInbox(page);
     // The unread ones are the newest: all of them are on the first page.
     await expect(inbox(page).getByTestId('unread-dot')).toHaveCount(unread);
+    await expectAccessible(page, 'inbox');
 
     const first = row(page, 'Hemat Mi Instan: potongan 5%');
     await expect(first.getByTestId('unread-dot')).toHaveCount(1);
@@ -67,6 +69,7 @@ test.describe('notification inbox', () => {
     const detail = pageWithBar(page, 'Hemat Mi Instan: potongan 5%');
     await expect(detail.getByText('langsung di keranjang', { exact: false })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Lihat Promo' })).toBeVisible();
+    await expectAccessible(page, 'notification detail');
 
     const reloaded = page.waitForRequest((r) => r.url().includes('/api/v1/notification?page=1'));
     await headerBack(page, 'Hemat Mi Instan: potongan 5%').click();

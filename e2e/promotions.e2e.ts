@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedBanners, seedProducts, seedPromos } from '../server/src/modules/catalogue/seedData.ts';
+import { expectAccessible } from './a11y.ts';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 import { addProductThroughSheet, cartLine, demoShopApi, headerBack } from './orderSteps.ts';
@@ -63,6 +64,7 @@ test.describe('promotions tab', () => {
     await expect(
       first.getByRole('button', { name: productName(seedPromos[0]?.products?.[0] ?? 0) }),
     ).toBeVisible();
+    await expectAccessible(page, 'promotions');
     await promotionTabs(page).filter({ hasText: 'Info Pengiriman' }).click();
     const announcement = promotions(page).getByRole('region', { name: 'Info Pengiriman' });
     await expect(
@@ -137,6 +139,7 @@ test.describe('home carousel', () => {
     await page.getByRole('button', { name: product?.name, exact: true }).click();
     await expect(page).toHaveURL(/\/banner\?id=1$/);
     await expect(page.getByRole('banner').getByText(product?.name ?? '', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'banner detail');
     await page.getByRole('button', { name: 'Lihat Promo' }).click();
     await expect(page).toHaveURL(new RegExp(`/products\\?category=${product?.category_id}&keyword=$`));
     await expect(page.getByRole('tab', { name: 'Mi Instan' })).toHaveAttribute('aria-selected', 'true');

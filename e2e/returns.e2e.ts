@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { cartLine, demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 import { waitForApiQuiet } from './startup.ts';
@@ -84,6 +85,7 @@ test.describe('returning damaged goods', () => {
     await search.press('Enter');
     await expect(button(page, NOODLES)).toBeHidden();
     await expect(page.getByRole('tab', { name: 'Makanan Ringan' })).toBeVisible();
+    await expectAccessible(page, 'return list, search results');
 
     // The product's details load behind a sheet that cannot be closed.
     await dev.fault('/return/product/detail', { delayMs: 1500 });
@@ -98,6 +100,7 @@ test.describe('returning damaged goods', () => {
     await quantity(page, 'Pcs').fill('5');
     await button(page, 'Keranjang Return').click();
     await expect(page.getByText('Anda harus memilih alasan Return', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'return sheet, refused');
     expect(adds()).toBe(0);
 
     await chooseReason(page, 'Kemasan rusak');
@@ -115,6 +118,7 @@ test.describe('returning damaged goods', () => {
     ]);
     await expect(cartLine(page, PEANUTS)).toContainText('5 Pcs');
     await expect(page.getByRole('region', { name: 'Alamat Penerima' })).toContainText('Toko Sumber Rejeki');
+    await expectAccessible(page, 'return cart');
 
     // Editing starts from the line's own reason and quantities.
     await cartLine(page, PEANUTS).getByRole('button', { name: 'Ubah' }).click();
@@ -154,6 +158,7 @@ test.describe('returning damaged goods', () => {
     await expect(page.getByRole('heading', { name: 'Detail Produk' })).toBeVisible();
     await expect(page.getByText('Request kembali barang rusak ditindaklanjuti oleh tim sales')).toBeVisible();
     await expect(page.getByText('Estimasi penjemputan barang 3 hari kerja')).toBeVisible();
+    await expectAccessible(page, 'return submitted');
     await waitForApiQuiet(page);
     expect(submissions()).toBe(1);
 
@@ -161,6 +166,7 @@ test.describe('returning damaged goods', () => {
     await expect(page).toHaveURL(/\/returns\/detail\?returnNo=RT-/);
     await expect(page.getByRole('heading', { name: 'Produk', exact: true })).toBeVisible();
     await expect(returnedProduct(page, PEANUTS)).toContainText('7 Pcs');
+    await expectAccessible(page, 'return detail');
     await expect(returnedProduct(page, PEANUTS)).toContainText('Kemasan rusak');
     await expect(page.getByRole('article')).toHaveCount(1);
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 import { waitForApiQuiet } from './startup.ts';
@@ -154,6 +155,7 @@ test.describe('transaction lists and the order detail', () => {
       await expectColoured(shown, colourOf(entry.order_status_code));
     }
     const codes = new Set(ongoing.map((t) => t.order_status_code));
+    await expectAccessible(page, 'transactions, ongoing');
     expect(codes).toEqual(
       new Set([
         'MENUNGGU_PEMBAYARAN',
@@ -292,6 +294,7 @@ test.describe('transaction lists and the order detail', () => {
       );
     }
     await expect(detail.getByRole('heading', { name: 'Produk' })).toBeVisible();
+    await expectAccessible(page, 'transaction detail');
     const products = detail.getByRole('list', { name: 'Produk' }).getByRole('listitem');
     await expect(products).toHaveCount(tracking.list.length);
     for (const [index, product] of tracking.list.entries()) {

@@ -35,20 +35,46 @@ function idb<T>(
   });
 }
 
+/**
+ * Takes the stored key, or stores a new one. The check and the write are one read-write
+ * transaction, so of two starts racing (two tabs) the first key stays and both use it; the promise
+ * settles once the transaction has committed, so a reload right after finds the key.
+ */
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const db = await openDb();
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    return await new Promise<CryptoKey>((resolve, reject) => {
+      const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+      const store = transaction.objectStore(STORE);
+      let chosen = fresh;
+      const found = store.get(KEY_ID);
+      found.onsuccess = () => {
+        if (found.result) chosen = found.result as CryptoKey;
+        else store.put(fresh, KEY_ID);
+      };
+      transaction.oncomplete = () => resolve(chosen);
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
   } finally {
     db.close();
   }
+}
+
+/** One key for the page, however many ciphers ask for it (the credentials, the push token). */
+let pageKey: Promise<CryptoKey> | null = null;
+function pageKeyOnce(): Promise<CryptoKey> {
+  pageKey ??= loadOrCreateKey().catch((error: unknown) => {
+    pageKey = null;
+    throw error;
+  });
+  return pageKey;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -65,7 +91,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export function webCryptoCredentialCipher(
-  keyProvider: () => Promise<CryptoKey> = loadOrCreateKey,
+  keyProvider: () => Promise<CryptoKey> = pageKeyOnce,
 ): CredentialCipher {
   let key: Promise<CryptoKey> | null = null;
   const getKey = () => {

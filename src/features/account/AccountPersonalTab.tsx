@@ -119,7 +119,9 @@ function PersonalForm({ personal }: { personal: Personal | null }) {
           <strong style={{ ...AppTheme.toolbarTextLight, color: AppColors.white }}>
             {terviPoints === null ? '' : terviPoints.toLocaleString('id-ID')}
           </strong>
-          <span style={{ ...AppTheme.regularText, fontSize: sp(12), color: '#FFD7D7' }}>Belum Tersedia</span>
+          <span style={{ ...AppTheme.regularText, fontSize: sp(12), color: AppColors.white }}>
+            Belum Tersedia
+          </span>
         </div>
       </div>
       {gapH24}

@@ -15,11 +15,16 @@ export const loginKeys = {
   login: () => [...loginKeys.all, 'login'] as const,
 };
 
-/** The in-memory copy changes at once; the encrypted writes finish on their own. */
-function storeTokens(prefs: SharedPreferencesService | null, tokens: Login | undefined): void {
+/**
+ * Waits for the encrypted writes as well as the in-memory copy: a reload just after the shell
+ * shows must find the sign-in stored. A device that cannot store it still signs in for this run.
+ */
+async function storeTokens(prefs: SharedPreferencesService | null, tokens: Login | undefined): Promise<void> {
   if (!prefs) return;
-  if (tokens?.token) void prefs.setJwtToken(tokens.token);
-  if (tokens?.refresh_token) void prefs.setRefreshToken(tokens.refresh_token);
+  await Promise.all([
+    tokens?.token ? prefs.setJwtToken(tokens.token) : undefined,
+    tokens?.refresh_token ? prefs.setRefreshToken(tokens.refresh_token) : undefined,
+  ]).catch(() => {});
 }
 
 export const LoginProviders = {
@@ -32,7 +37,7 @@ export const LoginProviders = {
       mutationKey: loginKeys.login(),
       mutationFn: async ({ phone, pin }: LoginVariables, { client }) => {
         const envelope = await apiOf(client).call(authApi.login, phone, pin);
-        storeTokens(store.get(preferencesAtom).service, envelope.data);
+        await storeTokens(store.get(preferencesAtom).service, envelope.data);
         refreshPreferences({ store });
         return envelope;
       },

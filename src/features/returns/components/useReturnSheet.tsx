@@ -77,6 +77,7 @@ export function useReturnSheet(): ReturnSheet {
     <IonModal
       isOpen={sheet !== null && pageShown}
       className="tk-sheet"
+      aria-label="Keranjang Return"
       keepContentsMounted
       focusTrap={false}
       onWillPresent={() => {
