@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import '../home.css';
 import { type CSSProperties, useState } from 'react';
 
 interface NetworkImageProps {
@@ -52,7 +52,8 @@ function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
             justifyContent: 'center',
           }}
         >
-          <IonSpinner name="circular" color="primary" aria-label="Gambar sedang dimuat" />
+          {/* A ring drawn by CSS: a page of pictures would otherwise start one Ionic spinner each. */}
+          <span className="tk-image-loading" role="img" aria-label="Gambar sedang dimuat" />
         </span>
       )}
     </span>
