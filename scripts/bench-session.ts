@@ -4,6 +4,7 @@
 // Usage: tsx scripts/bench-session.ts [built app folder, default dist] [round trips, default 100]
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
 import {
   DEMO_PHONE,
   DEMO_PIN,
@@ -14,6 +15,9 @@ import {
   startBackend,
 } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
+
+/** The home page's first category tile, named by its category. */
+const FIRST_CATEGORY = seedCategories[0]?.name ?? '';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
 const TRIPS = Number(process.argv[3] ?? 100);
@@ -146,7 +150,7 @@ async function sample(cdp: CDPSession): Promise<Sample> {
 }
 
 async function roundTrip(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Kategori 1', exact: true }).click();
+  await page.getByRole('button', { name: FIRST_CATEGORY, exact: true }).click();
   // Ionic may keep a page it has left in the document, hidden.
   const list = page.locator('.tk-tabbed-list__sections').filter({ visible: true });
   // A product card's name starts with the product's name; its price and unit follow.
@@ -167,7 +171,7 @@ async function roundTrip(page: Page): Promise<void> {
   await add.waitFor({ state: 'hidden', timeout: 30_000 });
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();
   await list.waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByRole('button', { name: 'Kategori 1', exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: FIRST_CATEGORY, exact: true }).waitFor({ state: 'visible' });
 }
 
 async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, baseURL: string) {
