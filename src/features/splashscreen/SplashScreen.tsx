@@ -130,8 +130,7 @@ export function SplashScreen() {
               <IonSpinner name="circular" color="primary" aria-label="Memuat" />
             )}
             {gapH32}
-            {/* The line keeps its height before the version is read, so nothing moves when it appears. */}
-            <span style={{ fontSize: sp(14) }}>{versionName || '\u00a0'}</span>
+            <span style={{ fontSize: sp(14) }}>{versionName}</span>
             {gapH16}
           </div>
         </div>
