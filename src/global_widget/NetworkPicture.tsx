@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 import { AppColors } from '../constants/colors.ts';
+import { PictureLoading } from './PictureLoading.tsx';
 
 interface NetworkPictureProps {
   src: string | null | undefined;
@@ -51,9 +51,7 @@ function Picture({ src, alt, placeholder, placeholderHeight, style }: NetworkPic
             justifyContent: 'center',
           }}
         >
-          {state === 'loading' && placeholder === 'spinner' && (
-            <IonSpinner name="circular" aria-label="Memuat" />
-          )}
+          {state === 'loading' && placeholder === 'spinner' && <PictureLoading label="Memuat" />}
         </div>
       )}
     </div>

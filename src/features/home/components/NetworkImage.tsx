@@ -1,5 +1,5 @@
-import '../home.css';
 import { type CSSProperties, useState } from 'react';
+import { PictureLoading } from '../../../global_widget/PictureLoading.tsx';
 
 interface NetworkImageProps {
   src: string | null | undefined;
@@ -52,8 +52,7 @@ function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
             justifyContent: 'center',
           }}
         >
-          {/* A ring drawn by CSS: a page of pictures would otherwise start one Ionic spinner each. */}
-          <span className="tk-image-loading" role="img" aria-label="Gambar sedang dimuat" />
+          <PictureLoading label="Gambar sedang dimuat" />
         </span>
       )}
     </span>
