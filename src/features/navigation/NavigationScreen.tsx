@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
@@ -33,13 +33,16 @@ function designRatio(): number {
  */
 function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> }) {
   const svg = useRef<SVGSVGElement>(null);
-  const [shape, setShape] = useState<{ width: number; height: number; path: string } | null>(null);
+  const outline = useRef<SVGPathElement>(null);
 
   useLayoutEffect(() => {
     // Parents' refs are not attached yet while children's layout effects run; the bar is the parent.
     const svgElement = svg.current;
     const barElement = svgElement?.parentElement;
     if (!svgElement || !barElement) return;
+    // Drawn only from the observer, which reports after the frame's layout and before its paint:
+    // measuring there costs no layout of its own, where measuring during the commit forced one of
+    // the whole page being built.
     const draw = () => {
       const buttonElement = button.current;
       const frame = svgElement.getBoundingClientRect();
@@ -61,36 +64,27 @@ function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> })
           bottom: b.bottom - frame.top + grow,
         };
       }
-      const path = outlineToSvgPath(ReversedCircularNotchedRectangle(host, guest));
-      // The observer's first report repeats the draw of the same frame: that one renders nothing.
-      setShape((shown) =>
-        shown?.width === frame.width && shown.height === frame.height && shown.path === path
-          ? shown
-          : { width: frame.width, height: frame.height, path },
-      );
+      // Written straight to the drawing: it changes no size, so the observer is not woken again.
+      svgElement.setAttribute('viewBox', `0 0 ${frame.width} ${frame.height}`);
+      outline.current?.setAttribute('d', outlineToSvgPath(ReversedCircularNotchedRectangle(host, guest)));
     };
-    draw();
     const observer = new ResizeObserver(draw);
     observer.observe(barElement);
-    // The button comes after the outline, so its ref is there once this frame is committed.
-    const frame = requestAnimationFrame(() => {
-      if (button.current) observer.observe(button.current);
-      draw();
+    // The button comes after the outline, so its ref is attached once this commit is over; both are
+    // watched before the frame that first lays them out.
+    let alive = true;
+    queueMicrotask(() => {
+      if (alive && button.current) observer.observe(button.current);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      alive = false;
       observer.disconnect();
     };
   }, [button]);
 
   return (
-    <svg
-      ref={svg}
-      className="tk-shell__outline"
-      aria-hidden="true"
-      viewBox={shape ? `0 0 ${shape.width} ${shape.height}` : undefined}
-    >
-      {shape && <path d={shape.path} fill={AppColors.white} />}
+    <svg ref={svg} className="tk-shell__outline" aria-hidden="true">
+      <path ref={outline} fill={AppColors.white} />
     </svg>
   );
 }
