@@ -99,12 +99,17 @@ export const HomeTopComponent = forwardRef<
     body = (
       <>
         {gapH16}
-        <Carousel
-          label="Memuat banner"
-          slides={[0, 1, 2].map((n) => (
-            <ShimmerLoading key={n} width={300} height={150} radius={5} style={{ maxWidth: '100%' }} />
-          ))}
-        />
+        {/* Placeholders cannot be turned: a still row laid out as the carousel rests, so the
+            carousel is set up once, on the banners, and not again when they replace these. */}
+        <section className="tk-carousel" aria-label="Memuat banner">
+          <div className="tk-carousel__track tk-carousel__track--still">
+            {[0, 1, 2].map((n) => (
+              <div key={n} className="tk-carousel__slide">
+                <ShimmerLoading width={300} height={150} radius={5} style={{ maxWidth: '100%' }} />
+              </div>
+            ))}
+          </div>
+        </section>
       </>
     );
   } else if (dashboard.kind === 'error') {
