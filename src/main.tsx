@@ -18,9 +18,22 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp session={session} />);
-  // Push is set up once the app renders, from its own chunk: the splash screen waits for neither.
+  // Push is set up from its own chunk once the first screen has loaded and the page is quiet, so
+  // its code and its connection never compete with what the first screen shows.
+  await firstScreenLoaded();
   const push = await import('./features/notification/pushSetup.ts');
   await push.setUpPush();
+}
+
+function firstScreenLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenQuiet = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 0);
+    };
+    if (document.readyState === 'complete') whenQuiet();
+    else window.addEventListener('load', whenQuiet, { once: true });
+  });
 }
 
 start().catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH6, gapH16 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
@@ -12,10 +12,26 @@ import { type OnBoardingItem, onBoardingPages } from './OnBoardingItem.ts';
 
 const PAGE_ANIMATION_MS = 500;
 
-function OnBoardingPage({ item }: { item: OnBoardingItem }) {
+function OnBoardingPage({
+  item,
+  showPicture,
+  onPictureDone,
+}: {
+  item: OnBoardingItem;
+  showPicture: boolean;
+  onPictureDone?: () => void;
+}) {
   return (
     <BackgroundWithLogoWidget
-      picture={<img src={item.image} alt="" style={{ height: h(275), width: 'auto', maxWidth: '100%' }} />}
+      picture={
+        <img
+          src={showPicture ? item.image : undefined}
+          alt=""
+          onLoad={onPictureDone}
+          onError={onPictureDone}
+          style={{ height: h(275), width: 'auto', maxWidth: '100%' }}
+        />
+      }
     >
       <h1 style={{ ...AppTheme.headline2, fontSize: sp(32), margin: 0, whiteSpace: 'pre-line' }}>
         {item.title}
@@ -46,6 +62,19 @@ export function OnBoardingScreen() {
   const nav = useNav();
   const controller = useRef<PageController>(null);
   const lastIndex = onBoardingPages.length - 1;
+  // The first picture gets the line to itself: the others are asked for once it is there and the
+  // page has a quiet moment, or as soon as the user turns a page.
+  const [firstPictureDone, setFirstPictureDone] = useState(false);
+  const [laterPictures, setLaterPictures] = useState(false);
+  useEffect(() => {
+    if (!firstPictureDone || laterPictures) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setLaterPictures(true), 200);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => setLaterPictures(true), { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [firstPictureDone, laterPictures]);
 
   const onNextPage = () => {
     const current = controller.current?.page ?? 0;
@@ -66,7 +95,15 @@ export function OnBoardingScreen() {
         <PageViewComponent
           controller={controller}
           label="Tervalo Krelvo"
-          pages={items.map((item) => <OnBoardingPage key={item.title} item={item} />)}
+          onPageChanged={() => setLaterPictures(true)}
+          pages={items.map((item, index) => (
+            <OnBoardingPage
+              key={item.title}
+              item={item}
+              showPicture={index === 0 || laterPictures}
+              onPictureDone={index === 0 ? () => setFirstPictureDone(true) : undefined}
+            />
+          ))}
         />
       </IonContent>
     </IonPage>
