@@ -14,6 +14,8 @@ import { chromiumLaunchOptions, chromiumPath } from './chromium.ts';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
 const RUNS = Number(process.argv[3] ?? 3);
+// BENCH_ONLY=first or home measures only that page, for comparing two builds quickly.
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 interface Audit {
   score: number;
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
     });
     try {
       const first: Audit[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < (ONLY === 'home' ? 0 : RUNS); run += 1) {
         // Lighthouse clears the origin's storage first, so each run is a first start.
         const origin = await browser.createBrowserContext();
         const page = await origin.newPage();
@@ -117,10 +119,11 @@ async function main(): Promise<void> {
         first.push(await audit(page, `${backend.url}/`, false));
         await origin.close();
       }
-      print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
+      if (first.length > 0)
+        print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
 
       const home: Audit[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
+      for (let run = 0; run < (ONLY === 'first' ? 0 : RUNS); run += 1) {
         const page = await newPage(browser, [clock]);
         const cdp = await page.createCDPSession();
         await cdp.send('Network.clearBrowserCache');
@@ -131,7 +134,8 @@ async function main(): Promise<void> {
         home.push(await audit(page, `${backend.url}/`, true));
         await page.close();
       }
-      print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
+      if (home.length > 0)
+        print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
     } finally {
       await browser.close();
     }
