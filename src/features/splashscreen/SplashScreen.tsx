@@ -130,7 +130,8 @@ export function SplashScreen() {
               <IonSpinner name="circular" color="primary" aria-label="Memuat" />
             )}
             {gapH32}
-            <span style={{ fontSize: sp(14) }}>{versionName}</span>
+            {/* Its line is held while the version is read, so the logo above does not move when it comes. */}
+            <span style={{ fontSize: sp(14), lineHeight: 1.2, minHeight: '1.2em' }}>{versionName}</span>
             {gapH16}
           </div>
         </div>

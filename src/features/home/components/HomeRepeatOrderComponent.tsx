@@ -6,6 +6,7 @@ import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { DialogLoadingWidget } from '../../../global_widget/DialogLoadingWidget.tsx';
+import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
 import { useNav } from '../../../navigation/navigation.ts';
 import { routes } from '../../../navigation/routes.ts';
 import type { AsyncValue } from '../../../state/AsyncValue.ts';
@@ -32,6 +33,13 @@ export const HomeRepeatOrderComponent = forwardRef<
   const offered = dashboard.kind === 'data' && dashboard.value?.data?.is_repeat_order === 1;
   return (
     <div ref={ref}>
+      {/* A shop that orders daily nearly always has a last order: its place is held while the
+          dashboard loads, so the sections below do not jump down when the card arrives. */}
+      {dashboard.kind === 'loading' && (
+        <div style={{ padding: `0 ${w(16)}` }}>
+          <ShimmerLoading width="100%" height={`calc(${w(100)} * 210 / 300)`} radius={5} />
+        </div>
+      )}
       {offered && (
         <div style={{ padding: `0 ${w(16)}` }}>
           <button

@@ -110,6 +110,8 @@ export const HomeTopComponent = forwardRef<
             ))}
           </div>
         </section>
+        {/* Where the dots will be: a dot's height and its margins. */}
+        <div style={{ height: w(10) }} />
       </>
     );
   } else if (dashboard.kind === 'error') {
