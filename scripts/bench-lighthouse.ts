@@ -26,6 +26,8 @@ interface Audit {
   cls: number;
   longestTask: number;
   requests: number;
+  /** Lighthouse's own measure of the machine's speed during the run: higher is faster. */
+  benchmarkIndex: number;
 }
 
 async function audit(page: Page, url: string, keepStorage: boolean): Promise<Audit> {
@@ -53,6 +55,7 @@ async function audit(page: Page, url: string, keepStorage: boolean): Promise<Aud
     cls: value('cumulative-layout-shift'),
     longestTask: Math.max(0, ...(tasks ?? []).map((t) => t.duration)),
     requests: requests?.length ?? 0,
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? Number.NaN,
   };
 }
 
@@ -70,6 +73,7 @@ function print(label: string, runs: Audit[]): void {
       `longest task ${pick((a) => a.longestTask).toFixed(0)} ms, CLS ${pick((a) => a.cls).toFixed(3)}, ` +
       `${pick((a) => a.requests)} requests`,
   );
+  console.log(`  machine speed (Lighthouse's benchmark index) ${all((a) => a.benchmarkIndex)}`);
 }
 
 async function newPage(browser: Browser, scripts: string[]): Promise<Page> {
