@@ -37,6 +37,42 @@ test.describe('first start', () => {
     await setBrowserTime(page, moments.mondayMorning);
   });
 
+  test('the later pictures are asked for once the first one is there, or at once when the user turns a page', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const name = new URL(r.url()).pathname.match(/onboarding_\d/)?.[0];
+      if (name) asked.push(name);
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/images/onboarding_1.webp', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expectOnPage(page, 0);
+    expect(asked).toEqual(['onboarding_1']);
+    release();
+    await expect.poll(() => [...asked].sort()).toEqual(['onboarding_1', 'onboarding_2', 'onboarding_3']);
+
+    // A page turned while the first picture is still on its way brings the others at once.
+    await page.unrouteAll();
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    asked.length = 0;
+    await page.route('**/assets/images/onboarding_1.webp', () => {});
+    await page.goto('/');
+    await expectOnPage(page, 0);
+    await page.getByRole('button', { name: 'Selanjutnya' }).click();
+    await expectOnPage(page, 1);
+    const second = page.locator('img[src*="onboarding_2"]');
+    await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('steps and swipes through the onboarding, starts at the login and never shows it again', async ({
     page,
   }) => {
