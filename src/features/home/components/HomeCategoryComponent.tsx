@@ -1,5 +1,5 @@
 import '../home.css';
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useDeferredValue } from 'react';
 import { gapH16 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
@@ -16,7 +16,10 @@ export const HomeCategoryComponent = forwardRef<
     dashboard: AsyncValue<BaseResponse<DashboardResponse>>;
     onOpenCategory: (categoryId: string) => void;
   }
->(function HomeCategoryComponent({ dashboard, onOpenCategory }, ref) {
+>(function HomeCategoryComponent({ dashboard: arrived, onOpenCategory }, ref) {
+  // Built in a render of its own that yields to the browser: the dashboard's arrival does not
+  // build the whole page in one long task.
+  const dashboard = useDeferredValue(arrived);
   let body: ReactNode;
   if (dashboard.kind === 'loading') {
     body = (

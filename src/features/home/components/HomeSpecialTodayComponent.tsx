@@ -1,5 +1,5 @@
 import '../home.css';
-import { forwardRef, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useDeferredValue } from 'react';
 import { gapH8 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
@@ -24,7 +24,10 @@ export const HomeSpecialTodayComponent = forwardRef<
     onSeeAll: (categoryId: string) => void;
     onProduct: (productId: number) => void;
   }
->(function HomeSpecialTodayComponent({ dashboard, onSeeAll, onProduct }, ref) {
+>(function HomeSpecialTodayComponent({ dashboard: arrived, onSeeAll, onProduct }, ref) {
+  // Built in a render of its own that yields to the browser: the dashboard's arrival does not
+  // build the whole page in one long task.
+  const dashboard = useDeferredValue(arrived);
   const data = dashboard.kind === 'data' ? dashboard.value?.data : undefined;
   let row: ReactNode;
   if (dashboard.kind === 'loading') {
