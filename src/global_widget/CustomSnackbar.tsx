@@ -51,7 +51,9 @@ export const CustomSnackbar = {
 
 function subscribe(listener: Listener) {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
@@ -108,10 +110,12 @@ export function useSnackbarClearance(...elements: RefObject<HTMLElement | null>[
   targets.current = elements;
   const apply = useRef((on: boolean) => {
     const style = document.documentElement.style;
-    const boxes = targets.current
-      .map((element) => element.current?.getBoundingClientRect())
-      .filter((box): box is DOMRect => box !== undefined && box.height > 0);
-    if (!on || boxes.length === 0) {
+    const boxes = on
+      ? targets.current
+          .map((element) => element.current?.getBoundingClientRect())
+          .filter((box): box is DOMRect => box !== undefined && box.height > 0)
+      : [];
+    if (boxes.length === 0) {
       // Another page may have set its own clearance since: leave that one alone.
       if (mine.current !== null && style.getPropertyValue('--tk-snackbar-offset') === mine.current) {
         style.removeProperty('--tk-snackbar-offset');
@@ -126,17 +130,20 @@ export function useSnackbarClearance(...elements: RefObject<HTMLElement | null>[
   }).current;
   // A page kept under another one still renders; only the page on screen sets the clearance.
   const shown = useRef(true);
+  // Measuring lays the page out, so it happens only while a bar is on screen: when one appears,
+  // and after each render meanwhile (a bottom card may appear once the content has loaded).
+  const measureIfShowing = useRef(() => {
+    if (shown.current && current !== null) apply(true);
+  }).current;
   useIonViewDidEnter(() => {
     shown.current = true;
-    apply(true);
+    measureIfShowing();
   });
   useIonViewWillLeave(() => {
     shown.current = false;
     apply(false);
   });
-  // Measured again after every render: a bottom card may appear only once the content has loaded.
-  useEffect(() => {
-    if (shown.current) apply(true);
-  });
+  useEffect(measureIfShowing);
+  useEffect(() => subscribe(measureIfShowing), [measureIfShowing]);
   useEffect(() => () => apply(false), [apply]);
 }
