@@ -5,11 +5,14 @@
  *
  *   npx tsx scripts/render-pictures.ts           render every picture
  *   npx tsx scripts/render-pictures.ts logo      only those whose output name contains "logo"
+ *   npx tsx scripts/render-pictures.ts server    the reference backend's catalogue pictures, from
+ *                                                their drawings into server/assets/
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright';
+import { chromium, type Page } from 'playwright';
+import { allArt } from '../server/src/modules/catalogue/art.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 type Picture =
@@ -179,52 +182,79 @@ export function compactSvg(svg: string): string {
     .trim()}\n`;
 }
 
-async function main(filter: string | undefined) {
-  const selected = pictures.filter((picture) => filter === undefined || picture.output.includes(filter));
-  if (selected.length === 0) throw new Error(`No picture matches "${filter}"`);
+/** Draws the SVG at the given pixel size and encodes it in the given raster format. */
+async function rasterize(
+  page: Page,
+  svg: string,
+  size: { width: number; height: number; format: 'png' | 'webp'; quality?: number },
+): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ svg, width, height, mime, quality }) => {
+      const image = new Image(width, height);
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(image, 0, 0, width, height);
+      return canvas.toDataURL(mime, quality);
+    },
+    {
+      svg,
+      width: size.width,
+      height: size.height,
+      mime: `image/${size.format}`,
+      quality: size.quality ?? 0.92,
+    },
+  );
+  const expectedPrefix = `data:image/${size.format};base64,`;
+  if (!dataUrl.startsWith(expectedPrefix)) throw new Error(`Chromium could not encode ${size.format}`);
+  return Buffer.from(dataUrl.slice(expectedPrefix.length), 'base64');
+}
+
+async function withPage(draw: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');
+    await draw(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function renderApp(filter: string | undefined) {
+  const selected = pictures.filter((picture) => filter === undefined || picture.output.includes(filter));
+  if (selected.length === 0) throw new Error(`No picture matches "${filter}"`);
+  await withPage(async (page) => {
     for (const picture of selected) {
       const svg = fs.readFileSync(path.join(root, 'assets-src', picture.source), 'utf8');
       const target = path.join(root, 'public/assets', picture.output);
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      if (picture.format === 'svg') {
-        fs.writeFileSync(target, compactSvg(svg));
-      } else {
-        const dataUrl = await page.evaluate(
-          async ({ svg, width, height, mime, quality }) => {
-            const image = new Image(width, height);
-            image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-            await image.decode();
-            const canvas = document.createElement('canvas');
-            canvas.width = width;
-            canvas.height = height;
-            const context = canvas.getContext('2d');
-            if (context === null) throw new Error('no 2d canvas');
-            context.drawImage(image, 0, 0, width, height);
-            return canvas.toDataURL(mime, quality);
-          },
-          {
-            svg,
-            width: picture.width,
-            height: picture.height,
-            mime: `image/${picture.format}`,
-            quality: picture.quality ?? 0.92,
-          },
-        );
-        const expectedPrefix = `data:image/${picture.format};base64,`;
-        if (!dataUrl.startsWith(expectedPrefix)) {
-          throw new Error(`Chromium could not encode ${picture.output} as ${picture.format}`);
-        }
-        fs.writeFileSync(target, Buffer.from(dataUrl.slice(expectedPrefix.length), 'base64'));
-      }
+      fs.writeFileSync(
+        target,
+        picture.format === 'svg' ? compactSvg(svg) : await rasterize(page, svg, picture),
+      );
       console.log(`${picture.output}  ${fs.statSync(target).size} bytes`);
     }
-  } finally {
-    await browser.close();
-  }
+  });
+}
+
+async function renderServer() {
+  await withPage(async (page) => {
+    for (const { svg, raster } of allArt()) {
+      if (!raster) continue;
+      const target = path.join(root, 'server/assets', raster.file);
+      fs.writeFileSync(target, await rasterize(page, svg, { ...raster, format: 'webp', quality: 0.85 }));
+      console.log(`${raster.file}  ${fs.statSync(target).size} bytes`);
+    }
+  });
+}
+
+async function main(filter: string | undefined) {
+  await (filter === 'server' ? renderServer() : renderApp(filter));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,13 +1,15 @@
 /**
  * Draws the catalogue's pictures (products, categories, banners, payment methods) as SVG.
- * Run `npx tsx server/src/modules/catalogue/art.ts` to write them to server/assets; the files are
- * committed, so the server only reads them.
+ * Run `npx tsx server/src/modules/catalogue/art.ts` to write them to server/assets, then
+ * `npx tsx scripts/render-pictures.ts server` for the WebP copies; the files are committed, so
+ * the server only reads them.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   type ArtKind,
+  pictureFile,
   type SeedBanner,
   type SeedCategory,
   type SeedProduct,
@@ -296,12 +298,32 @@ export function paymentSvg(kind: 'qris' | 'cod'): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 140" width="320" height="140"><rect width="320" height="140" rx="12" fill="#ffffff" stroke="#dee2e6" stroke-width="2"/>${body}</svg>`;
 }
 
+export interface Art {
+  /** The drawing's path under server/assets. */
+  file: string;
+  svg: string;
+  /** The WebP copy the catalogue names, in pixels. */
+  raster?: { file: string; width: number; height: number };
+}
+
 /** Every picture with its path under server/assets. */
-export function allArt(): { file: string; svg: string }[] {
+export function allArt(): Art[] {
   return [
-    ...seedProducts.map((p) => ({ file: `products/${p.id}.svg`, svg: productSvg(p) })),
-    ...seedCategories.map((c) => ({ file: `categories/${c.id}.svg`, svg: categorySvg(c) })),
-    ...seedBanners.map((b) => ({ file: `banners/${b.id}.svg`, svg: bannerSvg(b) })),
+    ...seedProducts.map((p) => ({
+      file: `products/${p.id}.svg`,
+      svg: productSvg(p),
+      raster: { file: pictureFile.product(p.id), width: 450, height: 450 },
+    })),
+    ...seedCategories.map((c) => ({
+      file: `categories/${c.id}.svg`,
+      svg: categorySvg(c),
+      raster: { file: pictureFile.category(c.id), width: 480, height: 270 },
+    })),
+    ...seedBanners.map((b) => ({
+      file: `banners/${b.id}.svg`,
+      svg: bannerSvg(b),
+      raster: { file: pictureFile.banner(b.id), width: 960, height: 540 },
+    })),
     { file: 'payments/qris.svg', svg: paymentSvg('qris') },
     { file: 'payments/cod.svg', svg: paymentSvg('cod') },
   ];

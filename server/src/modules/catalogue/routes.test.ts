@@ -33,10 +33,12 @@ describe('contract', () => {
       ...(data?.banner.map((b) => b.img) ?? []),
       ...(data?.products.map((p) => p.product_img) ?? []),
     ]) {
-      expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/v1\/assets\/[a-z]+\/[a-z0-9-]+\.svg$/);
+      expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/v1\/assets\/[a-z]+\/[a-z0-9-]+\.webp$/);
       const picture = await server.app.inject({ method: 'GET', url: new URL(url ?? '').pathname });
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.headers['content-type']).toContain('image/webp');
+      // A WebP file starts with a RIFF header naming its format.
+      expect(picture.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
     }
   });
 
@@ -159,6 +161,8 @@ describe('refusals', () => {
     ['/api/v1/assets/secrets/1.svg', 400],
     ['/api/v1/assets/products/9999.svg', 404],
     ['/api/v1/assets/products/1.SVG', 400],
+    ['/api/v1/assets/products/1.webp.svg', 400],
+    ['/api/v1/assets/products/9999.webp', 404],
   ])('serves no file outside the pictures: %s → %i', async (url, expected) => {
     const response = await server.app.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(expected);

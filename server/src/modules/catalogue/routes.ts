@@ -52,14 +52,14 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
       schema: {
         params: objectSchema({
           kind: { type: 'string', enum: assetKinds },
-          file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.svg$' },
+          file: { type: 'string', pattern: '^[a-z0-9-]{1,40}\\.(svg|webp)$' },
         }),
       },
     },
     async (request, reply) => {
       const body = await readAsset(request.params.kind, request.params.file);
       return reply
-        .type('image/svg+xml')
+        .type(request.params.file.endsWith('.webp') ? 'image/webp' : 'image/svg+xml')
         .header('Cache-Control', 'public, max-age=86400')
         .header('X-Content-Type-Options', 'nosniff')
         .send(body);

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import {
+  pictureFile,
   seedBanners,
   seedCategories,
   seedDescription,
@@ -17,7 +18,12 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
   await db
     .insertInto('categories')
     .values(
-      seedCategories.map((c, i) => ({ id: c.id, name: c.name, img: `categories/${c.id}.svg`, position: i })),
+      seedCategories.map((c, i) => ({
+        id: c.id,
+        name: c.name,
+        img: pictureFile.category(c.id),
+        position: i,
+      })),
     )
     .execute();
   for (const p of seedProducts) {
@@ -28,7 +34,7 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
         category_id: p.category_id,
         name: p.name,
         description: seedDescription(p),
-        img: `products/${p.id}.svg`,
+        img: pictureFile.product(p.id),
         min_qty: p.min?.[0] ?? null,
         min_uom_code: p.min?.[1] ?? null,
         in_stock: p.in_stock ? 1 : 0,
@@ -61,7 +67,7 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
       seedBanners.map((b, i) => ({
         id: b.id,
         name: b.name,
-        img: `banners/${b.id}.svg`,
+        img: pictureFile.banner(b.id),
         description: b.description,
         location: b.location,
         url: b.url,

@@ -321,3 +321,14 @@ export const seedSpecials = {
   category_id: 1,
   products: [4, 1, 10, 18, 29, 33, 56],
 };
+
+/**
+ * The names the catalogue gives its pictures. Products, categories and banners stand in for
+ * photographs and are served as WebP, as a shop's catalogue serves photos: a page full of SVG
+ * pictures lays each one out as a document of its own on the page's main thread.
+ */
+export const pictureFile = {
+  product: (id: number) => `products/${id}.webp`,
+  category: (id: number) => `categories/${id}.webp`,
+  banner: (id: number | string) => `banners/${id}.webp`,
+};
