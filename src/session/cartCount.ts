@@ -16,9 +16,12 @@ export function cartCountQuery() {
   });
 }
 
-/** The count on screen; a failed request leaves the count shown before. */
-export function useCartCount(): number {
-  return useQuery(cartCountQuery()).data ?? 0;
+/**
+ * The count on screen; a failed request leaves the count shown before. With `ask` false the count
+ * already known is shown and none is asked for yet.
+ */
+export function useCartCount(ask = true): number {
+  return useQuery({ ...cartCountQuery(), enabled: ask }).data ?? 0;
 }
 
 /** Asks for the count again wherever it is shown. */

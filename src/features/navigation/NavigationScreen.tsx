@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
@@ -100,7 +100,11 @@ export function NavigationScreen() {
   const nav = useNav();
   const openOnTop = useOpenOnTop();
   const [currentPage, setCurrentPage] = useAtom(NavigationProviders.currentPage);
-  const cartCount = useCartCount();
+  // The shell's first display paints its bar first and builds the page inside in a render of its
+  // own that yields to the browser, so that signing in or starting is not one long task. The count
+  // is asked for with that page, so that the page's own first ask is the same request.
+  const pageBuilt = useDeferredValue(true, false);
+  const cartCount = useCartCount(pageBuilt);
   const token = useAtomValue(jwtTokenAtom);
   const { tab } = useRouteArgs(routes.navigation);
   const bar = useRef<HTMLElement>(null);
@@ -152,7 +156,7 @@ export function NavigationScreen() {
   return (
     <IonPage>
       <div className="tk-shell__body">
-        <Page key={currentPage} />
+        {pageBuilt && <Page key={currentPage} />}
       </div>
       <nav ref={bar} className="tk-shell__bar" aria-label="Menu utama">
         <BarOutline button={cartButton} />
