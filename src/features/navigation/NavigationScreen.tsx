@@ -155,9 +155,7 @@ export function NavigationScreen() {
 
   return (
     <IonPage>
-      <div className="tk-shell__body">
-        {pageBuilt && <Page key={currentPage} />}
-      </div>
+      <div className="tk-shell__body">{pageBuilt && <Page key={currentPage} />}</div>
       <nav ref={bar} className="tk-shell__bar" aria-label="Menu utama">
         <BarOutline button={cartButton} />
         <div className="tk-shell__cells" role="tablist">
