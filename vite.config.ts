@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' };
 import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
 import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
+import { shellPreload } from './scripts/shellPreload.ts';
 
 const features = fileURLToPath(new URL('./src/features/', import.meta.url));
 
@@ -19,6 +20,11 @@ export default defineConfig({
     ionicPerComponent(),
     capacitorWebAtStart(),
     emblaObserveAfterDestroy(),
+    shellPreload({
+      shell: /[\\/]src[\\/]features[\\/]navigation[\\/]NavigationScreen\.tsx$/,
+      // Where the browser's preferences store keeps the sign-in token (sealed): group and key.
+      sessionKey: 'TervaloKrelvo.jwtTokenKey',
+    }),
     react(),
     VitePWA({
       // A new version installs in the background and takes over on the next start of the app, so

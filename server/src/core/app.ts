@@ -14,7 +14,7 @@ import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
-import { installSecurityHeaders } from './securityHeaders.ts';
+import { inlineScriptSources, installSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -64,7 +64,14 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
-  installSecurityHeaders(app, config.cspOrigins);
+  const staticDir = config.staticDir;
+  const page = staticDir === null ? null : path.join(staticDir, 'index.html');
+  const serveApp = page !== null && fs.existsSync(page);
+  installSecurityHeaders(
+    app,
+    config.cspOrigins,
+    serveApp ? inlineScriptSources(fs.readFileSync(page, 'utf8')) : [],
+  );
 
   await app.register(
     async (api) => {
@@ -81,9 +88,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
 
   for (const module of modules) await module.rootRoutes?.(app, ctx);
 
-  const staticDir = config.staticDir;
-  const serveApp = staticDir !== null && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (serveApp) {
+  if (serveApp && staticDir !== null) {
     await app.register(fastifyStatic, { root: staticDir, preCompressed: true, wildcard: false });
   }
   app.setNotFoundHandler((request, reply) => {

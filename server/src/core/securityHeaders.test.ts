@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { testServer } from '../test/harness.ts';
+import { inlineScriptSources } from './securityHeaders.ts';
 
 const staticDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-static-'));
 fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>t</title>');
@@ -32,4 +33,47 @@ describe('headers of the served app', () => {
       }
     },
   );
+});
+
+describe('inline scripts of the served page', () => {
+  it.each([
+    [
+      'an inline script runs by its hash',
+      '<script>try{boot()}catch{}</script>',
+      ["'sha256-/AsTWerpFnpGP/wYXrRHj0B1oY7TH4ELK8MVTSGScwA='"],
+    ],
+    [
+      'a script with an address needs none',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      [],
+    ],
+    ['an empty one needs none', '<script></script>', []],
+    [
+      'each inline script has its own',
+      '<head><script>try{boot()}catch{}</script></head><body><script defer>a<b</script></body>',
+      [
+        "'sha256-/AsTWerpFnpGP/wYXrRHj0B1oY7TH4ELK8MVTSGScwA='",
+        "'sha256-SoJqrPWAdXxRg7jwZ37lj0qYOp/6UL5JlO2fdBNz0l8='",
+      ],
+    ],
+  ])('%s', (_name, html, expected) => {
+    expect(inlineScriptSources(html)).toEqual(expected);
+  });
+
+  it("the page's own inline script is allowed, by hash, on every answer", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-static-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><script>try{boot()}catch{}</script>');
+    const server = await testServer({ staticDir: dir, cspOrigins: [] });
+    try {
+      for (const url of ['/', '/main', '/api/v1/version']) {
+        const response = await server.app.inject({ method: 'GET', url });
+        expect(response.headers['content-security-policy']).toContain(
+          "script-src 'self' 'sha256-/AsTWerpFnpGP/wYXrRHj0B1oY7TH4ELK8MVTSGScwA='; ",
+        );
+      }
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

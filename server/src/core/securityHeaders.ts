@@ -1,17 +1,35 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+
+/**
+ * The policy's sources for the inline scripts of the served page: the hash of each one, so that
+ * exactly those run and no other inline script does.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const sources: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const [, attributes = '', body = ''] = match;
+    if (/\bsrc\s*=/i.test(attributes) || body.length === 0) continue;
+    sources.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return sources;
+}
 
 /**
  * The policy of the served app: its own origin, the extra origins of the settings (a backend,
  * geocoding or tile server elsewhere), `data:`/`blob:` pictures. Ionic sets inline styles, so styles
- * need 'unsafe-inline'; scripts never do. The in-app web page frames https pages and
+ * need 'unsafe-inline'; scripts never do: an inline script of the page runs only by its hash. The in-app web page frames https pages and
  * the app's own (in a sandbox without the app's origin). `blob:` reads
  * (connect-src) let the app read a picture the browser's file picker handed it as a blob address.
  */
-export function contentSecurityPolicy(extraOrigins: readonly string[]): string {
+export function contentSecurityPolicy(
+  extraOrigins: readonly string[],
+  scriptSources: readonly string[] = [],
+): string {
   const extra = extraOrigins.length > 0 ? ` ${extraOrigins.join(' ')}` : '';
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptSources].join(' '),
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     `connect-src 'self' blob:${extra}`,
@@ -27,8 +45,12 @@ export function contentSecurityPolicy(extraOrigins: readonly string[]): string {
   ].join('; ');
 }
 
-export function installSecurityHeaders(app: FastifyInstance, extraOrigins: readonly string[]): void {
-  const policy = contentSecurityPolicy(extraOrigins);
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  extraOrigins: readonly string[],
+  scriptSources: readonly string[] = [],
+): void {
+  const policy = contentSecurityPolicy(extraOrigins, scriptSources);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Tile servers ask for the origin; paths and queries stay on this origin.
