@@ -41,7 +41,10 @@ async function audit(page: Page, url: string, keepStorage: boolean): Promise<Aud
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   if (process.env.BENCH_LIGHTHOUSE_REPORT) {
-    fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${Date.now()}.json`, JSON.stringify(lhr));
+    const stamp = Date.now();
+    fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${stamp}.json`, JSON.stringify(lhr));
+    const trace = (result.artifacts as { Trace?: unknown }).Trace;
+    if (trace) fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${stamp}.trace.json`, JSON.stringify(trace));
   }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const tasks = (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items;
