@@ -44,7 +44,8 @@ async function audit(page: Page, url: string, keepStorage: boolean): Promise<Aud
     const stamp = Date.now();
     fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${stamp}.json`, JSON.stringify(lhr));
     const trace = (result.artifacts as { Trace?: unknown }).Trace;
-    if (trace) fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${stamp}.trace.json`, JSON.stringify(trace));
+    if (trace)
+      fs.writeFileSync(`${process.env.BENCH_LIGHTHOUSE_REPORT}-${stamp}.trace.json`, JSON.stringify(trace));
   }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const tasks = (lhr.audits['long-tasks']?.details as { items?: { duration: number }[] } | undefined)?.items;
