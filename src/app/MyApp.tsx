@@ -28,9 +28,14 @@ function useDesignScaling() {
     const apply = () => {
       const { dw, dh, dr } = designRatios(element.clientWidth || 360, element.clientHeight || 640);
       const style = document.documentElement.style;
-      style.setProperty('--dw', String(dw));
-      style.setProperty('--dh', String(dh));
-      style.setProperty('--dr', String(dr));
+      // Each write restyles the whole page, so only a changed ratio is written.
+      for (const [name, value] of [
+        ['--dw', String(dw)],
+        ['--dh', String(dh)],
+        ['--dr', String(dr)],
+      ] as const) {
+        if (style.getPropertyValue(name) !== value) style.setProperty(name, value);
+      }
     };
     apply();
     const observer = new ResizeObserver(apply);
