@@ -1,5 +1,4 @@
 import '../home.css';
-import useEmblaCarousel from 'embla-carousel-react';
 import { forwardRef, type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapH16 } from '../../../constants/gaps.tsx';
@@ -8,6 +7,7 @@ import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { HalfCircleLogoWidget } from '../../../global_widget/HalfCircleLogoWidget.tsx';
 import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
+import { useCarousel } from '../../../global_widget/useCarousel.ts';
 import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, w } from '../../../theme/units.ts';
@@ -23,7 +23,7 @@ function Carousel({
   label: string;
   onSelect?: (index: number) => void;
 }) {
-  const [viewport, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
+  const [viewport, embla] = useCarousel({ loop: true, align: 'center', skipSnaps: false });
   useEffect(() => {
     if (!embla || !onSelect) return;
     const report = () => onSelect(embla.selectedScrollSnap());

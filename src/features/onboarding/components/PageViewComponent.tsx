@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCarousel } from '../../../global_widget/useCarousel.ts';
 
 /** Steers a `PageViewComponent` from outside, like a page controller. */
 export interface PageController {
@@ -23,7 +23,7 @@ export function PageViewComponent({
   onPageChanged?: (page: number) => void;
   label?: string;
 }) {
-  const [viewport, embla] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
+  const [viewport, embla] = useCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const [page, setPage] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const reportPage = useRef(onPageChanged);
