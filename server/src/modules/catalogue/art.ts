@@ -322,7 +322,7 @@ export function allArt(): Art[] {
     ...seedBanners.map((b) => ({
       file: `banners/${b.id}.svg`,
       svg: bannerSvg(b),
-      raster: { file: pictureFile.banner(b.id), width: 960, height: 540 },
+      raster: { file: pictureFile.banner(b.id), width: 720, height: 405 },
     })),
     { file: 'payments/qris.svg', svg: paymentSvg('qris') },
     { file: 'payments/cod.svg', svg: paymentSvg('cod') },

@@ -73,6 +73,7 @@ function bannerSlide(banner: BannerModel, index: number, onOpenBanner: (id: stri
     <NetworkImage
       src={banner.img}
       alt={banner.name || `Banner ${index + 1}`}
+      priority={index === 0 ? 'high' : undefined}
       style={{ width: w(300), maxWidth: '100%', height: '100%', borderRadius: r(5) }}
     />
   );

@@ -6,6 +6,8 @@ interface NetworkImageProps {
   alt: string;
   style?: CSSProperties;
   fit?: CSSProperties['objectFit'];
+  /** How urgently the browser asks for it: high for the picture that fills the first view. */
+  priority?: 'high' | 'low' | 'auto';
 }
 
 /** A picture from the backend: a spinner while it loads, a white area when it cannot be loaded. */
@@ -14,7 +16,7 @@ export function NetworkImage(props: NetworkImageProps) {
   return <LoadingImage key={props.src ?? ''} {...props} />;
 }
 
-function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
+function LoadingImage({ src, alt, style, fit = 'cover', priority }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
   return (
     <span
@@ -30,6 +32,7 @@ function LoadingImage({ src, alt, style, fit = 'cover' }: NetworkImageProps) {
         <img
           src={src}
           alt={alt}
+          fetchPriority={priority}
           draggable={false}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
