@@ -1,5 +1,5 @@
 import { expectAccessible } from './a11y.ts';
-import { expect, test } from './fixtures.ts';
+import { clockShiftMs, expect, test } from './fixtures.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 /** "hh : mm : ss" as seconds. */
@@ -18,8 +18,9 @@ test.describe('order paid with QRIS', () => {
     await page.getByRole('button', { name: 'Keranjang', exact: true }).click();
     await page.getByRole('button', { name: 'Beli' }).click();
     await page.getByRole('button', { name: 'QRIS' }).click();
-    // The backend's payment window runs on the real clock: the page's clock follows it from here.
-    await page.clock.setSystemTime(new Date());
+    // The backend's payment window runs on the run's clock (the real one, moved into the
+    // operating hours when needed): the page's clock follows it from here.
+    await page.clock.setSystemTime(new Date(Date.now() + clockShiftMs));
     const placed = page.waitForRequest((r) => r.url().endsWith('/api/v1/checkout/process'));
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
     const { order_no: orderNo, payment_id: paymentId } = (await placed).postDataJSON() as {
