@@ -14,7 +14,7 @@ import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
-import { inlineScriptSources, installSecurityHeaders } from './securityHeaders.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -67,11 +67,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   const staticDir = config.staticDir;
   const page = staticDir === null ? null : path.join(staticDir, 'index.html');
   const serveApp = page !== null && fs.existsSync(page);
-  installSecurityHeaders(
-    app,
-    config.cspOrigins,
-    serveApp ? inlineScriptSources(fs.readFileSync(page, 'utf8')) : [],
-  );
+  installSecurityHeaders(app, config.cspOrigins, serveApp ? page : null);
 
   await app.register(
     async (api) => {

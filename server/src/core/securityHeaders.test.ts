@@ -76,4 +76,29 @@ describe('inline scripts of the served page', () => {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('a page rebuilt while the server runs is allowed its new script, and the old one no longer', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-static-'));
+    const page = path.join(dir, 'index.html');
+    fs.writeFileSync(page, '<!doctype html><script>try{boot()}catch{}</script>');
+    const server = await testServer({ staticDir: dir, cspOrigins: [] });
+    const scriptSource = async () =>
+      String((await server.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
+        .split('; ')
+        .find((part) => part.startsWith('script-src'));
+    try {
+      expect(await scriptSource()).toBe(
+        "script-src 'self' 'sha256-/AsTWerpFnpGP/wYXrRHj0B1oY7TH4ELK8MVTSGScwA='",
+      );
+      fs.writeFileSync(page, '<!doctype html><script>a<b</script>');
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(page, later, later);
+      expect(await scriptSource()).toBe(
+        "script-src 'self' 'sha256-SoJqrPWAdXxRg7jwZ37lj0qYOp/6UL5JlO2fdBNz0l8='",
+      );
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

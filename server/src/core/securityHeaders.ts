@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
 /**
@@ -45,17 +46,41 @@ export function contentSecurityPolicy(
   ].join('; ');
 }
 
+/**
+ * The policy for the page at `page` (none when the app is not served), read again whenever the
+ * file changes: a rebuild while the server runs brings new inline scripts with new hashes.
+ */
+function policyOf(extraOrigins: readonly string[], page: string | null): () => string {
+  let readAt = Number.NaN;
+  let policy = contentSecurityPolicy(extraOrigins);
+  return () => {
+    if (page === null) return policy;
+    let changedAt: number;
+    try {
+      changedAt = fs.statSync(page).mtimeMs;
+    } catch {
+      changedAt = Number.NaN;
+    }
+    if (changedAt !== readAt) {
+      readAt = changedAt;
+      const html = Number.isNaN(changedAt) ? '' : fs.readFileSync(page, 'utf8');
+      policy = contentSecurityPolicy(extraOrigins, inlineScriptSources(html));
+    }
+    return policy;
+  };
+}
+
 export function installSecurityHeaders(
   app: FastifyInstance,
   extraOrigins: readonly string[],
-  scriptSources: readonly string[] = [],
+  page: string | null = null,
 ): void {
-  const policy = contentSecurityPolicy(extraOrigins, scriptSources);
+  const policy = policyOf(extraOrigins, page);
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Tile servers ask for the origin; paths and queries stay on this origin.
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy);
+    if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', policy());
     return payload;
   });
 }
