@@ -1,8 +1,9 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useEffect } from 'react';
 import { gapH24 } from '../constants/gaps.tsx';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { w } from '../theme/units.ts';
+import { Spinner } from './Spinner.tsx';
 import './widgets.css';
 
 // Above Ionic's overlay (100) and page (0) handlers, so the back key reaches nothing below.
@@ -44,7 +45,7 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
           background: '#ffffff',
         }}
       >
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
         {gapH24}
         <span style={AppTheme.subTitleLight}>Loading...</span>
       </div>

@@ -18,4 +18,5 @@ export { HtmlContent, htmlToPlainText } from './HtmlContent.tsx';
 export { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText.ts';
 export { ShimmerLoading } from './ShimmerLoading.tsx';
 export { ShimmerLoadingPromoList } from './ShimmerLoadingPromoList.tsx';
+export { Spinner } from './Spinner.tsx';
 export { TutorialShowcaseWidget, type TutorialShowcaseWidgetProps } from './TutorialShowcaseWidget.tsx';

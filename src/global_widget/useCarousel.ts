@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef } from 'react';
+import { afterPaint } from './afterPaint.ts';
 
 /**
  * An Embla carousel that is set up once its slides have been painted. Embla measures the slides
@@ -9,16 +10,6 @@ import { useEffect, useRef } from 'react';
 export function useCarousel(options: Parameters<typeof useEmblaCarousel>[0]) {
   const [setViewport, embla] = useEmblaCarousel(options);
   const viewport = useRef<HTMLElement>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame's callback runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setViewport(viewport.current), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [setViewport]);
+  useEffect(() => afterPaint(() => setViewport(viewport.current)), [setViewport]);
   return [viewport, embla] as const;
 }

@@ -1,10 +1,11 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { matchMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { gapH12, gapH24 } from '../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useEveryOpening } from '../../navigation/navigation.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -31,7 +32,7 @@ export function AccountLoginTab() {
   if (state.kind === 'loading') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: h(24) }}>
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   }
@@ -105,7 +106,7 @@ function LoginForm({ phone }: { phone: string }) {
       {gapH24}
       {requesting ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonSpinner name="circular" color="primary" aria-label="Mengirim kode" />
+          <Spinner label="Mengirim kode" />
         </div>
       ) : (
         <IonButton expand="block" onClick={save} style={{ height: h(40), margin: 0 }}>

@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { useAtom, useAtomValue, useStore } from 'jotai';
@@ -12,6 +12,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultDropdownWidget } from '../../global_widget/DefaultDropdownWidget.tsx';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -127,7 +128,7 @@ function PersonalForm({ personal }: { personal: Personal | null }) {
       {gapH24}
       {update.isPending ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonSpinner name="circular" color="primary" aria-label="Menyimpan" />
+          <Spinner label="Menyimpan" />
         </div>
       ) : (
         <IonButton expand="block" onClick={save} style={{ height: h(40), margin: 0 }}>

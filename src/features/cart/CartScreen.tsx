@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
@@ -15,6 +15,7 @@ import {
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
@@ -28,10 +29,10 @@ import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
 
-function Spinner() {
+function CartLoading() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+      <Spinner label="Memuat" />
     </div>
   );
 }
@@ -129,7 +130,7 @@ export function CartScreen() {
   let footer: ReactNode = null;
   useSnackbarClearance(footerRef);
   if (state.kind === 'loading') {
-    body = <Spinner />;
+    body = <CartLoading />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
   } else {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import {
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -74,7 +75,7 @@ export function CartDetailScreen() {
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   } else if (state.kind === 'error') {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
@@ -10,6 +10,7 @@ import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -186,7 +187,7 @@ function AddressCard({ form }: { form: ReturnType<typeof useCustomForm> }) {
       {gapH8}
       <div aria-live="polite" style={{ minHeight: h(20) }}>
         {loading ? (
-          <IonSpinner name="circular" color="primary" aria-label="Mencari alamat" />
+          <Spinner label="Mencari alamat" />
         ) : (
           <p
             role="status"

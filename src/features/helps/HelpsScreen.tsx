@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
@@ -6,6 +6,7 @@ import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
 import { type Faq, FaqCode } from '../../data/models/Faq.ts';
 import { HtmlContent } from '../../global_widget/HtmlContent.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { TabPage } from '../../navigation/TabPage.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme, FONT_FAMILY } from '../../theme/AppTheme.ts';
@@ -27,7 +28,7 @@ export function HelpsScreen() {
       <IonContent>
         {helps.kind === 'loading' && (
           <div className="tk-helps-centre">
-            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            <Spinner label="Memuat" />
           </div>
         )}
         {helps.kind === 'error' && (

@@ -1,9 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
+import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { routes } from '../../navigation/routes.ts';
 import { TabPage } from '../../navigation/TabPage.tsx';
 import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
@@ -38,8 +39,12 @@ export function HomeScreen() {
   const store = useStore();
   const openOnTop = useOpenOnTop();
   const logout = useLogout();
-  const dashboardQuery = useQuery(HomeProviders.dashboard());
-  const dashboard = asyncValueOf(dashboardQuery);
+  const { status, data, error, isFetching } = useQuery(HomeProviders.dashboard());
+  // The sections are rebuilt from an answer in a render that yields: the whole page built at once
+  // held the main thread for one long task.
+  const dashboard = useDeferredValue(
+    useMemo(() => asyncValueOf({ status, data, error, isFetching }), [status, data, error, isFetching]),
+  );
   const [currentIndex, setCurrentIndex] = useAtom(HomeProviders.currentIndex);
   const tutorialDone = useAtomValue(homeTutorialAtom);
   const [tutorialShown, setTutorialShown] = useState(false);
@@ -108,9 +113,7 @@ export function HomeScreen() {
         onMenu={onMenu}
       />
       <IonContent className="tk-home-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onPull} />
         {gapH32}
         <HomeTopComponent
           ref={top}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useAtom, useAtomValue, useStore } from 'jotai';
@@ -11,6 +11,7 @@ import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText } from '../../state/failure.ts';
@@ -152,7 +153,7 @@ export function LoginScreen() {
             {gapH16}
             {login.isPending ? (
               <div style={{ display: 'flex', justifyContent: 'center' }}>
-                <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+                <Spinner label="Memuat" />
               </div>
             ) : (
               <IonButton

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import { HtmlContent } from '../../global_widget/HtmlContent.tsx';
 import { NetworkPicture } from '../../global_widget/NetworkPicture.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf, GENERIC_FAILURE } from '../../state/AsyncValue.ts';
@@ -29,7 +30,7 @@ export function NotificationDetailScreen() {
   if (state.kind === 'loading') {
     body = (
       <div className="tk-inbox__centre">
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   } else if (notification === undefined) {

@@ -1,9 +1,6 @@
 import {
   IonContent,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
   type RefresherEventDetail,
   useIonViewDidEnter,
   useIonViewWillLeave,
@@ -14,6 +11,8 @@ import { useEffect, useRef } from 'react';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText } from '../../state/failure.ts';
@@ -97,7 +96,7 @@ export function NotificationScreen() {
       <DefaultErrorScreen message={failureText(inbox.error)} />
     ) : (
       <div className="tk-inbox__centre">
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   } else if (notifications.length === 0) {
@@ -122,7 +121,7 @@ export function NotificationScreen() {
         </ul>
         {inbox.isFetchingNextPage && (
           <div className="tk-inbox__more">
-            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            <Spinner label="Memuat" />
           </div>
         )}
       </>
@@ -133,9 +132,7 @@ export function NotificationScreen() {
     <IonPage>
       <PageHeaderWidget title="Notifikasi" defaultHref={routes.navigation.href()} />
       <IonContent className="tk-inbox" scrollEvents onIonScrollEnd={onScrollEnd}>
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onPull} />
         {body}
       </IonContent>
     </IonPage>

@@ -7,8 +7,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
   type RefresherEventDetail,
@@ -23,6 +21,7 @@ import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
+import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
@@ -145,9 +144,7 @@ export function OrderListScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={onRefresh} />
         <div className="tk-order-list__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
             <CustomTextField

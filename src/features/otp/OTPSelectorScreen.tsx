@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
@@ -9,6 +9,7 @@ import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidg
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
@@ -75,7 +76,7 @@ function ChannelChoice({ definition, phone }: { definition: OtpPurposeDefinition
         {gapH20}
         {request.isPending ? (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            <Spinner label="Memuat" />
           </div>
         ) : (
           <>

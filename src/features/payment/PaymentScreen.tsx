@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
@@ -34,6 +33,7 @@ import {
   useSnackbarClearance,
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -198,7 +198,7 @@ function PaymentScreenBody({
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   } else if (state.kind === 'error') {

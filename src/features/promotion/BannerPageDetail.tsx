@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HtmlContent } from '../../global_widget/HtmlContent.tsx';
 import { NetworkPicture } from '../../global_widget/NetworkPicture.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf, GENERIC_FAILURE } from '../../state/AsyncValue.ts';
@@ -31,7 +32,7 @@ export function BannerPageDetail() {
       <IonContent>
         {state.kind === 'loading' && (
           <div className="tk-promo-centre">
-            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            <Spinner label="Memuat" />
           </div>
         )}
         {state.kind === 'error' && <DefaultErrorScreen message={state.error} />}

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { search as searchIcon } from 'ionicons/icons';
 import { useAtom } from 'jotai';
@@ -15,6 +8,7 @@ import { AccesserScreen } from '../../constants/enums.ts';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
 import { useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
@@ -99,9 +93,7 @@ function PromotionList({ promoId }: { promoId: string }) {
   return (
     <>
       <IonContent scrollY={false} className="tk-promo-list">
-        <IonRefresher key={area} slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh key={area} onRefresh={onRefresh} />
         <div className="tk-promo-list__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
             <CustomTextField

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
@@ -16,6 +16,7 @@ import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx
 import { ErrorActionLabels } from '../../global_widget/overrideNavigationText.ts';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
@@ -114,7 +115,7 @@ export function ReturnCartScreen() {
   if (state.kind === 'loading') {
     body = (
       <div className="tk-returns__centred">
-        <IonSpinner name="circular" color="primary" />
+        <Spinner />
       </div>
     );
   } else if (state.kind === 'error') {

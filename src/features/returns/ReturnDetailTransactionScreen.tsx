@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -12,6 +11,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12 } from '../../constants/gaps.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
@@ -32,7 +32,7 @@ export function ReturnDetailTransactionScreen() {
   if (state.kind === 'loading') {
     body = (
       <div className="tk-returns__centred">
-        <IonSpinner name="circular" color="primary" />
+        <Spinner />
       </div>
     );
   } else if (state.kind === 'error') {

@@ -1,13 +1,4 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { search as searchIcon } from 'ionicons/icons';
 import { useAtom } from 'jotai';
@@ -27,6 +18,7 @@ import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
@@ -126,9 +118,7 @@ export function ReturnScreen() {
       <PageHeaderWidget title="Return" defaultHref={routes.navigation.href()} />
       <IonContent scrollY={false}>
         {/* The refresher holds on to the scroll host it found when it was made: a new host needs a new one. */}
-        <IonRefresher key={scrollHost} slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh key={scrollHost} onRefresh={onRefresh} />
         <div className="tk-returns__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
             <CustomTextField

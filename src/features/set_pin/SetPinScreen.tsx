@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { asset } from '../../constants/assets.ts';
 import { gapH4, gapH6, gapH8, gapH16 } from '../../constants/gaps.tsx';
@@ -8,6 +8,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
@@ -91,7 +92,7 @@ function SetPinForm({ type, phone }: { type: PinType; phone: string }) {
           {gapH16}
           {setPin.isPending ? (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+              <Spinner label="Memuat" />
             </div>
           ) : (
             <IonButton expand="block" onClick={onNext} style={{ height: h(44), margin: 0 }}>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
@@ -6,6 +6,7 @@ import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { opensAfterCheck, takeStartAddress } from '../../navigation/startAddress.ts';
@@ -127,7 +128,7 @@ export function SplashScreen() {
                 </IonButton>
               </>
             ) : (
-              <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+              <Spinner label="Memuat" />
             )}
             {gapH32}
             {/* Its line is held while the version is read, so the logo above does not move when it comes. */}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -9,6 +9,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -111,7 +112,7 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
   if (state.kind === 'loading') {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   } else if (state.kind === 'error') {

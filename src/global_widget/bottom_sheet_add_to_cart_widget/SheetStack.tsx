@@ -1,5 +1,6 @@
-import { IonModal, IonSpinner } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { Spinner } from '../Spinner.tsx';
 import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData.ts';
 import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget.tsx';
 import { BottomSheetTutorialAddToCartWidget } from './BottomSheetTutorialAddToCartWidget.tsx';
@@ -108,7 +109,7 @@ function SheetBody({ slot, store }: { slot: Slot; store: SheetStackStore }) {
     case 'waiting':
       return (
         <div className="tk-waiting-sheet">
-          <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+          <Spinner label="Memuat" />
         </div>
       );
     case 'addToCart':

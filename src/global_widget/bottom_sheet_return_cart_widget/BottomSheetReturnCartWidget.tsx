@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, IonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonToast } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { gapH8, gapH12, gapH16, gapH20 } from '../../constants/gaps.tsx';
@@ -6,6 +6,7 @@ import type { ReturnReason } from '../../data/models/ReturnReason.ts';
 import type { ReturnAddRequest } from '../../data/models/request/ReturnAddRequest.ts';
 import { DefaultDropdownWidget } from '../DefaultDropdownWidget.tsx';
 import { HtmlContent } from '../HtmlContent.tsx';
+import { Spinner } from '../Spinner.tsx';
 import {
   type BottomSheetReturnCartData,
   initialReason,
@@ -138,7 +139,7 @@ export function BottomSheetReturnCartWidget({
         {gapH12}
         {adding ? (
           <div className="tk-return-sheet__progress">
-            <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+            <Spinner label="Memuat" />
           </div>
         ) : (
           <IonButton className="tk-return-sheet__submit" fill="outline" expand="block" onClick={submit}>

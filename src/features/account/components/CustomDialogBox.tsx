@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
@@ -8,6 +8,7 @@ import { gapH8, gapH12, gapH16, gapW8 } from '../../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../../global_widget/CustomTextField.tsx';
+import { Spinner } from '../../../global_widget/Spinner.tsx';
 import { useLogout } from '../../../session/logout.ts';
 import { failureText } from '../../../state/failure.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
@@ -142,7 +143,7 @@ function DialogBody({
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
           {busy ? (
-            <IonSpinner name="circular" color="primary" aria-label="Menghapus akun" />
+            <Spinner label="Menghapus akun" />
           ) : (
             <IonButton expand="block" fill="outline" onClick={submit} style={{ width: '100%', margin: 0 }}>
               Ajukan

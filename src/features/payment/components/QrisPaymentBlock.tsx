@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { settings } from '../../../config/settings.ts';
 import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapH4, gapH8, gapH12, gapW8 } from '../../../constants/gaps.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
+import { Spinner } from '../../../global_widget/Spinner.tsx';
 import { saveImageToGallery } from '../../../platform/gallery.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
@@ -31,9 +31,7 @@ function QrImage({ src }: { src: string }) {
         justifyContent: 'center',
       }}
     >
-      {state === 'loading' && (
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" style={{ position: 'absolute' }} />
-      )}
+      {state === 'loading' && <Spinner label="Memuat" style={{ position: 'absolute' }} />}
       {state !== 'failed' && (
         <img
           src={src}

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapH16, gapH32 } from '../../../constants/gaps.tsx';
 import { HtmlContent } from '../../../global_widget/HtmlContent.tsx';
+import { Spinner } from '../../../global_widget/Spinner.tsx';
 import { asyncValueOf } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
@@ -82,7 +83,7 @@ function TermsText() {
   if (terms.kind === 'loading') {
     return (
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonSpinner name="circular" color="primary" aria-label="Memuat" />
+        <Spinner label="Memuat" />
       </div>
     );
   }
