@@ -6,6 +6,7 @@ import { SharedPreferencesService } from './data/services/shared_pref_service/Sh
 import { holdStartAddress } from './navigation/startAddress.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
+import { checkVersionEarly } from './session/sessionQueries.ts';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
@@ -15,6 +16,7 @@ async function start(): Promise<void> {
   await setStatusBarBlack().catch(() => {});
   const prefs = await SharedPreferencesService.open();
   const session = createSession(prefs);
+  checkVersionEarly(session.queryClient);
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(<MyApp session={session} />);

@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { type QueryClient, queryOptions } from '@tanstack/react-query';
 import { apiOf } from './session.tsx';
 
 export const sessionKeys = {
@@ -17,3 +17,23 @@ export const sessionQueries = {
       queryFn: ({ client, signal }) => apiOf(client).getVersion({ signal }),
     }),
 };
+
+/** Long enough for the splash screen to be built and take the answer of an early check. */
+const EARLY_CHECK_KEPT_MS = 30_000;
+
+const earlyChecks = new WeakSet<QueryClient>();
+
+/**
+ * Asks for the version record while the app's code is still starting, so the answer travels while
+ * the first screen is built instead of after it. The run's first splash screen takes this check
+ * (`takeEarlyVersionCheck`) in place of asking again.
+ */
+export function checkVersionEarly(client: QueryClient): void {
+  earlyChecks.add(client);
+  void client.prefetchQuery({ ...sessionQueries.version(), gcTime: EARLY_CHECK_KEPT_MS });
+}
+
+/** True once, for the splash screen that follows `checkVersionEarly`. */
+export function takeEarlyVersionCheck(client: QueryClient): boolean {
+  return earlyChecks.delete(client);
+}

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { setSettingsForTest, settings } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { memoryKeyValueStore } from '../../platform/keyValueStore.ts';
-import { createSession, SessionScope } from '../../session/session.tsx';
+import { createSession, type Session, SessionScope } from '../../session/session.tsx';
+import { checkVersionEarly, sessionKeys } from '../../session/sessionQueries.ts';
 import { renderIonic } from '../../test/ionic.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
 
@@ -15,9 +16,10 @@ function Location() {
   return <output aria-label="location">{useLocation().pathname}</output>;
 }
 
-async function renderSplash() {
+async function renderSplash(before?: (session: Session) => Promise<void>) {
   const prefs = await SharedPreferencesService.open(memoryKeyValueStore(), plainCipher);
   const session = createSession(prefs);
+  await before?.(session);
   // The splash screen is rendered outside an outlet, so it stays on screen whatever page it opens.
   const screen = await renderIonic(
     <SessionScope session={session}>
@@ -59,5 +61,32 @@ describe('SplashScreen', () => {
     expect(prefs.isRunFirstTime()).toBe(false);
     expect(prefs.getApiKey()).toBeTruthy();
     session.queryClient.clear();
+  });
+
+  describe('with the check asked for at the start', () => {
+    const versionRequests = () =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('/api/v1/version'))
+        .length;
+
+    it.each([
+      ['answered before the page is built', true],
+      ['still on its way when the page is built', false],
+    ])('routes on that check, %s, without asking again', async (_, answeredFirst) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 5, 3, 10, 0));
+      performance.clearResourceTimings();
+      const { screen, session } = await renderSplash(async (early) => {
+        early.api.client.baseURL = `${inject('backendUrl')}/api/v1`;
+        checkVersionEarly(early.queryClient);
+        if (answeredFirst)
+          await vi.waitUntil(
+            () => early.queryClient.getQueryState(sessionKeys.version())?.status === 'success',
+          );
+      });
+
+      await expect.element(screen.getByLabelText('location')).toHaveTextContent('/onboarding');
+      expect(versionRequests()).toBe(1);
+      session.queryClient.clear();
+    });
   });
 });

@@ -6,13 +6,14 @@ import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
+import { afterPaint } from '../../global_widget/afterPaint.ts';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { opensAfterCheck, takeStartAddress } from '../../navigation/startAddress.ts';
 import { installedVersionName } from '../../platform/appInfo.ts';
 import { preferencesAtom } from '../../session/session.tsx';
-import { sessionKeys, sessionQueries } from '../../session/sessionQueries.ts';
+import { sessionKeys, sessionQueries, takeEarlyVersionCheck } from '../../session/sessionQueries.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { useOnChange } from '../../state/useOnChange.ts';
 import { sp, w } from '../../theme/units.ts';
@@ -76,8 +77,7 @@ export function SplashScreen() {
   // Zero while a request runs, the moment of its outcome afterwards: every finished request is a
   // change, even one whose answer equals the last.
   const settledAt = version.isFetching ? 0 : Math.max(version.dataUpdatedAt, version.errorUpdatedAt);
-  useOnChange(settledAt, () => {
-    if (settledAt === 0) return;
+  const settle = () => {
     const now = new Date();
     // The splash screen is always the only page, so putting a page in its place is opening that
     // page alone; an in-place swap would keep the first page mounted, still listening, underneath.
@@ -91,15 +91,22 @@ export function SplashScreen() {
       return;
     }
     if (version.status === 'success') void routeOn(version.data);
+  };
+  useOnChange(settledAt, () => {
+    if (settledAt !== 0) settle();
   });
 
   const retry = () => void client.invalidateQueries({ queryKey: sessionKeys.version() });
 
   // A version check left over from an earlier splash screen (still leaving) would never change
-  // again; every splash screen asks anew.
+  // again; every splash screen asks anew. The run's first one takes the check asked for at the
+  // start: it routes on its answer when that came before this page, or waits for it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first build counts
   useEffect(() => {
-    if (!version.isFetching) retry();
+    if (takeEarlyVersionCheck(client)) {
+      // Once this page is on screen: the router is still putting it in place during this build.
+      if (settledAt !== 0) return afterPaint(settle);
+    } else if (!version.isFetching) retry();
   }, []);
 
   const status = asyncValueOf(version);
