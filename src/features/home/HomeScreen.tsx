@@ -1,7 +1,7 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
@@ -39,12 +39,7 @@ export function HomeScreen() {
   const store = useStore();
   const openOnTop = useOpenOnTop();
   const logout = useLogout();
-  const { status, data, error, isFetching } = useQuery(HomeProviders.dashboard());
-  // The sections are rebuilt from an answer in a render that yields: the whole page built at once
-  // held the main thread for one long task.
-  const dashboard = useDeferredValue(
-    useMemo(() => asyncValueOf({ status, data, error, isFetching }), [status, data, error, isFetching]),
-  );
+  const dashboard = asyncValueOf(useQuery(HomeProviders.dashboard()));
   const [currentIndex, setCurrentIndex] = useAtom(HomeProviders.currentIndex);
   const tutorialDone = useAtomValue(homeTutorialAtom);
   const [tutorialShown, setTutorialShown] = useState(false);
