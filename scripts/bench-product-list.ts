@@ -11,6 +11,7 @@ import { chromium, type Page } from 'playwright';
 import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import type { Db } from '../server/src/core/database.ts';
+import { openingHoursClock } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const RUNS = 5;
@@ -80,8 +81,10 @@ async function signIn(page: Page): Promise<void> {
     localStorage.setItem('TervaloKrelvo.homeTutorial', 'true');
     localStorage.setItem('TervaloKrelvo.orderTutorial', 'true');
   });
-  // Straight to the login page: the opening hours are checked by the splash screen only, and a
-  // fake clock would falsify the timings below.
+  // Every start passes the splash screen's check of the opening hours: outside them the page's
+  // clock is moved inside (only Date moves; the timings below read performance.now()).
+  const clock = openingHoursClock();
+  if (clock) await page.addInitScript(clock);
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'Masukkan Nomor Telepon' }).fill(DEMO_PHONE);
   await page.getByLabel('Masukkan pin').fill(DEMO_PIN);
