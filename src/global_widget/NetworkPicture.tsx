@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 import { AppColors } from '../constants/colors.ts';
-import { PictureLoading } from './PictureLoading.tsx';
+import { Spinner } from './Spinner.tsx';
 
 interface NetworkPictureProps {
   src: string | null | undefined;
@@ -51,7 +51,7 @@ function Picture({ src, alt, placeholder, placeholderHeight, style }: NetworkPic
             justifyContent: 'center',
           }}
         >
-          {state === 'loading' && placeholder === 'spinner' && <PictureLoading label="Memuat" />}
+          {state === 'loading' && placeholder === 'spinner' && <Spinner label="Memuat" role="img" />}
         </div>
       )}
     </div>

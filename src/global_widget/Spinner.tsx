@@ -2,16 +2,20 @@ import type { CSSProperties } from 'react';
 import './widgets.css';
 
 /**
- * The app's waiting wheel, in the primary colour. Plain markup and CSS: a web component here cost
- * a render pass of its own inside the first paint of every page that shows one.
+ * The app's waiting wheel, in the primary colour, drawn by CSS: a web component here cost a render
+ * pass of its own inside the first paint of every page that shows one. A labelled wheel tells that
+ * something is loading (`progressbar`), or stands for a picture still on its way (`img`); without
+ * a label it is hidden from assistive technology.
  */
-export function Spinner({ label, style }: { label?: string; style?: CSSProperties }) {
-  const named = label ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true };
-  return (
-    <span className="tk-spinner" style={style} {...named}>
-      <svg viewBox="0 0 48 48" focusable="false" aria-hidden="true">
-        <circle cx="24" cy="24" r="20" />
-      </svg>
-    </span>
-  );
+export function Spinner({
+  label,
+  role = 'progressbar',
+  style,
+}: {
+  label?: string;
+  role?: 'progressbar' | 'img';
+  style?: CSSProperties;
+}) {
+  const named = label ? { role, 'aria-label': label } : { 'aria-hidden': true };
+  return <span className="tk-spinner" style={style} {...named} />;
 }

@@ -19,9 +19,10 @@ export function inlineScriptSources(html: string): string[] {
 /**
  * The policy of the served app: its own origin, the extra origins of the settings (a backend,
  * geocoding or tile server elsewhere), `data:`/`blob:` pictures. Ionic sets inline styles, so styles
- * need 'unsafe-inline'; scripts never do: an inline script of the page runs only by its hash. The in-app web page frames https pages and
- * the app's own (in a sandbox without the app's origin). `blob:` reads
- * (connect-src) let the app read a picture the browser's file picker handed it as a blob address.
+ * need 'unsafe-inline'; scripts never do: an inline script of the page runs only by its hash. The
+ * in-app web page frames https pages and the app's own (in a sandbox without the app's origin).
+ * `blob:` reads (connect-src) let the app read a picture the browser's file picker handed it as a
+ * blob address.
  */
 export function contentSecurityPolicy(
   extraOrigins: readonly string[],

@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from 'react';
-import { PictureLoading } from '../../../global_widget/PictureLoading.tsx';
+import { Spinner } from '../../../global_widget/Spinner.tsx';
 
 interface NetworkImageProps {
   src: string | null | undefined;
@@ -55,7 +55,7 @@ function LoadingImage({ src, alt, style, fit = 'cover', priority }: NetworkImage
             justifyContent: 'center',
           }}
         >
-          <PictureLoading label="Gambar sedang dimuat" />
+          <Spinner label="Gambar sedang dimuat" role="img" />
         </span>
       )}
     </span>
