@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { gapH24 } from '../constants/gaps.tsx';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { w } from '../theme/units.ts';
+import { useOverlayOnFirstOpen } from './overlayOnFirstOpen.ts';
 import { Spinner } from './Spinner.tsx';
 import './widgets.css';
 
@@ -26,11 +27,14 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
     document.addEventListener('ionBackButton', swallowBack);
     return () => document.removeEventListener('ionBackButton', swallowBack);
   }, [isOpen]);
+  const overlay = useOverlayOnFirstOpen(isOpen);
+  if (!overlay.built) return null;
 
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-dialog"
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       backdropDismiss={false}
       keyboardClose
       aria-label="Loading..."

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { useOverlayOnFirstOpen } from '../overlayOnFirstOpen.ts';
 import { Spinner } from '../Spinner.tsx';
 import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData.ts';
 import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget.tsx';
@@ -165,9 +166,12 @@ function SheetSlot({
   store: SheetStackStore;
 }) {
   const blocking = kind === 'waiting';
+  const overlay = useOverlayOnFirstOpen(slot?.open === true);
+  if (!overlay.built) return null;
   return (
     <IonModal
-      isOpen={slot?.open === true}
+      ref={overlay.ref}
+      isOpen={overlay.isOpen}
       className={`tk-sheet${kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
       aria-label={SHEET_NAMES[kind]}
       // The waiting sheet can be closed only by the screen that opened it: no tap outside, no

@@ -8,6 +8,7 @@ import { gapW4, gapW8 } from '../../../constants/gaps.tsx';
 import type { BaseResponse } from '../../../data/models/BaseResponse.ts';
 import type { DashboardResponse } from '../../../data/models/DashboardResponse.ts';
 import { cartBadgeText } from '../../../global_widget/CartIconBadgeWidget.tsx';
+import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
 import type { AsyncValue } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, sp, w } from '../../../theme/units.ts';
@@ -33,6 +34,7 @@ export function HomeToolbarComponent({
   // The tap that opened the menu now on screen: a menu closing late must not close a newer one.
   const presented = useRef<Event | null>(null);
   const badge = unreadBadgeText(dashboard);
+  const menu = useOverlayOnFirstOpen(menuEvent !== null);
 
   return (
     <header
@@ -110,37 +112,40 @@ export function HomeToolbarComponent({
       >
         <MaskIcon src={HomeAssets.circleUser} color={AppColors.black} width={w(25)} height={w(25)} />
       </button>
-      <IonPopover
-        isOpen={menuEvent !== null}
-        event={menuEvent ?? undefined}
-        onWillPresent={() => {
-          presented.current = menuEvent;
-        }}
-        onDidDismiss={() => setMenuEvent((current) => (current === presented.current ? null : current))}
-        alignment="end"
-        side="bottom"
-        className="tk-home-menu"
-        // Ionic marks the popover aria-modal, which only a dialog may carry.
-        role="dialog"
-        aria-label="Menu akun"
-      >
-        <div role="menu" style={{ display: 'flex', flexDirection: 'column', padding: `${h(8)} 0` }}>
-          {menuEntries.map((entry) => (
-            <button
-              key={entry}
-              type="button"
-              role="menuitem"
-              className="tk-home-menu__entry"
-              onClick={() => {
-                setMenuEvent(null);
-                onMenu(entry);
-              }}
-            >
-              {menuLabels[entry]}
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {menu.built && (
+        <IonPopover
+          ref={menu.ref}
+          isOpen={menu.isOpen}
+          event={menuEvent ?? undefined}
+          onWillPresent={() => {
+            presented.current = menuEvent;
+          }}
+          onDidDismiss={() => setMenuEvent((current) => (current === presented.current ? null : current))}
+          alignment="end"
+          side="bottom"
+          className="tk-home-menu"
+          // Ionic marks the popover aria-modal, which only a dialog may carry.
+          role="dialog"
+          aria-label="Menu akun"
+        >
+          <div role="menu" style={{ display: 'flex', flexDirection: 'column', padding: `${h(8)} 0` }}>
+            {menuEntries.map((entry) => (
+              <button
+                key={entry}
+                type="button"
+                role="menuitem"
+                className="tk-home-menu__entry"
+                onClick={() => {
+                  setMenuEvent(null);
+                  onMenu(entry);
+                }}
+              >
+                {menuLabels[entry]}
+              </button>
+            ))}
+          </div>
+        </IonPopover>
+      )}
     </header>
   );
 }
