@@ -11,6 +11,7 @@ import { CustomForm, type FormController, useCustomForm } from '../../global_wid
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultDropdownWidget } from '../../global_widget/DefaultDropdownWidget.tsx';
+import { useOverlayOnFirstOpen } from '../../global_widget/overlayOnFirstOpen.ts';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
@@ -152,11 +153,14 @@ function BirthdayPicker({
   const today = useRef(new Date());
   if (open) today.current = new Date();
   const current = birthdayDate(form.getValue('date_of_birth') ?? '') ?? today.current;
+  const overlay = useOverlayOnFirstOpen(open);
+  if (!overlay.built) return null;
 
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-date-dialog"
-      isOpen={open}
+      isOpen={overlay.isOpen}
       onDidDismiss={onClose}
       aria-label="Pilih tanggal lahir"
     >

@@ -6,6 +6,7 @@ import { openExternal } from '../../platform/externalApp.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import './UpdateAppDialog.css';
+import { useOverlayOnFirstOpen } from '../overlayOnFirstOpen.ts';
 
 const updatePicture = asset('assets/images/update_apps.webp');
 
@@ -32,8 +33,16 @@ export function UpdateAppDialog({
   onDismiss: () => void;
 }) {
   const address = storePageAddress(storeAddress);
+  const overlay = useOverlayOnFirstOpen(isOpen);
+  if (!overlay.built) return null;
   return (
-    <IonModal className="tk-update-dialog" isOpen={isOpen} onDidDismiss={onDismiss} aria-label="Update Versi">
+    <IonModal
+      ref={overlay.ref}
+      className="tk-update-dialog"
+      isOpen={overlay.isOpen}
+      onDidDismiss={onDismiss}
+      aria-label="Update Versi"
+    >
       <div className="tk-update-dialog__body" style={{ padding: `0 ${w(16)}` }}>
         {gapH20}
         <h2 style={{ ...AppTheme.headline2, fontSize: sp(24), textAlign: 'center', margin: 0 }}>

@@ -16,6 +16,7 @@ import { h, w } from '../../../theme/units.ts';
 import { Rules } from '../../../utils/validators.ts';
 import { AccountProvider } from '../AccountScreenProviders.ts';
 import '../account.css';
+import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
 
 const illustration = asset('assets/svg/delete_account.svg');
 /** How long the deletion's message stays before the app signs out. */
@@ -50,11 +51,14 @@ export function CustomDialogBox({
     onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
   });
   const busy = deletion.isPending || signingOut;
+  const overlay = useOverlayOnFirstOpen(isOpen);
+  if (!overlay.built) return null;
 
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-delete-dialog"
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       onDidDismiss={onDismiss}
       canDismiss={!busy}
       aria-label="Hapus Akun"

@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { gapH12, gapH20, gapW12 } from '../../../constants/gaps.tsx';
+import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { sp, w } from '../../../theme/units.ts';
 
@@ -18,10 +19,13 @@ export function CancelOrderDialog({
   onConfirm: () => void;
   onClose: () => void;
 }) {
+  const overlay = useOverlayOnFirstOpen(isOpen);
+  if (!overlay.built) return null;
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-dialog"
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       backdropDismiss={!busy}
       onDidDismiss={onClose}
       aria-label="Batalkan Pesanan?"

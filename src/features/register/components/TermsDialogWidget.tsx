@@ -11,6 +11,7 @@ import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { RegisterProviders } from '../RegisterProviders.ts';
 import './TermsDialogWidget.css';
+import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
 
 const editPen = asset('assets/images/edit_pen.webp');
 
@@ -24,10 +25,13 @@ export function TermsDialogWidget({
   onClose: () => void;
   onAccept: () => void;
 }) {
+  const overlay = useOverlayOnFirstOpen(isOpen);
+  if (!overlay.built) return null;
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-terms-dialog"
-      isOpen={isOpen}
+      isOpen={overlay.isOpen}
       onDidDismiss={onClose}
       aria-label="Syarat & Ketentuan"
     >

@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { gapH20, gapW12 } from '../../../constants/gaps.tsx';
+import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
 import { overrideNavigationText } from '../../../global_widget/overrideNavigationText.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { w } from '../../../theme/units.ts';
@@ -18,10 +19,13 @@ export function ReturnAddressDialog({
   onClose: () => void;
 }) {
   const label = overrideNavigationText(message ?? '');
+  const overlay = useOverlayOnFirstOpen(message !== null);
+  if (!overlay.built) return null;
   return (
     <IonModal
+      ref={overlay.ref}
       className="tk-dialog"
-      isOpen={message !== null}
+      isOpen={overlay.isOpen}
       onDidDismiss={onClose}
       aria-label={message ?? ''}
     >
