@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './app/errorHooks.ts';
+import { firstPageShown } from './app/firstPageShown.ts';
 import { MyApp } from './app/MyApp.tsx';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
-import { routes } from './navigation/routes.ts';
 import { holdStartAddress } from './navigation/startAddress.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
@@ -26,27 +26,6 @@ async function start(): Promise<void> {
   await firstPageShown();
   const push = await import('./features/notification/pushSetup.ts');
   await push.setUpPush();
-}
-
-/** A splash screen that never leaves (a failed check waiting for its retry) waits no longer than this. */
-const PUSH_AT_THE_LATEST_MS = 10_000;
-
-function firstPageShown(): Promise<void> {
-  return new Promise((resolve) => {
-    let fallback: ReturnType<typeof setTimeout> | undefined;
-    const whenIdle = () => {
-      document.removeEventListener('ionViewDidEnter', entered, true);
-      clearTimeout(fallback);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-      else setTimeout(resolve, 0);
-    };
-    // Ionic tells a page it has entered once its transition has ended; the event does not bubble.
-    function entered() {
-      if (window.location.pathname !== routes.splash.path) whenIdle();
-    }
-    document.addEventListener('ionViewDidEnter', entered, true);
-    fallback = setTimeout(whenIdle, PUSH_AT_THE_LATEST_MS);
-  });
 }
 
 start().catch((error: unknown) => {
