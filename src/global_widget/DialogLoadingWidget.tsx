@@ -1,9 +1,8 @@
-import { IonModal } from '@ionic/react';
 import { useEffect } from 'react';
 import { gapH24 } from '../constants/gaps.tsx';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { w } from '../theme/units.ts';
-import { useOverlayOnFirstOpen } from './overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from './ModalOnFirstOpen.tsx';
 import { Spinner } from './Spinner.tsx';
 import './widgets.css';
 
@@ -27,14 +26,10 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
     document.addEventListener('ionBackButton', swallowBack);
     return () => document.removeEventListener('ionBackButton', swallowBack);
   }, [isOpen]);
-  const overlay = useOverlayOnFirstOpen(isOpen);
-  if (!overlay.built) return null;
-
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={isOpen}
       backdropDismiss={false}
       keyboardClose
       aria-label="Loading..."
@@ -53,6 +48,6 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
         {gapH24}
         <span style={AppTheme.subTitleLight}>Loading...</span>
       </div>
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }

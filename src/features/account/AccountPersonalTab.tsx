@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonDatetime } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { format, parseISO } from 'date-fns';
 import { useAtom, useAtomValue, useStore } from 'jotai';
@@ -11,7 +11,7 @@ import { CustomForm, type FormController, useCustomForm } from '../../global_wid
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { DefaultDropdownWidget } from '../../global_widget/DefaultDropdownWidget.tsx';
-import { useOverlayOnFirstOpen } from '../../global_widget/overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../../global_widget/ModalOnFirstOpen.tsx';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
@@ -153,14 +153,10 @@ function BirthdayPicker({
   const today = useRef(new Date());
   if (open) today.current = new Date();
   const current = birthdayDate(form.getValue('date_of_birth') ?? '') ?? today.current;
-  const overlay = useOverlayOnFirstOpen(open);
-  if (!overlay.built) return null;
-
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-date-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={open}
       onDidDismiss={onClose}
       aria-label="Pilih tanggal lahir"
     >
@@ -189,6 +185,6 @@ function BirthdayPicker({
         }}
         onIonCancel={onClose}
       />
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }

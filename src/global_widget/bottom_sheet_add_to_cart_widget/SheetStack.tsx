@@ -1,6 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { useOverlayOnFirstOpen } from '../overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../ModalOnFirstOpen.tsx';
 import { Spinner } from '../Spinner.tsx';
 import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData.ts';
 import { BottomSheetAddToCartWidget } from './BottomSheetAddToCartWidget.tsx';
@@ -166,12 +165,9 @@ function SheetSlot({
   store: SheetStackStore;
 }) {
   const blocking = kind === 'waiting';
-  const overlay = useOverlayOnFirstOpen(slot?.open === true);
-  if (!overlay.built) return null;
   return (
-    <IonModal
-      ref={overlay.ref}
-      isOpen={overlay.isOpen}
+    <ModalOnFirstOpen
+      isOpen={slot?.open === true}
       className={`tk-sheet${kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
       aria-label={SHEET_NAMES[kind]}
       // The waiting sheet can be closed only by the screen that opened it: no tap outside, no
@@ -185,7 +181,7 @@ function SheetSlot({
       }}
     >
       {slot && <SheetBody key={slot.id} slot={slot} store={store} />}
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { settings } from '../../config/settings.ts';
 import { asset } from '../../constants/assets.ts';
 import { gapH16, gapH20, gapH32 } from '../../constants/gaps.tsx';
@@ -6,7 +6,7 @@ import { openExternal } from '../../platform/externalApp.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
 import './UpdateAppDialog.css';
-import { useOverlayOnFirstOpen } from '../overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../ModalOnFirstOpen.tsx';
 
 const updatePicture = asset('assets/images/update_apps.webp');
 
@@ -33,13 +33,10 @@ export function UpdateAppDialog({
   onDismiss: () => void;
 }) {
   const address = storePageAddress(storeAddress);
-  const overlay = useOverlayOnFirstOpen(isOpen);
-  if (!overlay.built) return null;
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-update-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={isOpen}
       onDidDismiss={onDismiss}
       aria-label="Update Versi"
     >
@@ -59,6 +56,6 @@ export function UpdateAppDialog({
         </IonButton>
         {gapH16}
       </div>
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
@@ -16,7 +16,7 @@ import { h, w } from '../../../theme/units.ts';
 import { Rules } from '../../../utils/validators.ts';
 import { AccountProvider } from '../AccountScreenProviders.ts';
 import '../account.css';
-import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 
 const illustration = asset('assets/svg/delete_account.svg');
 /** How long the deletion's message stays before the app signs out. */
@@ -51,14 +51,10 @@ export function CustomDialogBox({
     onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
   });
   const busy = deletion.isPending || signingOut;
-  const overlay = useOverlayOnFirstOpen(isOpen);
-  if (!overlay.built) return null;
-
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-delete-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={isOpen}
       onDidDismiss={onDismiss}
       canDismiss={!busy}
       aria-label="Hapus Akun"
@@ -73,7 +69,7 @@ export function CustomDialogBox({
           }}
         />
       )}
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }
 

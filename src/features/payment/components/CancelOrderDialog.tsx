@@ -1,6 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { gapH12, gapH20, gapW12 } from '../../../constants/gaps.tsx';
-import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { sp, w } from '../../../theme/units.ts';
 
@@ -19,13 +19,10 @@ export function CancelOrderDialog({
   onConfirm: () => void;
   onClose: () => void;
 }) {
-  const overlay = useOverlayOnFirstOpen(isOpen);
-  if (!overlay.built) return null;
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={isOpen}
       backdropDismiss={!busy}
       onDidDismiss={onClose}
       aria-label="Batalkan Pesanan?"
@@ -53,6 +50,6 @@ export function CancelOrderDialog({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { close } from 'ionicons/icons';
 import { asset } from '../../../constants/assets.ts';
@@ -11,7 +11,7 @@ import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { RegisterProviders } from '../RegisterProviders.ts';
 import './TermsDialogWidget.css';
-import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 
 const editPen = asset('assets/images/edit_pen.webp');
 
@@ -25,18 +25,15 @@ export function TermsDialogWidget({
   onClose: () => void;
   onAccept: () => void;
 }) {
-  const overlay = useOverlayOnFirstOpen(isOpen);
-  if (!overlay.built) return null;
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-terms-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={isOpen}
       onDidDismiss={onClose}
       aria-label="Syarat & Ketentuan"
     >
       {isOpen && <TermsContent onClose={onClose} onAccept={onAccept} />}
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }
 

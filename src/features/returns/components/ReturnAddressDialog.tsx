@@ -1,6 +1,6 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { gapH20, gapW12 } from '../../../constants/gaps.tsx';
-import { useOverlayOnFirstOpen } from '../../../global_widget/overlayOnFirstOpen.ts';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 import { overrideNavigationText } from '../../../global_widget/overrideNavigationText.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { w } from '../../../theme/units.ts';
@@ -19,13 +19,10 @@ export function ReturnAddressDialog({
   onClose: () => void;
 }) {
   const label = overrideNavigationText(message ?? '');
-  const overlay = useOverlayOnFirstOpen(message !== null);
-  if (!overlay.built) return null;
   return (
-    <IonModal
-      ref={overlay.ref}
+    <ModalOnFirstOpen
       className="tk-dialog"
-      isOpen={overlay.isOpen}
+      isOpen={message !== null}
       onDidDismiss={onClose}
       aria-label={message ?? ''}
     >
@@ -46,6 +43,6 @@ export function ReturnAddressDialog({
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </ModalOnFirstOpen>
   );
 }
