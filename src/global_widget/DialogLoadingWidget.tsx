@@ -26,6 +26,7 @@ export function DialogLoadingWidget({ isOpen }: { isOpen: boolean }) {
     document.addEventListener('ionBackButton', swallowBack);
     return () => document.removeEventListener('ionBackButton', swallowBack);
   }, [isOpen]);
+
   return (
     <ModalOnFirstOpen
       className="tk-dialog"

@@ -5,8 +5,8 @@ import { gapH16, gapH20, gapH32 } from '../../constants/gaps.tsx';
 import { openExternal } from '../../platform/externalApp.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import './UpdateAppDialog.css';
 import { ModalOnFirstOpen } from '../ModalOnFirstOpen.tsx';
+import './UpdateAppDialog.css';
 
 const updatePicture = asset('assets/images/update_apps.webp');
 

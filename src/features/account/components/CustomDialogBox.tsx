@@ -8,6 +8,7 @@ import { gapH8, gapH12, gapH16, gapW8 } from '../../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../../global_widget/CustomTextField.tsx';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 import { Spinner } from '../../../global_widget/Spinner.tsx';
 import { useLogout } from '../../../session/logout.ts';
 import { failureText } from '../../../state/failure.ts';
@@ -16,7 +17,6 @@ import { h, w } from '../../../theme/units.ts';
 import { Rules } from '../../../utils/validators.ts';
 import { AccountProvider } from '../AccountScreenProviders.ts';
 import '../account.css';
-import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 
 const illustration = asset('assets/svg/delete_account.svg');
 /** How long the deletion's message stays before the app signs out. */
@@ -51,6 +51,7 @@ export function CustomDialogBox({
     onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
   });
   const busy = deletion.isPending || signingOut;
+
   return (
     <ModalOnFirstOpen
       className="tk-delete-dialog"

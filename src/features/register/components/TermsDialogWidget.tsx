@@ -5,13 +5,13 @@ import { asset } from '../../../constants/assets.ts';
 import { AppColors } from '../../../constants/colors.ts';
 import { gapH16, gapH32 } from '../../../constants/gaps.tsx';
 import { HtmlContent } from '../../../global_widget/HtmlContent.tsx';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 import { Spinner } from '../../../global_widget/Spinner.tsx';
 import { asyncValueOf } from '../../../state/AsyncValue.ts';
 import { AppTheme } from '../../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../../theme/units.ts';
 import { RegisterProviders } from '../RegisterProviders.ts';
 import './TermsDialogWidget.css';
-import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
 
 const editPen = asset('assets/images/edit_pen.webp');
 
