@@ -20,6 +20,9 @@ async function renderOnboarding() {
     </IonReactMemoryRouter>,
   );
   const track = screen.getByTestId('page-view-track').element() as HTMLElement;
+  // The carousel is set up once the first page has been painted; until then a drag or a button
+  // does nothing. Its first act is to place the track.
+  await expect.poll(() => track.style.transform).not.toBe('');
   /** The transitions the track runs from now on, as their duration and curve. */
   const timedSlides: string[] = [];
   track.addEventListener('transitionrun', (event) => {
