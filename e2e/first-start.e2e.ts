@@ -54,4 +54,33 @@ test.describe('first start', () => {
     await expect(logo).toBeVisible();
     release();
   });
+
+  test.describe('on a screen larger than the design', () => {
+    test.use({ viewport: { width: 412, height: 823 } });
+
+    test("the logo stays where the page's own logo showed it when the app takes over", async ({ page }) => {
+      await page.addInitScript(() => {
+        const shifts: number[] = [];
+        Object.assign(window, { layoutShifts: shifts });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const release = await holdVersionRequest(page);
+      await page.goto('/');
+      await expect(page.getByText(version, { exact: true })).toBeVisible();
+      await expect(page.getByLabel('Memuat')).toBeVisible();
+      // Two frames, so that a shift of the last one is counted.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+
+      const shifted = await page.evaluate(() =>
+        (window as unknown as { layoutShifts: number[] }).layoutShifts.reduce((sum, value) => sum + value, 0),
+      );
+      // The version name's line filling in moves the indicator's column a hair; the logo must not move.
+      expect(shifted).toBeLessThan(0.005);
+      release();
+    });
+  });
 });

@@ -20,13 +20,21 @@ import './app.css';
 
 setupIonicReact({ mode: 'md', animated: true });
 
+/** The column's width limit, as the app's stylesheet sets it. */
+const COLUMN_MAX_WIDTH = 480;
+
 /** Keeps the design-unit ratios in step with the app's column, not the window. */
 function useDesignScaling() {
   useLayoutEffect(() => {
     const element = document.querySelector<HTMLElement>('ion-app.app-column');
     if (!element) return;
     const apply = () => {
-      const { dw, dh, dr } = designRatios(element.clientWidth || 360, element.clientHeight || 640);
+      // Until Ionic has set the column up it has no size; it will fill the window up to its limit.
+      const page = document.documentElement;
+      const { dw, dh, dr } = designRatios(
+        element.clientWidth || Math.min(page.clientWidth, COLUMN_MAX_WIDTH),
+        element.clientHeight || page.clientHeight,
+      );
       const style = document.documentElement.style;
       // Each write restyles the whole page, so only a changed ratio is written.
       for (const [name, value] of [
