@@ -1,7 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { useStore } from 'jotai';
-import { type ComponentType, useEffect } from 'react';
-import { Route } from 'react-router-dom';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Route, useLocation } from 'react-router-dom';
 import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
@@ -227,8 +227,22 @@ const pages: [string, Screen][] = [
   // Feature screens: one line each, in the order of the registry.
 ];
 
+/**
+ * The run's first splash screen stands alone, and the outlet is built only once it has sent the
+ * user on, straight onto that page: building the splash screen as a routed page and then moving
+ * off it cost the first screen two of its longest tasks. Later splash screens (a closed deep link,
+ * a sign-out) are routed pages, as the outlet stays once built.
+ */
+function useOutletNeeded(): boolean {
+  const { pathname } = useLocation();
+  const [needed, setNeeded] = useState(pathname !== routes.splash.path);
+  if (!needed && pathname !== routes.splash.path) setNeeded(true);
+  return needed;
+}
+
 export function AppRoutes() {
   useNextScreenEarly();
+  if (!useOutletNeeded()) return <SplashScreen standalone />;
   return (
     <IonRouterOutlet animated>
       {pages.map(([path, Component]) => (

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { Assets } from '../../constants/assets.ts';
 import { gapH16, gapH32 } from '../../constants/gaps.tsx';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
@@ -30,8 +30,10 @@ const UpdateAppDialog = lazy(() =>
 /**
  * The first page of every run: asks the backend for its version record and sends the user on to
  * the update dialog, the maintenance or closed-hours page, the onboarding, the login or the shell.
+ * The run's first one is `standalone`, shown before the router's outlet exists: it is a plain page,
+ * without a routed page's frame.
  */
-export function SplashScreen() {
+export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
   const client = useQueryClient();
   const version = useQuery(sessionQueries.version());
   const prefs = useAtomValue(preferencesAtom).service;
@@ -111,9 +113,11 @@ export function SplashScreen() {
 
   const status = asyncValueOf(version);
 
+  const Page = standalone ? StandalonePage : IonPage;
+  const Content = standalone ? StandaloneContent : IonContent;
   return (
-    <IonPage>
-      <IonContent scrollY={false}>
+    <Page>
+      <Content scrollY={false}>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'center' }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img
@@ -143,7 +147,7 @@ export function SplashScreen() {
             {gapH16}
           </div>
         </div>
-      </IonContent>
+      </Content>
       {updateRecord !== null && (
         <Suspense fallback={null}>
           <UpdateAppDialog
@@ -153,6 +157,14 @@ export function SplashScreen() {
           />
         </Suspense>
       )}
-    </IonPage>
+    </Page>
   );
+}
+
+function StandalonePage({ children }: { children: ReactNode }) {
+  return <div className="ion-page">{children}</div>;
+}
+
+function StandaloneContent({ children }: { children: ReactNode; scrollY: false }) {
+  return <div style={{ height: '100%', overflow: 'hidden' }}>{children}</div>;
 }
