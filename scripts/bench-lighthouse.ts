@@ -109,43 +109,54 @@ async function main(): Promise<void> {
     await signInPage.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });
     await context.close();
 
-    const browser = await puppeteer.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      userDataDir: profile,
-      env,
-      args: [...chromiumLaunchOptions().args, '--no-sandbox', '--lang=id-ID'],
-      defaultViewport: null,
-    });
-    try {
+    // Each phase has a browser of its own: the first starts' closed contexts left this Chromium
+    // unable to open the home runs' pages ("Session with given id not found").
+    const launch = () =>
+      puppeteer.launch({
+        executablePath: chromiumPath(),
+        headless: true,
+        userDataDir: profile,
+        env,
+        args: [...chromiumLaunchOptions().args, '--no-sandbox', '--lang=id-ID'],
+        defaultViewport: null,
+      });
+    if (ONLY !== 'home') {
       const first: Audit[] = [];
-      for (let run = 0; run < (ONLY === 'home' ? 0 : RUNS); run += 1) {
-        // Lighthouse clears the origin's storage first, so each run is a first start.
-        const origin = await browser.createBrowserContext();
-        const page = await origin.newPage();
-        if (clock) await page.evaluateOnNewDocument(clock);
-        first.push(await audit(page, `${backend.url}/`, false));
-        await origin.close();
+      const browser = await launch();
+      try {
+        for (let run = 0; run < RUNS; run += 1) {
+          // Lighthouse clears the origin's storage first, so each run is a first start.
+          const origin = await browser.createBrowserContext();
+          const page = await origin.newPage();
+          if (clock) await page.evaluateOnNewDocument(clock);
+          first.push(await audit(page, `${backend.url}/`, false));
+          await origin.close();
+        }
+      } finally {
+        await browser.close();
       }
-      if (first.length > 0)
-        print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
+      print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
+    }
 
+    if (ONLY !== 'first') {
       const home: Audit[] = [];
-      for (let run = 0; run < (ONLY === 'first' ? 0 : RUNS); run += 1) {
-        const page = await newPage(browser, [clock]);
-        const cdp = await page.createCDPSession();
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.send('Storage.clearDataForOrigin', {
-          origin: backend.url,
-          storageTypes: 'cache_storage,service_workers',
-        });
-        home.push(await audit(page, `${backend.url}/`, true));
-        await page.close();
+      const browser = await launch();
+      try {
+        for (let run = 0; run < RUNS; run += 1) {
+          const page = await newPage(browser, [clock]);
+          const cdp = await page.createCDPSession();
+          await cdp.send('Network.clearBrowserCache');
+          await cdp.send('Storage.clearDataForOrigin', {
+            origin: backend.url,
+            storageTypes: 'cache_storage,service_workers',
+          });
+          home.push(await audit(page, `${backend.url}/`, true));
+          await page.close();
+        }
+      } finally {
+        await browser.close();
       }
-      if (home.length > 0)
-        print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
-    } finally {
-      await browser.close();
+      print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
     }
   } finally {
     await backend.close();
