@@ -20,10 +20,17 @@ function RouterHandle() {
   return null;
 }
 
-/** What the page held after each change: the splash screen's indicator, the outlet, and both. */
+/**
+ * What the page held after each change (the splash screen's indicator, the outlet, and both), and
+ * how many pages the outlet was given.
+ */
 function watchPage() {
   const seen: { splash: boolean; outlet: boolean; routedSplash: boolean }[] = [];
-  const observer = new MutationObserver(() => {
+  let outletPages = 0;
+  const observer = new MutationObserver((records) => {
+    for (const record of records)
+      if (record.target instanceof Element && record.target.localName === 'ion-router-outlet')
+        outletPages += [...record.addedNodes].filter((node) => node instanceof HTMLElement).length;
     seen.push({
       splash: document.querySelector('[aria-label="Memuat"]') !== null,
       outlet: document.querySelector('ion-router-outlet') !== null,
@@ -31,7 +38,7 @@ function watchPage() {
     });
   });
   observer.observe(document.body, { childList: true, subtree: true });
-  return { seen, stop: () => observer.disconnect() };
+  return { seen, outletPages: () => outletPages, stop: () => observer.disconnect() };
 }
 
 describe('AppRoutes', () => {
@@ -64,6 +71,7 @@ describe('AppRoutes', () => {
     expect(first.seen.some((state) => state.splash && !state.outlet)).toBe(true);
     // The splash screen was never a page of the outlet, so nothing of it lies under the onboarding.
     expect(first.seen.some((state) => state.splash && state.outlet)).toBe(false);
+    expect(first.outletPages()).toBe(1);
     expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
 
     // Closing a page that has nothing below it starts over at the splash screen: a routed page now,

@@ -1,7 +1,7 @@
-import { IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useStore } from 'jotai';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
 import { routes } from '../navigation/routes.ts';
@@ -234,7 +234,9 @@ const pages: [string, Screen][] = [
  * a sign-out) are routed pages, as the outlet stays once built.
  */
 function useOutletNeeded(): boolean {
-  const { pathname } = useLocation();
+  // The router's own record of the page, which the outlet follows; the location reaches this
+  // component a render earlier, and the outlet built then would build a routed splash screen.
+  const { pathname } = useIonRouter().routeInfo;
   const [needed, setNeeded] = useState(pathname !== routes.splash.path);
   if (!needed && pathname !== routes.splash.path) setNeeded(true);
   return needed;
