@@ -28,7 +28,10 @@ async function start(): Promise<void> {
   await push.setUpPush();
 }
 
-start().catch((error: unknown) => {
-  console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-  console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-});
+// In a task of its own: the evaluation of the app's code and its start are not one long task.
+setTimeout(() => {
+  start().catch((error: unknown) => {
+    console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+  });
+}, 0);
