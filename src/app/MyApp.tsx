@@ -35,7 +35,7 @@ function useDesignScaling() {
         element.clientWidth || Math.min(page.clientWidth, COLUMN_MAX_WIDTH),
         element.clientHeight || page.clientHeight,
       );
-      const style = document.documentElement.style;
+      const style = page.style;
       // Each write restyles the whole page, so only a changed ratio is written.
       for (const [name, value] of [
         ['--dw', String(dw)],
