@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, waitForTransitions } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import {
   cartLine,
   countPlacements,
@@ -107,12 +108,12 @@ test.describe('message bars belong to their page', () => {
     expect(await snackbar(page, NO_METHOD).count()).toBe(0);
   });
 
-  test('a bar floats above the summary\'s "Konfirmasi"', async ({ page }) => {
+  test('the bar for a missing method leaves the method tiles and "Konfirmasi" in sight', async ({ page }) => {
     await openSummary(page);
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
-    const bar = await snackbar(page, NO_METHOD).boundingBox();
-    const confirm = await page.getByRole('button', { name: 'Konfirmasi' }).boundingBox();
-    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(confirm?.y ?? 0);
+    await expectVisibleInViewport(snackbar(page, NO_METHOD), {
+      notCovering: [tiles(page), page.getByRole('button', { name: 'Konfirmasi' })],
+    });
   });
 });
 
@@ -147,11 +148,20 @@ test.describe('checkout failures', () => {
     await dev.fault('/checkout/process', {
       status: 503,
       body: { result: false, msg: 'Layanan pembayaran sedang gangguan', data: null },
+      delayMs: 1000,
     });
     await page.getByRole('button', { name: 'Cash on Delivery' }).click();
     await page.getByRole('button', { name: 'Konfirmasi' }).click();
 
+    // Neither the wait for the answer nor its refusal stands under a title that claims success.
+    const neutralTitle = page.locator('ion-title').filter({ hasText: /^Transaksi$/, visible: true });
+    const successTitle = page.locator('ion-title', { hasText: 'Transaksi Berhasil' });
+    await expect(page.getByRole('progressbar', { name: 'Memuat' })).toBeVisible();
+    await expect(neutralTitle).toBeVisible();
+    await expect(successTitle).toBeHidden();
     await expect(page.getByText('Layanan pembayaran sedang gangguan', { exact: true })).toBeVisible();
+    await expect(neutralTitle).toBeVisible();
+    await expect(successTitle).toBeHidden();
     await expect(page.getByText('Lakukan pembayaran ditempat ketika barang sudah diterima')).toBeHidden();
     expect(await shop.cart()).toEqual(held);
     await expectAccessible(page, 'payment, error view');

@@ -1,5 +1,6 @@
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import {
   addProductThroughSheet,
   cartLine,
@@ -165,16 +166,15 @@ test.describe('order paid cash on delivery', () => {
     });
     await page.getByRole('button', { name: 'Batal Order' }).click();
     await dialog.getByRole('button', { name: 'Ya' }).click();
-    await expect(snackbar(page, 'Pesanan sudah diproses')).toBeVisible();
+    await expectVisibleInViewport(snackbar(page, 'Pesanan sudah diproses'), {
+      notCovering: [dialog.getByRole('button')],
+    });
     await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: 'Ya' }).click();
-    await expect(snackbar(page, 'Pesanan berhasil dibatalkan')).toBeVisible();
     await expect(dialog).toBeHidden();
-    // The message floats above the page's last control.
-    const bar = await snackbar(page, 'Pesanan berhasil dibatalkan').boundingBox();
-    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
-    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
+    // The confirmation is on the screen the owner looks at, not far down the long page.
+    await expectVisibleInViewport(snackbar(page, 'Pesanan berhasil dibatalkan'));
     await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
     await expectAccessible(page, 'payment, cancelled');

@@ -1,6 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { cartLine, demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 import { waitForApiQuiet } from './startup.ts';
 
@@ -178,6 +179,31 @@ test.describe('returning damaged goods', () => {
     expect(submissions()).toBe(1);
   });
 
+  test('after a submission, going back shows the emptied return cart and its count', async ({
+    page,
+    baseURL,
+  }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    await shop.call('POST', '/return/add', {
+      product_id: '12',
+      reason: 'Produk cacat',
+      quantities: [{ uom_code: 'PC', qty: 3 }],
+    });
+    await openReturnList(page);
+    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    await button(page, 'Keranjang').click();
+    await expect(cartLine(page, PEANUTS)).toContainText('3 Pcs');
+    await button(page, 'Konfirmasi').click();
+    await expect(page.getByRole('heading', { name: 'Request Return Berhasil!' })).toBeVisible();
+
+    await headerBack(page, 'Transaksi Berhasil').click();
+    await expect(page.getByText('Belum ada produk di keranjang return', { exact: true })).toBeVisible();
+    await expect(cartLine(page, PEANUTS)).toHaveCount(0);
+    await headerBack(page, 'Keranjang').click();
+    await expect(page.getByRole('heading', { name: 'Mi Instan' })).toBeVisible();
+    await expect(page.getByTestId('cart-badge')).toBeHidden();
+  });
+
   test('a submitted return appears in the transaction list and opens its view', async ({ page, baseURL }) => {
     const shop = await demoShopApi(baseURL ?? '');
     await shop.call('POST', '/return/add', {
@@ -258,6 +284,8 @@ test.describe('return failures', () => {
     await expect(page.getByText('Belum ada produk di keranjang return', { exact: true })).toBeVisible();
     await button(page, 'Konfirmasi').click();
     await expect(page.getByText('Keranjang return masih kosong', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Transaksi Berhasil' })).toBeHidden();
+    await expect(page.locator('ion-title').filter({ hasText: /^Transaksi$/, visible: true })).toBeVisible();
     await contentBack(page).click();
     await expect(button(page, 'Konfirmasi')).toBeVisible();
   });
@@ -302,7 +330,10 @@ test.describe('return failures', () => {
     expect(answer.status()).toBe(422);
     const { msg } = (await answer.json()) as { msg: string };
     expect(msg).not.toBe('');
-    await expect(snackbar(page, msg)).toBeVisible();
+    // The bar leaves the quantities it speaks of in sight.
+    await expectVisibleInViewport(snackbar(page, msg), {
+      notCovering: [page.locator('.tk-unit-card').filter({ visible: true })],
+    });
     // The sheet stays open with what was entered, for a smaller quantity.
     await expect(quantity(page, 'Pcs')).toHaveValue('999');
     await expect(cartLine(page, NOODLES)).toBeHidden();

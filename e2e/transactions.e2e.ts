@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { type DevControls, expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 import { waitForApiQuiet } from './startup.ts';
 
@@ -228,13 +229,16 @@ test.describe('transaction lists and the order detail', () => {
 
     await page.getByRole('button', { name: 'Batal Order' }).click();
     await dialog.getByRole('button', { name: 'Ya' }).click();
-    await expect(snackbar(page, 'Pesanan berhasil dibatalkan')).toBeVisible();
+    await expectVisibleInViewport(snackbar(page, 'Pesanan berhasil dibatalkan'));
     await expect(page.getByRole('banner').filter({ hasText: 'Transaksi Dibatalkan' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pesanan Dibatalkan,' })).toBeVisible();
 
-    // Back on the tab the list is as it was loaded; loaded again it shows the cancelled order.
+    // Back on the tab the list shows the order as it is now, without switching lists first.
     await headerBack(page, 'Transaksi Dibatalkan').click();
     await expect(page).toHaveURL(/\/main/);
+    await expect(listTab(page, 'ongoing')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page, 'ongoing').first()).toBeVisible();
+    await expect(card(page, 'ongoing', orderNo)).toHaveCount(0);
     await showList(page, 'done');
     const cancelled = cards(page, 'done').first();
     await expect(cancelled).toContainText(orderNo);
@@ -334,6 +338,9 @@ test.describe('transaction lists and the order detail', () => {
     await expect(snackbar(page, 'Produk pesanan berhasil ditambahkan ke keranjang')).toBeVisible();
     const lines = page.getByRole('article');
     await expect(lines).toHaveCount(tracking.list.length);
+    await expectVisibleInViewport(snackbar(page, 'Produk pesanan berhasil ditambahkan ke keranjang'), {
+      notCovering: [page.getByRole('button', { name: 'Beli', exact: true })],
+    });
     for (const product of tracking.list)
       await expect(page.getByRole('article', { name: product.cart_name })).toBeVisible();
     const held = await shop.cart();

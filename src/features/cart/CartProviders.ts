@@ -4,12 +4,13 @@ import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
+import { sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { CART_REREAD_DELAY_MS } from '../order/index.ts';
 
 export const cartKeys = {
   /** The cart's lines; not a prefix of the count's key, which is refreshed on its own. */
-  cart: ['cart', 'lines'] as const,
+  cart: sharedKeys.cart,
   cartDetail: ['cart', 'detail'] as const,
   deleteCart: ['cart', 'delete'] as const,
   addToCart: ['cart', 'edit'] as const,

@@ -40,6 +40,7 @@ export function CartDetailScreen() {
   const [openings, setOpenings] = useState(0);
   const leaving = useRef(false);
   const confirmRef = useRef<HTMLIonButtonElement>(null);
+  const tilesRef = useRef<HTMLDivElement>(null);
   // Message bars float above "Konfirmasi".
   useSnackbarClearance(confirmRef);
 
@@ -54,7 +55,7 @@ export function CartDetailScreen() {
 
   const confirm = (data: Checkout | undefined) => {
     if (selected === PaymentMethod.none) {
-      CustomSnackbar.show(CustomSnackbarMode.error, NO_METHOD_MESSAGE);
+      CustomSnackbar.show(CustomSnackbarMode.error, NO_METHOD_MESSAGE, tilesRef.current);
       return;
     }
     // A second tap while the page goes must not open a second payment screen.
@@ -104,7 +105,9 @@ export function CartDetailScreen() {
         {gapH24}
         <h2 style={{ ...AppTheme.toolbarTextLight, margin: 0 }}>Pilih Metode Pembayaran</h2>
         {gapH8}
-        <CartDetailPaymentChoiceComponent methods={data?.payment_method} onSelect={choose} />
+        <div ref={tilesRef}>
+          <CartDetailPaymentChoiceComponent methods={data?.payment_method} onSelect={choose} />
+        </div>
         {gapH24}
         <IonButton ref={confirmRef} expand="block" style={{ margin: 0 }} onClick={() => confirm(data)}>
           Konfirmasi

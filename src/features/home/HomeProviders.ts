@@ -2,6 +2,7 @@ import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { notificationApi } from '../../data/services/api_service/notificationApi.ts';
+import { reread } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { RepeatOrderNotifier } from './RepeatOrderNotifier.ts';
 
@@ -19,7 +20,13 @@ export const HomeProviders = {
   /** The banner the carousel's dots mark; outlives the home page. */
   currentIndex: atom(0),
   repeatOrder: () =>
-    mutationOptions({ mutationKey: homeKeys.repeatOrder(), mutationFn: RepeatOrderNotifier.getRepeatOrder }),
+    mutationOptions({
+      mutationKey: homeKeys.repeatOrder(),
+      mutationFn: RepeatOrderNotifier.getRepeatOrder,
+      onSuccess: (_answer, _sent, _result, { client }) => {
+        void reread.cart(client);
+      },
+    }),
   /** One banner's detail page; kept after a successful fetch. */
   banner: (id: string) => opQuery(homeKeys.banner(id), catalogueApi.getBannerDetail, id),
   /** Registers a push token with the backend. It takes no abort signal, so it is never cancelled. */

@@ -3,6 +3,7 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { PaymentStatusDetail } from '../../data/models/PaymentStatusDetail.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { transactionApi } from '../../data/services/api_service/transactionApi.ts';
+import { reread } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 
 export type PaymentStatus = BaseResponse<PaymentStatusDetail>;
@@ -66,19 +67,32 @@ function oncePerOpening(queryKey: readonly unknown[], send: (client: QueryClient
 export const PaymentProvider = {
   /** Places the order of the checkout summary with the chosen method. */
   paymentCheckout: (key: ScreenKey) =>
-    oncePerOpening(paymentKeys.checkout(key), (client) =>
-      apiOf(client).call(cartApi.checkoutProcess, key.orderNo, key.paymentId),
-    ),
+    oncePerOpening(paymentKeys.checkout(key), async (client) => {
+      const placed = await apiOf(client).call(cartApi.checkoutProcess, key.orderNo, key.paymentId);
+      // The cart became the order.
+      void reread.cart(client);
+      void reread.orders(client);
+      return placed;
+    }),
   /** Reads an existing order's payment state; dropped, and its request aborted, once no screen shows it. */
   paymentDetail: (orderNo: string) =>
     opQuery(paymentKeys.detail(orderNo), cartApi.getPaymentStatusDetail, orderNo),
   /** Submits the shop's return cart as a whole. */
   returnCartStatus: (key: ScreenKey) =>
-    oncePerOpening(paymentKeys.returnCart(key), (client) => apiOf(client).call(cartApi.processReturnCart)),
+    oncePerOpening(paymentKeys.returnCart(key), async (client) => {
+      const submitted = await apiOf(client).call(cartApi.processReturnCart);
+      // The return cart became a return, listed among the transactions.
+      void reread.returnCart(client);
+      void reread.orders(client);
+      return submitted;
+    }),
   cancelTransaction: () =>
     mutationOptions({
       mutationKey: paymentKeys.cancel,
       mutationFn: (orderNo: string, { client }) =>
         apiOf(client).call(transactionApi.cancelTransaction, orderNo),
+      onSuccess: (_answer, _sent, _result, { client }) => {
+        void reread.orders(client);
+      },
     }),
 };

@@ -103,6 +103,15 @@ function useSystemBack(handler: () => void) {
   }, [active]);
 }
 
+/**
+ * The outcome in the title only over the outcome itself: while the order or return is being read,
+ * placed or submitted, or when that failed, the title names the transaction without a verdict.
+ */
+function paymentTitle(cancelled: boolean, state: 'loading' | 'error' | 'data'): string {
+  if (state !== 'data') return 'Transaksi';
+  return cancelled ? 'Transaksi Dibatalkan' : 'Transaksi Berhasil';
+}
+
 const rowButton: CSSProperties = { flex: 1, margin: 0, fontSize: sp(13) };
 
 /** The outcome and payment state of one order, or of a submitted return. */
@@ -233,7 +242,7 @@ function PaymentScreenBody({
             </IonButton>
           </IonButtons>
           <IonTitle style={{ ...AppTheme.toolbarTextLight, textAlign: 'center' }}>
-            {args.cancelled ? 'Transaksi Dibatalkan' : 'Transaksi Berhasil'}
+            {paymentTitle(args.cancelled, state.kind)}
           </IonTitle>
           <IonButtons slot="end">
             <span style={{ width: w(48) }} />

@@ -1,5 +1,6 @@
 import { mutationOptions } from '@tanstack/react-query';
 import { returnApi } from '../../data/services/api_service/returnApi.ts';
+import { reread } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { returnKeys } from './ReturnProviders.ts';
 
@@ -20,5 +21,8 @@ export const ReturnCartProviders = {
     mutationOptions({
       mutationKey: returnKeys.delete,
       mutationFn: (returnId: string, { client }) => apiOf(client).call(returnApi.deleteReturnCart, returnId),
+      onSuccess: (_answer, _sent, _result, { client }) => {
+        void reread.returnCart(client);
+      },
     }),
 };

@@ -58,8 +58,6 @@ export function ReturnCartScreen() {
   });
   useSnackbarClearance(footerRef);
 
-  const reload = () => void cart.refetch();
-
   const edit = (returnId: string) => {
     if (stack.isOpen(waiting.current)) return;
     waiting.current = stack.openWaiting();
@@ -69,10 +67,8 @@ export function ReturnCartScreen() {
         waiting.current = null;
       },
       onSuccess: (answer) => {
-        const id = sheet.open(returnSheetOfLine(answer.data), () => {
-          sheet.close(id);
-          reload();
-        });
+        // The stored line's own success reads the cart again.
+        const id = sheet.open(returnSheetOfLine(answer.data), () => sheet.close(id));
       },
       onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
     });
@@ -81,10 +77,7 @@ export function ReturnCartScreen() {
   const remove = (returnId: string) => {
     if (deletion.isPending) return;
     deletion.mutate(returnId, {
-      onSuccess: (answer) => {
-        reload();
-        CustomSnackbar.show(CustomSnackbarMode.success, answer.msg ?? '');
-      },
+      onSuccess: (answer) => CustomSnackbar.show(CustomSnackbarMode.success, answer.msg ?? ''),
       onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
     });
   };

@@ -2,14 +2,15 @@ import { mutationOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import type { ReturnAddRequest } from '../../data/models/request/ReturnAddRequest.ts';
 import { returnApi } from '../../data/services/api_service/returnApi.ts';
+import { reread, sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 
 /** Query and mutation keys of the return screens; everything of the feature lies under `all`. */
 export const returnKeys = {
   all: ['returns'] as const,
   products: (keyword: string) => ['returns', 'products', keyword] as const,
-  cartCount: ['returns', 'cartCount'] as const,
-  cart: ['returns', 'cart'] as const,
+  cartCount: sharedKeys.returnCartCount,
+  cart: sharedKeys.returnCart,
   detail: (returnNo: string) => ['returns', 'detail', returnNo] as const,
   productDetail: ['returns', 'productDetail'] as const,
   add: ['returns', 'add'] as const,
@@ -40,5 +41,8 @@ export const ReturnProviders = {
       mutationKey: returnKeys.add,
       mutationFn: (request: ReturnAddRequest, { client }) =>
         apiOf(client).call(returnApi.addItemToReturn, request),
+      onSuccess: (_answer, _sent, _result, { client }) => {
+        void reread.returnCart(client);
+      },
     }),
 };

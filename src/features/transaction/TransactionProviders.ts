@@ -1,12 +1,12 @@
 import { type InfiniteData, infiniteQueryOptions, mutationOptions } from '@tanstack/react-query';
 import { isOrderEntry, type TransactionModel } from '../../data/models/TransactionModel.ts';
 import { type TransactionListType, transactionApi } from '../../data/services/api_service/transactionApi.ts';
-import { refreshCartCount } from '../../session/cartCount.ts';
+import { reread, sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 
 export const transactionKeys = {
   all: ['transaction'] as const,
-  lists: () => [...transactionKeys.all, 'list'] as const,
+  lists: () => sharedKeys.transactionLists,
   list: (type: TransactionListType) => [...transactionKeys.lists(), type] as const,
   details: () => [...transactionKeys.all, 'detail'] as const,
   detail: (orderNo: string) => [...transactionKeys.details(), orderNo] as const,
@@ -77,14 +77,14 @@ export const TransactionProviders = {
   detail: (orderNo: string) =>
     opQuery(transactionKeys.detail(orderNo), transactionApi.getTransactionTrackingDetail, orderNo),
 
-  /** Puts the products of one order into the cart again; the cart count follows. */
+  /** Puts the products of one order into the cart again; the cart and its count follow. */
   repeatOrder: () =>
     mutationOptions({
       mutationKey: transactionKeys.repeatOrder(),
       mutationFn: (orderNo: string, { client }) =>
         apiOf(client).call(transactionApi.transactionRepeatOrder, orderNo),
-      onSuccess: (_answer, _orderNo, _result, { client }) => {
-        void refreshCartCount(client);
+      onSuccess: (_answer, _sent, _result, { client }) => {
+        void reread.cart(client);
       },
     }),
 };

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { gapH8, gapH12, gapH16, gapH20 } from '../../constants/gaps.tsx';
 import type { ReturnReason } from '../../data/models/ReturnReason.ts';
 import type { ReturnAddRequest } from '../../data/models/request/ReturnAddRequest.ts';
@@ -26,6 +26,8 @@ export interface BottomSheetReturnCartWidgetProps {
   /** Receives the line to store; called only for a reason and at least one quantity. */
   onSubmit: (request: ReturnAddRequest) => void;
   onClose: () => void;
+  /** The quantity cards, which a message about the entered quantities must leave in sight. */
+  quantitiesRef?: Ref<HTMLDivElement>;
 }
 
 const TOAST_MS = 2500;
@@ -36,6 +38,7 @@ export function BottomSheetReturnCartWidget({
   adding,
   onSubmit,
   onClose,
+  quantitiesRef,
 }: BottomSheetReturnCartWidgetProps) {
   const [reason, setReason] = useState<ReturnReason | null>(() => initialReason(data));
   const [handlers, setHandlers] = useState(() => returnHandlersFor(data));
@@ -109,7 +112,7 @@ export function BottomSheetReturnCartWidget({
         {data.units.length === 0 ? (
           <p className="tk-return-sheet__note">{ReturnSheetMessages.noUnits}</p>
         ) : (
-          <div className="tk-add-sheet__units">
+          <div className="tk-add-sheet__units" ref={quantitiesRef}>
             {data.units.map((unit, index) => (
               <div className="tk-unit-card" key={unit.uom_code}>
                 <div className="tk-unit-card__name">{unit.uom_name}</div>

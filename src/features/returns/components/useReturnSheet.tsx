@@ -18,16 +18,20 @@ let nextSheetId = 1;
 /** One return sheet's content, with its own request for storing the line. */
 function ReturnSheetContent({ sheet, onClose }: { sheet: OpenSheet; onClose: () => void }) {
   const add = useMutation(ReturnProviders.returnAddProvider());
+  const quantities = useRef<HTMLDivElement>(null);
   return (
     <BottomSheetReturnCartWidget
       data={sheet.data}
+      quantitiesRef={quantities}
       adding={add.isPending}
       onClose={onClose}
       onSubmit={(request) => {
         if (add.isPending) return;
         add.mutate(request, {
           onSuccess: () => sheet.onSuccess(),
-          onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+          // The backend mostly refuses a quantity: the bar leaves the quantity cards in sight.
+          onError: (failure) =>
+            CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure), quantities.current),
         });
       }}
     />
