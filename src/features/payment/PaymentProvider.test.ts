@@ -246,3 +246,53 @@ describe('deleting a cart line', () => {
     expect(await deleteLine('404')).toEqual({ kind: 'error', error: 'Produk di keranjang tidak ditemukan' });
   });
 });
+
+describe('what reads afresh after a write of the payment screen', () => {
+  const shown = {
+    ongoing: ['transaction', 'list', 'ongoing'],
+    done: ['transaction', 'list', 'done'],
+    cart: ['cart', 'lines'],
+    cartCount: ['cart', 'count'],
+    returnCart: ['returns', 'cart'],
+    returnCount: ['returns', 'cartCount'],
+  } as const;
+  type Shown = keyof typeof shown;
+  // Each try is a new opening of the screen: an opening sends its placement once.
+  const opening = (instance: string) => ({ instance, orderNo: 'TK-1', paymentId: '1' });
+
+  it.each<[string, string, (instance: string) => Promise<unknown>, Shown[]]>([
+    [
+      'an order placed',
+      '/checkout/process',
+      (instance) => settle(PaymentProvider.paymentCheckout(opening(instance))),
+      ['ongoing', 'done', 'cart', 'cartCount'],
+    ],
+    [
+      'a return submitted',
+      '/return/process',
+      (instance) => settle(PaymentProvider.returnCartStatus(opening(instance))),
+      ['ongoing', 'done', 'returnCart', 'returnCount'],
+    ],
+    [
+      'an order cancelled',
+      '/transactions/detail/cancel',
+      () => new MutationObserver(client, PaymentProvider.cancelTransaction()).mutate('TK-1'),
+      ['ongoing', 'done'],
+    ],
+  ])('%s: the lists and counts that show it, and only after success', async (_, path, write, changed) => {
+    for (const key of Object.values(shown)) {
+      client.setQueryDefaults(key, { gcTime: Number.POSITIVE_INFINITY });
+      client.setQueryData(key, { held: true });
+    }
+    const invalidated = () =>
+      (Object.keys(shown) as Shown[]).filter((name) => client.getQueryState(shown[name])?.isInvalidated);
+
+    failures[path] = 'Ditolak';
+    await write('refused').catch(() => undefined);
+    expect(invalidated()).toEqual([]);
+
+    delete failures[path];
+    await write('accepted');
+    await vi.waitFor(() => expect(invalidated()).toEqual(changed));
+  });
+});

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setSettingsForTest } from '../../config/settings.ts';
 import type { TransactionModel } from '../../data/models/TransactionModel.ts';
 import { cartCountQuery } from '../../session/cartCount.ts';
+import { sharedKeys } from '../../session/rereads.ts';
 import { createSession, type Session } from '../../session/session.tsx';
 import { GENERIC_FAILURE } from '../../state/failure.ts';
 import { loadNextPage, TransactionProviders } from './TransactionProviders.ts';
@@ -205,11 +206,13 @@ describe('TransactionProviders.list', () => {
 });
 
 describe('TransactionProviders.repeatOrder', () => {
-  it('asks for the cart count again wherever it is shown', async () => {
+  it('asks for the cart count again wherever it is shown, and the cart when it is next shown', async () => {
     const count = new QueryObserver(session.queryClient, cartCountQuery());
     stop.push(count.subscribe(() => {}));
     await expect.poll(() => count.getCurrentResult().data).toBe(3);
     expect(countReads).toBe(1);
+    session.queryClient.setQueryDefaults(sharedKeys.cart, { gcTime: Number.POSITIVE_INFINITY });
+    session.queryClient.setQueryData(sharedKeys.cart, { held: true });
 
     const mutation = session.queryClient
       .getMutationCache()
@@ -217,5 +220,6 @@ describe('TransactionProviders.repeatOrder', () => {
     const answer = await mutation.execute('TK-20260101-00001');
     expect(answer.msg).toBe('Masuk keranjang');
     await expect.poll(() => countReads).toBe(2);
+    expect(session.queryClient.getQueryState(sharedKeys.cart)?.isInvalidated).toBe(true);
   });
 });
