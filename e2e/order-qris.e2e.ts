@@ -1,5 +1,6 @@
 import { expectAccessible } from './a11y.ts';
 import { clockShiftMs, expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 /** "hh : mm : ss" as seconds. */
@@ -70,10 +71,9 @@ test.describe('order paid with QRIS', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download QR Code' }).click();
     expect((await download).suggestedFilename()).toBe(`QRIS-${orderNo}.png`);
-    await expect(snackbar(page, 'QRIS berhasil disimpan')).toBeVisible();
-    // The message floats above the page's last control.
-    const message = await snackbar(page, 'QRIS berhasil disimpan').boundingBox();
-    const help = await page.getByRole('button', { name: 'Butuh Bantuan?' }).boundingBox();
-    expect((message?.y ?? 0) + (message?.height ?? 0)).toBeLessThanOrEqual(help?.y ?? 0);
+    // The message is on the screen, beside the code it speaks of.
+    await expectVisibleInViewport(snackbar(page, 'QRIS berhasil disimpan'), {
+      notCovering: [page.getByRole('button', { name: 'Download QR Code' })],
+    });
   });
 });

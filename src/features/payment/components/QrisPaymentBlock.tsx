@@ -55,9 +55,9 @@ export function QrisPaymentBlock({
   storeId: string;
   orderNo: string;
 }) {
-  const save = async () => {
+  const save = async (card: HTMLElement) => {
     const saved = await saveImageToGallery(qrisImg, `QRIS-${orderNo}`);
-    if (saved) CustomSnackbar.show(CustomSnackbarMode.success, 'QRIS berhasil disimpan');
+    if (saved) CustomSnackbar.show(CustomSnackbarMode.success, 'QRIS berhasil disimpan', card);
   };
 
   return (
@@ -78,7 +78,7 @@ export function QrisPaymentBlock({
       <button
         type="button"
         aria-label="Download QR Code"
-        onClick={() => void save()}
+        onClick={(event) => void save(event.currentTarget)}
         style={{
           display: 'flex',
           flexDirection: 'column',
