@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useLocation } from 'react-router-dom';
-import { barTop } from './snackbarPlacement.ts';
+import { barTop, type Span } from './snackbarPlacement.ts';
 import './widgets.css';
 
 export const CustomSnackbarMode = {
@@ -113,7 +113,7 @@ const measurers = new Set<() => void>();
 const RECHECK_MS = 200;
 
 /** The part of the window the app's column takes. */
-function visibleBand(host: Element): { top: number; bottom: number } {
+function visibleBand(host: Element): Span {
   const app = host.closest('ion-app') ?? document.querySelector('ion-app');
   const box = app?.getBoundingClientRect();
   return {
@@ -183,7 +183,7 @@ export function SnackbarHost() {
 }
 
 /** True when the element is on screen and nothing (a sheet, a dialog) lies over its middle. */
-function onTop(element: Element, band: { top: number; bottom: number }): boolean {
+function onTop(element: Element, band: Span): boolean {
   const box = element.getBoundingClientRect();
   if (box.height <= 0 || box.bottom <= band.top || box.top >= band.bottom) return false;
   const x = box.left + box.width / 2;
