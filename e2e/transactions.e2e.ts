@@ -335,12 +335,12 @@ test.describe('transaction lists and the order detail', () => {
     await expect(page.getByText('Loading...')).toBeVisible();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByText('Loading...')).toBeHidden();
-    await expect(snackbar(page, 'Produk pesanan berhasil ditambahkan ke keranjang')).toBeVisible();
-    const lines = page.getByRole('article');
-    await expect(lines).toHaveCount(tracking.list.length);
+    // Shown on the cart, above its total and "Beli".
     await expectVisibleInViewport(snackbar(page, 'Produk pesanan berhasil ditambahkan ke keranjang'), {
       notCovering: [page.getByRole('button', { name: 'Beli', exact: true })],
     });
+    const lines = page.getByRole('article');
+    await expect(lines).toHaveCount(tracking.list.length);
     for (const product of tracking.list)
       await expect(page.getByRole('article', { name: product.cart_name })).toBeVisible();
     const held = await shop.cart();
