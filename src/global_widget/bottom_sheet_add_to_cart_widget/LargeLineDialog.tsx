@@ -16,7 +16,12 @@ export function LargeLineDialog({
   onChange: () => void;
 }) {
   return (
-    <ModalOnFirstOpen className="tk-dialog" isOpen={question !== null} onDidDismiss={onChange}>
+    <ModalOnFirstOpen
+      className="tk-dialog"
+      isOpen={question !== null}
+      onDidDismiss={onChange}
+      aria-label="Konfirmasi jumlah"
+    >
       <div
         role="alertdialog"
         aria-label="Konfirmasi jumlah"
