@@ -9,6 +9,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
@@ -35,9 +36,12 @@ const CLOSES_TO = routes.navigation.href({ tab: '1' });
 export function TransactionDetailContent({
   tracking,
   onRepeatOrder,
+  share,
 }: {
   tracking: TransactionTrackingResponse;
   onRepeatOrder: (orderNo: string) => void;
+  /** The receipt's share button, under the totals. */
+  share?: ReactNode;
 }) {
   return (
     <div style={{ padding: `${h(16)} ${w(16)}` }}>
@@ -65,6 +69,12 @@ export function TransactionDetailContent({
         paymentMethodName={orDash(tracking.payment_method)}
         type={SummaryType.payment}
       />
+      {share && (
+        <>
+          {gapH16}
+          {share}
+        </>
+      )}
       {tracking.status_code === OrderStatusCode.finished && (
         <>
           {gapH24}
@@ -118,7 +128,14 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
   } else if (state.value?.data) {
-    body = <TransactionDetailContent tracking={state.value.data} onRepeatOrder={repeatOrder} />;
+    const order = state.value.data;
+    body = (
+      <TransactionDetailContent
+        tracking={order}
+        onRepeatOrder={repeatOrder}
+        share={<ShareReceiptButton orderNo={order.order_no} tracking={order} />}
+      />
+    );
   }
 
   return (
