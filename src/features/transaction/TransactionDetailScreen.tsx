@@ -28,6 +28,7 @@ import { DetailTransactionStatus } from './components/DetailTransactionStatus.ts
 import { TransactionProviders } from './TransactionProviders.ts';
 import { orDash } from './transactionView.ts';
 import './transaction.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 /** The transaction tab of the shell: where a detail opened without a page below it closes to. */
 const CLOSES_TO = routes.navigation.href({ tab: '1' });
@@ -140,7 +141,11 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
 
   return (
     <IonPage>
-      <PageHeaderWidget title="Detail Transaksi" defaultHref={CLOSES_TO} />
+      <PageHeaderWidget
+        title="Detail Transaksi"
+        defaultHref={CLOSES_TO}
+        below={<OfflineStamp queryKeys={[TransactionProviders.detail(orderNo).queryKey]} />}
+      />
       <IonContent>{body}</IonContent>
       <DialogLoadingWidget isOpen={repeat.isPending} />
     </IonPage>
