@@ -60,6 +60,9 @@ export default defineConfig({
       workbox: {
         // The shell and every screen's code and styles, so a screen opened offline still loads.
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+        // The receipt's PDF library is fetched when a receipt is shared, which needs the network
+        // anyway: no owner pays for it in data before then.
+        globIgnores: ['**/receipt-pdf-*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: '/index.html',
@@ -84,6 +87,13 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      output: {
+        // The PDF library's chunk gets a name the service worker can leave out of its precache.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]node_modules[\\/]pdf-lib[\\/]/.test(id))
+            ? 'assets/receipt-pdf-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         // Ionic's per-component modules only define custom elements, and its shared chunks are
         // imported for their exports (only the runtime is ever imported bare, and it is always

@@ -24,6 +24,8 @@ export interface Settings {
   mapTileUrl: string;
   qrisLogoUrl: string;
   tutorialSamplePictureUrl: string;
+  /** A cart line above this total, in rupiah, is confirmed once before it is sent. */
+  largeLineConfirmRupiah: number;
 }
 
 /** Accepted by the reference backend's geocoding stand-in in the development setup only. */
@@ -106,6 +108,7 @@ export function readSettings(env: Env, origin: string): Settings {
       'VITE_TUTORIAL_SAMPLE_PICTURE_URL',
       '/assets/images/tutorial_sample_product.png',
     ),
+    largeLineConfirmRupiah: wholeNumber(env, 'VITE_LARGE_LINE_CONFIRM_RUPIAH', 10_000_000),
   };
 }
 

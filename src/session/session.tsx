@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ApiService } from '../data/services/api_service/ApiService.ts';
 import type { Op } from '../data/services/api_service/op.ts';
 import type { SharedPreferencesService } from '../data/services/shared_pref_service/SharedPreferencesService.ts';
+import { offlineCopiesOf } from '../state/offlineCopies.ts';
 import { createQueryClient } from '../state/queryClient.ts';
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -35,6 +36,10 @@ export function createSession(prefs: SharedPreferencesService | null): Session {
   const api = new ApiService({ prefs, refreshPreferences: () => refreshPreferences({ store }) });
   const queryClient = createQueryClient();
   apis.set(queryClient, api);
+  // What a sign-in loaded stays readable offline only as long as that sign-in lasts.
+  store.sub(jwtTokenAtom, () => {
+    if (!store.get(jwtTokenAtom)) offlineCopiesOf(queryClient)?.forget();
+  });
   return { queryClient, store, api };
 }
 

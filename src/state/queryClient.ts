@@ -1,10 +1,13 @@
 import { notifyManager, type Query, QueryCache, QueryClient } from '@tanstack/react-query';
+import { attachOfflineCopies, OfflineCopies } from './offlineCopies.ts';
 
 declare module '@tanstack/react-query' {
   interface Register {
     queryMeta: {
       /** After its first success the query survives without watchers, until invalidated. */
       keepAlive?: boolean;
+      /** Its last good answer is shown, with its time, when a later read finds no connection. */
+      offline?: boolean;
     };
   }
 }
@@ -29,10 +32,12 @@ export function createQueryClient(): QueryClient {
       if (query.meta?.keepAlive) keepAlive(query);
     },
   });
-  return new QueryClient({
+  const copies = new OfflineCopies();
+  const client = new QueryClient({
     queryCache,
     defaultOptions: {
       queries: {
+        persister: copies.persister,
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -44,4 +49,6 @@ export function createQueryClient(): QueryClient {
       mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
+  attachOfflineCopies(client, copies);
+  return client;
 }

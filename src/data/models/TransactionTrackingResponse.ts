@@ -21,6 +21,8 @@ export const TransactionTrackingResponseSchema = z.object({
   expired_at: optional(field.text()),
   estimation: optional(field.text()),
   tutorial: optional(z.array(TutorialSchema)).transform((steps) => steps ?? []),
+  /** When the order was placed, formatted; the shared receipt shows it when the backend sends it. */
+  order_date: optional(field.text()),
 });
 export type TransactionTrackingResponse = z.output<typeof TransactionTrackingResponseSchema>;
 

@@ -12,6 +12,8 @@ import { AccountLoginTab } from './AccountLoginTab.tsx';
 import { AccountPersonalTab } from './AccountPersonalTab.tsx';
 import { ProfilePhotoWidget } from './components/ProfilePhotoWidget.tsx';
 import './account.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
+import { accountKeys } from './AccountScreenProviders.ts';
 
 const TABS = ['Data Diri', 'Data Login', 'Alamat Pengiriman'] as const;
 const LOGIN_TAB = 1;
@@ -35,6 +37,7 @@ export function AccountScreen() {
   return (
     <IonPage>
       <IonContent>
+        <OfflineStamp queryKeys={[accountKeys.personal, accountKeys.login]} />
         <HalfCircleLogoWidget height={140} showLogo={false}>
           <CircleBackButtonWidget onPressed={nav.back} />
           <div style={{ position: 'absolute', left: w(16), right: w(16), top: h(56) }}>

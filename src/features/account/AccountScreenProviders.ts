@@ -4,6 +4,7 @@ import type { Personal } from '../../data/models/Personal.ts';
 import type { AccountPersonalRequest, PhotoFile } from '../../data/models/request/AccountPersonalRequest.ts';
 import { accountApi } from '../../data/services/api_service/accountApi.ts';
 import { apiOf, type JotaiStore, opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 import { AccountValues } from './AccountValues.ts';
 
 export const accountKeys = {
@@ -49,7 +50,7 @@ export const AccountProvider = {
   getPersonal: (store: JotaiStore) =>
     queryOptions({
       queryKey: accountKeys.personal,
-      meta: { keepAlive: true },
+      meta: { keepAlive: true, offline: true },
       queryFn: async ({ client, signal }): Promise<BaseResponse<Personal>> => {
         await pause(PERSONAL_DELAY_MS, signal);
         const api = apiOf(client).using({ signal });
@@ -67,7 +68,7 @@ export const AccountProvider = {
     }),
 
   /** The current login telephone number; kept once it has been read. */
-  getPersonalLogin: () => opQuery(accountKeys.login, accountApi.getAccountLogin),
+  getPersonalLogin: () => readableOffline(opQuery(accountKeys.login, accountApi.getAccountLogin)),
 
   updatePersonal: () =>
     mutationOptions({

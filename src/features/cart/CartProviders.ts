@@ -6,6 +6,7 @@ import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
 import { sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 import { CART_REREAD_DELAY_MS } from '../order/index.ts';
 
 export const cartKeys = {
@@ -23,7 +24,7 @@ export function refreshCart(client: QueryClient): Promise<void> {
 
 export const CartProviders = {
   /** The shop's cart as the backend holds it; kept after its first answer. */
-  cart: () => opQuery(cartKeys.cart, cartApi.getCart),
+  cart: () => readableOffline(opQuery(cartKeys.cart, cartApi.getCart)),
   /** One cart line with what the add-to-cart sheet needs to edit it. */
   cartDetail: () =>
     mutationOptions({

@@ -13,6 +13,7 @@ import {
   useSnackbarClearance,
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
@@ -180,7 +181,11 @@ export function CartScreen() {
 
   return (
     <IonPage>
-      <PageHeaderWidget title="Keranjang" defaultHref={routes.navigation.href()} />
+      <PageHeaderWidget
+        title="Keranjang"
+        defaultHref={routes.navigation.href()}
+        below={<OfflineStamp queryKeys={[CartProviders.cart().queryKey]} />}
+      />
       <IonContent>{body}</IonContent>
       {footer}
       {sheets.element}

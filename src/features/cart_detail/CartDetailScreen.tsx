@@ -12,6 +12,7 @@ import {
   useSnackbarClearance,
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
@@ -119,7 +120,11 @@ export function CartDetailScreen() {
 
   return (
     <IonPage>
-      <PageHeaderWidget title="Keranjang" defaultHref={routes.cart.href()} />
+      <PageHeaderWidget
+        title="Keranjang"
+        defaultHref={routes.cart.href()}
+        below={<OfflineStamp queryKeys={[CartDetailProviders.checkoutCart().queryKey]} />}
+      />
       <IonContent>{body}</IonContent>
     </IonPage>
   );

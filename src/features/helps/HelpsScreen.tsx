@@ -14,6 +14,7 @@ import { h, sp, w } from '../../theme/units.ts';
 import { CustomDialogBox } from '../account/index.ts';
 import { HelpsProvider } from './HelpsProvider.ts';
 import './helps.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 /** The "Bantuan" tab: the frequently asked questions as panels that open and close. */
 export function HelpsScreen() {
@@ -26,6 +27,7 @@ export function HelpsScreen() {
         <h1 style={{ fontFamily: FONT_FAMILY, fontSize: sp(16), fontWeight: 700, margin: 0 }}>Tanya Jawab</h1>
       </header>
       <IonContent>
+        <OfflineStamp queryKeys={[HelpsProvider.helps().queryKey]} />
         {helps.kind === 'loading' && (
           <div className="tk-helps-centre">
             <Spinner label="Memuat" />

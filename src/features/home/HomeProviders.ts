@@ -4,6 +4,7 @@ import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { notificationApi } from '../../data/services/api_service/notificationApi.ts';
 import { reread } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 import { RepeatOrderNotifier } from './RepeatOrderNotifier.ts';
 
 export const homeKeys = {
@@ -16,7 +17,7 @@ export const homeKeys = {
 
 export const HomeProviders = {
   /** Everything the home page shows; kept after a successful fetch. */
-  dashboard: () => opQuery(homeKeys.dashboard(), catalogueApi.getDashboard),
+  dashboard: () => readableOffline(opQuery(homeKeys.dashboard(), catalogueApi.getDashboard)),
   /** The banner the carousel's dots mark; outlives the home page. */
   currentIndex: atom(0),
   repeatOrder: () =>

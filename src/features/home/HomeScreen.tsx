@@ -22,6 +22,7 @@ import { HomeTopComponent } from './components/HomeTopComponent.tsx';
 import { HOME_TUTORIAL_TEXTS, HomeTutorialComponent } from './components/HomeTutorialComponent.tsx';
 import { HomeProviders, homeKeys, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
 import './home.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 /** This device's push token; a missing token is the text "null". */
 async function deviceToken(): Promise<string | null> {
@@ -108,6 +109,7 @@ export function HomeScreen() {
         onMenu={onMenu}
       />
       <IonContent className="tk-home-content">
+        <OfflineStamp queryKeys={[HomeProviders.dashboard().queryKey]} />
         <PullToRefresh onRefresh={onPull} />
         {gapH32}
         <HomeTopComponent

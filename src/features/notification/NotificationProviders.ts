@@ -37,7 +37,7 @@ export const NotificationProviders = {
       initialPageParam: 1,
       getNextPageParam: (last: NotificationPage, _pages, lastPage: number) =>
         entriesOf(last).length > 0 ? lastPage + 1 : undefined,
-      meta: { keepAlive: true },
+      meta: { keepAlive: true, offline: true },
     }),
   /** One notification, read anew at each opening (reading it marks it read). */
   notificationDetail: (notifId: number | null) =>

@@ -25,6 +25,7 @@ import {
   refreshNotifications,
 } from './NotificationProviders.ts';
 import './notification.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 export const NO_NOTIFICATIONS = 'Tidak ada notifikasi';
 
@@ -130,7 +131,11 @@ export function NotificationScreen() {
 
   return (
     <IonPage>
-      <PageHeaderWidget title="Notifikasi" defaultHref={routes.navigation.href()} />
+      <PageHeaderWidget
+        title="Notifikasi"
+        defaultHref={routes.navigation.href()}
+        below={<OfflineStamp queryKeys={[NotificationProviders.notification().queryKey]} />}
+      />
       <IonContent className="tk-inbox" scrollEvents onIonScrollEnd={onScrollEnd}>
         <PullToRefresh onRefresh={onPull} />
         {body}

@@ -36,6 +36,7 @@ import { markProductListOpen, OrderProvider, orderKeys, setKeyword } from './Ord
 import { requestedTabIndex, shownCategories } from './productSections.ts';
 import { useOrderingFlow } from './useOrderingFlow.tsx';
 import './orderList.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 /** How long after the list is built from data it moves to the requested category. */
 export const JUMP_DELAY_MS = 1000;
@@ -157,6 +158,7 @@ export function OrderListScreen() {
               onSubmitted={(text) => setKeyword({ queryClient, store }, text)}
             />
           </div>
+          <OfflineStamp queryKeys={[OrderProvider.order(search).queryKey]} />
           {order.kind === 'loading' && (
             <div className="tk-order-list__scroll ion-content-scroll-host">
               <ShimmerLoadingPromoList />

@@ -2,6 +2,7 @@ import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { type JotaiStore, opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 import { addToCartMutation } from './AddToCartNotifier.ts';
 import { OrderDetailNotifier } from './OrderDetailNotifier.ts';
 
@@ -33,7 +34,7 @@ export const OrderProvider = {
   keywordProvider: atom((get) => get(productSearch).keyword),
   /** The whole catalogue for a search; kept after a successful fetch. */
   order: (search: ProductSearch) =>
-    opQuery(orderKeys.products(search), catalogueApi.getProducts, search.keyword),
+    readableOffline(opQuery(orderKeys.products(search), catalogueApi.getProducts, search.keyword)),
   orderDetail: () =>
     mutationOptions({ mutationKey: orderKeys.orderDetail(), mutationFn: OrderDetailNotifier.getProducts }),
   addToCart: () => addToCartMutation(orderKeys.addToCart()),

@@ -33,6 +33,7 @@ import {
   useSnackbarClearance,
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
+import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
@@ -386,6 +387,12 @@ function PaymentContent({
           </>
         )}
       </div>
+      {type !== SummaryType.cartReturn && data?.order_no && (
+        <>
+          {gapH12}
+          <ShareReceiptButton orderNo={data.order_no} />
+        </>
+      )}
       {gapH8}
       <div ref={helpRef} style={{ display: 'flex', justifyContent: 'center' }}>
         <IonButton fill="clear" onClick={onHelp} style={{ textDecoration: 'underline', fontSize: sp(14) }}>

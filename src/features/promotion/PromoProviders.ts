@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 
 export const promotionKeys = {
   all: ['promotion'] as const,
@@ -17,7 +18,7 @@ export const PromoProviders = {
   keywordProvider,
   /** The promotions for a keyword; kept after its first success. */
   getPromosProvider: (keyword: string) =>
-    opQuery(promotionKeys.list(keyword), catalogueApi.getPromos, keyword),
+    readableOffline(opQuery(promotionKeys.list(keyword), catalogueApi.getPromos, keyword)),
   /** One banner's detail; kept after its first success, and nothing refreshes it. */
   banner: (id: string) => opQuery(promotionKeys.banner(id), catalogueApi.getBannerDetail, id),
 };

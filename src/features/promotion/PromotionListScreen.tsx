@@ -20,6 +20,7 @@ import { TabbedSectionList, type TabbedSectionListHandle, useOrderingFlow } from
 import { PromoProviders, refreshPromotions, searchPromotions } from './PromoProviders.ts';
 import { promotionSections, sectionIndexOfPromotion } from './promotionSections.ts';
 import './promotion.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 export const NO_PROMOTIONS = 'Tidak ada promo';
 
@@ -49,7 +50,8 @@ export function PromotionPage() {
 function PromotionList({ promoId }: { promoId: string }) {
   const client = useQueryClient();
   const [keyword, setKeyword] = useAtom(PromoProviders.keywordProvider);
-  const promos = asyncValueOf(useQuery(PromoProviders.getPromosProvider(keyword)));
+  const promosQuery = PromoProviders.getPromosProvider(keyword);
+  const promos = asyncValueOf(useQuery(promosQuery));
   const flow = useOrderingFlow();
   const listRef = useRef<TabbedSectionListHandle>(null);
 
@@ -93,6 +95,7 @@ function PromotionList({ promoId }: { promoId: string }) {
   return (
     <>
       <IonContent scrollY={false} className="tk-promo-list">
+        <OfflineStamp queryKeys={[promosQuery.queryKey]} />
         <PullToRefresh key={area} onRefresh={onRefresh} />
         <div className="tk-promo-list__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>

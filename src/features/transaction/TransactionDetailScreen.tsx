@@ -9,6 +9,7 @@ import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSn
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
+import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
@@ -27,6 +28,7 @@ import { DetailTransactionStatus } from './components/DetailTransactionStatus.ts
 import { TransactionProviders } from './TransactionProviders.ts';
 import { orDash } from './transactionView.ts';
 import './transaction.css';
+import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 
 /** The transaction tab of the shell: where a detail opened without a page below it closes to. */
 const CLOSES_TO = routes.navigation.href({ tab: '1' });
@@ -35,9 +37,12 @@ const CLOSES_TO = routes.navigation.href({ tab: '1' });
 export function TransactionDetailContent({
   tracking,
   onRepeatOrder,
+  share,
 }: {
   tracking: TransactionTrackingResponse;
   onRepeatOrder: (orderNo: string) => void;
+  /** The receipt's share button, under the totals. */
+  share?: ReactNode;
 }) {
   return (
     <div style={{ padding: `${h(16)} ${w(16)}` }}>
@@ -65,6 +70,12 @@ export function TransactionDetailContent({
         paymentMethodName={orDash(tracking.payment_method)}
         type={SummaryType.payment}
       />
+      {share && (
+        <>
+          {gapH16}
+          {share}
+        </>
+      )}
       {tracking.status_code === OrderStatusCode.finished && (
         <>
           {gapH24}
@@ -118,12 +129,23 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
   } else if (state.value?.data) {
-    body = <TransactionDetailContent tracking={state.value.data} onRepeatOrder={repeatOrder} />;
+    const order = state.value.data;
+    body = (
+      <TransactionDetailContent
+        tracking={order}
+        onRepeatOrder={repeatOrder}
+        share={<ShareReceiptButton orderNo={order.order_no} tracking={order} />}
+      />
+    );
   }
 
   return (
     <IonPage>
-      <PageHeaderWidget title="Detail Transaksi" defaultHref={CLOSES_TO} />
+      <PageHeaderWidget
+        title="Detail Transaksi"
+        defaultHref={CLOSES_TO}
+        below={<OfflineStamp queryKeys={[TransactionProviders.detail(orderNo).queryKey]} />}
+      />
       <IonContent>{body}</IonContent>
       <DialogLoadingWidget isOpen={repeat.isPending} />
     </IonPage>

@@ -3,6 +3,7 @@ import { isOrderEntry, type TransactionModel } from '../../data/models/Transacti
 import { type TransactionListType, transactionApi } from '../../data/services/api_service/transactionApi.ts';
 import { reread, sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
+import { readableOffline } from '../../state/offlineCopies.ts';
 
 export const transactionKeys = {
   all: ['transaction'] as const,
@@ -71,11 +72,14 @@ export const TransactionProviders = {
       getNextPageParam: (last: TransactionPage, _pages, lastPage: number) =>
         last.length > 0 ? lastPage + 1 : lastPage,
       select: loadedTransactions,
+      meta: { offline: true },
     }),
 
   /** One order as the backend tracks it; read afresh at every opening of its screen. */
   detail: (orderNo: string) =>
-    opQuery(transactionKeys.detail(orderNo), transactionApi.getTransactionTrackingDetail, orderNo),
+    readableOffline(
+      opQuery(transactionKeys.detail(orderNo), transactionApi.getTransactionTrackingDetail, orderNo),
+    ),
 
   /** Puts the products of one order into the cart again; the cart and its count follow. */
   repeatOrder: () =>

@@ -11,6 +11,8 @@ export interface UnitField {
   maxDigits: number;
   disabled?: boolean;
   onChange?: (text: string) => void;
+  /** What one of the unit costs, and what a piece costs bought that way. */
+  price?: { unit: string | null; perPiece: string } | null;
 }
 
 export interface AddToCartSheetLayoutProps {
@@ -22,6 +24,8 @@ export interface AddToCartSheetLayoutProps {
   /** The minimum-purchase line; without it the sheet shows no total and no button. */
   minimumText: string | null;
   totalText: string;
+  /** How much more reaches a cheaper tier, under the total. */
+  tierHint?: string | null;
   onSubmit: () => void;
   onClose: () => void;
 }
@@ -47,6 +51,12 @@ function UnitCard({ field }: { field: UnitField }) {
           field.onChange?.(digits);
         }}
       />
+      {field.price && (
+        <div className="tk-unit-card__price">
+          {field.price.unit !== null && <span>{field.price.unit}</span>}
+          <span className="tk-unit-card__per-piece">{field.price.perPiece}</span>
+        </div>
+      )}
     </div>
   );
 }
@@ -116,6 +126,11 @@ export function AddToCartSheetLayout(props: AddToCartSheetLayoutProps) {
               Tambah ke Keranjang
             </IonButton>
           </div>
+        )}
+        {props.minimumText !== null && props.tierHint && (
+          <p className="tk-add-sheet__tier-hint" aria-live="polite">
+            {props.tierHint}
+          </p>
         )}
         {gapH12}
       </div>

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
+import { setSettingsForTest, settings } from '../../config/settings.ts';
 import type { ProductUnit } from '../../data/models/ProductUnit.ts';
 import { renderIonic } from '../../test/ionic.tsx';
 import { addToCartData, CartType } from './BottomSheetAddToCartData.ts';
@@ -106,5 +107,62 @@ describe('BottomSheetAddToCartWidget', () => {
     const { field } = await show();
     await userEvent.fill(field('Pak').element(), '1a2');
     await expect.element(field('Pak')).toHaveValue('12');
+  });
+
+  it('shows what a piece costs in each unit, and how far the next tier is', async () => {
+    const { screen, field } = await show();
+    const card = (name: string) => field(name).element().closest('.tk-unit-card')?.textContent;
+    // A carton of 40 reaches the 9-a-piece tier; a pack of 10 does not.
+    expect(card('Karton')).toContain('Rp 360Rp 9/pcs');
+    expect(card('Pak')).toContain('Rp 100Rp 10/pcs');
+    expect(card('Pcs')).toContain('Rp 10/pcs');
+    expect(screen.container.textContent).not.toContain('lagi untuk harga');
+
+    await userEvent.fill(field('Pak').element(), '3');
+    const hint = screen.getByText('+10 pcs lagi untuk harga Rp 9/pcs', { exact: true });
+    await expect.element(hint, { timeout: 3000 }).toBeVisible();
+
+    await userEvent.fill(field('Pcs').element(), '10');
+    await expect.element(field('Karton'), { timeout: 3000 }).toHaveValue('1');
+    expect(screen.container.textContent).not.toContain('lagi untuk harga');
+  });
+
+  describe('a line above the confirmation amount', () => {
+    const normal = settings().largeLineConfirmRupiah;
+    afterEach(() => setSettingsForTest({ largeLineConfirmRupiah: normal }));
+
+    it('asks once with the quantities and total; "Ubah" sends nothing, "Ya" sends what was asked about', async () => {
+      setSettingsForTest({ largeLineConfirmRupiah: 300 });
+      const { screen, field, onSubmit } = await show();
+      await userEvent.fill(field('Pcs').element(), '45');
+      await expect.element(field('Karton'), { timeout: 3000 }).toHaveValue('1');
+      const button = screen.getByRole('button', { name: 'Tambah ke Keranjang' });
+
+      await button.click();
+      const dialog = screen.getByRole('alertdialog');
+      await expect.element(dialog).toHaveTextContent('Yakin pesan 1 Karton, 5 Pcs (Rp 405)?');
+      await dialog.getByRole('button', { name: 'Ubah' }).click();
+      await expect.element(dialog).not.toBeInTheDocument();
+      expect(onSubmit).not.toHaveBeenCalled();
+      await expect.element(field('Pcs')).toHaveValue('5');
+
+      await button.click();
+      await screen.getByRole('alertdialog').getByRole('button', { name: 'Ya' }).click();
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect([...onSubmit.mock.calls[0][0]]).toEqual([
+        ['CAR', 1],
+        ['PC', 5],
+      ]);
+    });
+
+    it('does not ask for a line at or below it', async () => {
+      setSettingsForTest({ largeLineConfirmRupiah: 405 });
+      const { screen, field, onSubmit } = await show();
+      await userEvent.fill(field('Pcs').element(), '45');
+      await expect.element(field('Karton'), { timeout: 3000 }).toHaveValue('1');
+      await screen.getByRole('button', { name: 'Tambah ke Keranjang' }).click();
+      expect(onSubmit).toHaveBeenCalledTimes(1);
+      expect(screen.container.ownerDocument.querySelector('[role="alertdialog"]')).toBeNull();
+    });
   });
 });

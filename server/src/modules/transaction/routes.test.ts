@@ -118,7 +118,13 @@ describe('tracking', () => {
 
   it('lists the ordered products with their quantities and the totals', async () => {
     const data = await tracking(await orderNo(8));
-    expect(data.list[0]).toEqual({ cart_name: 'Mi Goreng Rasa Ayam Bawang', cart_order: '2 Karton' });
+    // Two cartons of 40 at the carton tier's 3.010 a piece.
+    expect(data.list[0]).toEqual({
+      cart_name: 'Mi Goreng Rasa Ayam Bawang',
+      cart_order: '2 Karton',
+      cart_price: 'Rp 240.800',
+    });
+    expect(data.order_date).toMatch(/^\d{2} \S+ \d{4}/);
     expect(data.payment_method).toBe('Cash on Delivery');
     expect(data.total_discount).not.toBe('Rp 0');
   });

@@ -109,7 +109,7 @@ export async function orderTracking(ctx: ServerContext, at: RequestOrigin, shopI
   const order = await currentOrder(ctx, shopId, orderNo);
   const lines = await ctx.db
     .selectFrom('order_lines')
-    .select(['product_name', 'order_text'])
+    .select(['product_name', 'order_text', 'price'])
     .where('order_id', '=', order.id)
     .orderBy('id')
     .execute();
@@ -117,7 +117,14 @@ export async function orderTracking(ctx: ServerContext, at: RequestOrigin, shopI
   return {
     order_no: order.order_no,
     shipping_status: await trackingSteps(ctx.db, order),
-    list: lines.map((l) => ({ cart_name: l.product_name, cart_order: l.order_text })),
+    // The line's price and the order's date go beyond what the detail screen shows: the receipt
+    // the owner shares names them.
+    list: lines.map((l) => ({
+      cart_name: l.product_name,
+      cart_order: l.order_text,
+      cart_price: formatRupiah(l.price),
+    })),
+    order_date: formatDate(order.created_at),
     total_order: payment.total_order,
     status: orderLabels[order.status_code],
     status_code: order.status_code,

@@ -2,6 +2,7 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef } from 'react';
 import type { TransactionListType } from '../../../data/services/api_service/transactionApi.ts';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
+import { OfflineStamp } from '../../../global_widget/OfflineStamp.tsx';
 import { ShimmerLoading } from '../../../global_widget/ShimmerLoading.tsx';
 import { useNav } from '../../../navigation/navigation.ts';
 import { failureText } from '../../../state/failure.ts';
@@ -65,6 +66,7 @@ export function TransactionListWidget({ type, label }: { type: TransactionListTy
       data-testid={`transaction-list-${type}`}
       style={{ paddingTop: h(12), paddingLeft: w(16), paddingRight: w(16) }}
     >
+      <OfflineStamp queryKeys={[TransactionProviders.list(type).queryKey]} />
       {body}
     </div>
   );
