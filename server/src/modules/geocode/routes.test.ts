@@ -103,7 +103,7 @@ describe('reverse geocoding stand-in', () => {
   it.each([
     [
       'the demo shop',
-      {},
+      { phone: '081234567890', pin: '123456' },
       'Jl. Asia Afrika No. 8, Senayan, Kec. Kebayoran Baru, Kota Jakarta Selatan, Daerah Khusus Ibukota Jakarta 12190, Indonesia',
     ],
     [
