@@ -144,7 +144,7 @@ test.describe('returning damaged goods', () => {
 
     // Deleting asks nothing, waits under the loading dialog and reloads the cart.
     await dev.fault('/return/delete', { delayMs: 1000 });
-    await cartLine(page, NOODLES).getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('button', { name: `Hapus ${NOODLES}`, exact: true }).click();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
     await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang return')).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
