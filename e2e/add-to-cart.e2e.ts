@@ -110,6 +110,39 @@ test.describe('putting a product into the cart', () => {
     await expect(sheetField(page, 'Pcs')).toBeHidden();
   });
 
+  test('a line above the stock is refused with the stock, under the red strip, keeping the quantities', async ({
+    page,
+  }) => {
+    await openNoodleSheet(page);
+    await sheetField(page, 'Pcs').fill('9999');
+    await expect(sheetField(page, 'Karton')).toHaveValue('249');
+    await expect(sheetField(page, 'Pak')).toHaveValue('3');
+    await expect(sheetField(page, 'Pcs')).toHaveValue('9');
+
+    const answered = page.waitForResponse('**/api/v1/cart/add');
+    await addButton(page).click();
+    expect((await answered).status()).toBe(422);
+    // Mi Goreng Rasa Ayam Bawang: 40 cartons in stock.
+    const strip = page.getByRole('alert').filter({ hasText: 'Stok tidak mencukupi: tersedia 1.600 Pcs' });
+    await expect(strip).toBeVisible();
+    const box = await strip.boundingBox();
+    const fields = await page.locator('.tk-add-sheet__units').boundingBox();
+    const viewport = page.viewportSize();
+    expect(box && fields && viewport).toBeTruthy();
+    if (box && fields && viewport) {
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      expect(box.y >= fields.y + fields.height || box.y + box.height <= fields.y).toBe(true);
+    }
+    await expect(page.locator('ion-fab').getByTestId('cart-badge')).toHaveText('2');
+
+    await strip.getByRole('button').click();
+    await expect(strip).toBeHidden();
+    await expect(sheetField(page, 'Karton')).toHaveValue('249');
+    await expect(sheetField(page, 'Pak')).toHaveValue('3');
+    await expect(sheetField(page, 'Pcs')).toHaveValue('9');
+  });
+
   test('only the last change within a second counts, and a change still waiting is not posted', async ({
     page,
   }) => {

@@ -113,6 +113,28 @@ test.describe('delivery address', () => {
     await expect(page.getByText(/Menteng, Kec\. Menteng.*\(Pintu samping, lantai 2\)/)).toBeVisible();
   });
 
+  test('the stored line stays after the map rests, and saving only a new label keeps it', async ({
+    page,
+    baseURL,
+  }) => {
+    const shop = await demoShopApi(baseURL ?? '');
+    const before = (await shop.call('GET', '/account/delivery')).data as StoredAddress;
+    expect(before.detail).toContain('Jl. Asia Afrika No. 8');
+    await signIn(page);
+    const lookedUp = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
+    await openAddressFromAccount(page);
+    await lookedUp;
+    await expect(page.getByLabel('Mencari alamat')).toHaveCount(0);
+    await expect(addressLine(page)).toHaveText(before.detail);
+
+    await page.getByRole('textbox', { name: 'Nama', exact: true }).fill('Toko Sumber Rejeki 2');
+    await saveButton(page).click();
+    await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
+    const after = (await shop.call('GET', '/account/delivery')).data as StoredAddress;
+    expect(after).toMatchObject({ label: 'Toko Sumber Rejeki 2', detail: before.detail, note: before.note });
+    expect(after.subdistrict?.region_id).toBe(before.subdistrict?.region_id);
+  });
+
   test('a position the geocoding service knows nothing of cannot be saved', async ({ page, context }) => {
     await placeDevice(context, JAVA_SEA);
     await signIn(page);

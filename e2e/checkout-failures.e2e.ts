@@ -193,7 +193,7 @@ test.describe('checkout failures', () => {
     const shop = await demoShopApi(baseURL ?? '');
     await openCart(page);
     await dev.fault('/cart/delete', { status: 500, body: { result: false, msg: 'Gagal menghapus produk' } });
-    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('button', { name: `Hapus ${MILK}`, exact: true }).click();
     await expect(snackbar(page, 'Gagal menghapus produk')).toBeVisible();
     // The message floats above the total and "Beli" instead of covering them.
     const bar = await snackbar(page, 'Gagal menghapus produk').boundingBox();
@@ -242,7 +242,7 @@ test.describe('checkout failures', () => {
       await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
       await expect(page.getByLabel('Memuat')).toBeHidden();
       // The cart is usable again.
-      await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+      await page.getByRole('button', { name: `Hapus ${MILK}`, exact: true }).click();
       await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
     });
   }

@@ -130,6 +130,35 @@ test.describe('home', () => {
     await expectAccessible(page, 'home');
   });
 
+  test('the keyboard walks the page as the eye reads it: toolbar, banners, then the rest, then the bar', async ({
+    page,
+  }) => {
+    await signIn(page, { homeTutorialDone: true });
+    await expect(page.getByText('Ulangi Pesanan Terakhir')).toBeVisible();
+    const banners = page.getByRole('region', { name: 'Banner', exact: true }).getByRole('button');
+    await expect(banners.first()).toBeVisible();
+    const bar = page.getByRole('navigation', { name: 'Menu utama' });
+    const specials = seedSpecials.products.map((id) => seedProducts.find((p) => p.id === id)?.name ?? '');
+    const walk = [
+      page.getByRole('button', { name: /^Notifikasi/ }),
+      page.getByRole('button', { name: 'Akun', exact: true }),
+      ...Array.from({ length: await banners.count() }, (_, i) => banners.nth(i)),
+      page.getByRole('button', { name: 'Ulangi Pesanan Terakhir' }),
+      page.getByRole('button', { name: 'Lihat semua' }),
+      ...specials.map((name) => productCard(home(page), name)),
+      ...seedCategories.map((c) => home(page).getByRole('button', { name: c.name, exact: true })),
+      shellTab(page, 'Beranda'),
+      shellTab(page, 'Transaksi'),
+      bar.getByRole('button', { name: 'Keranjang', exact: true }),
+      shellTab(page, 'Promosi'),
+      shellTab(page, 'Bantuan'),
+    ];
+    for (const next of walk) {
+      await page.keyboard.press('Tab');
+      await expect(next).toBeFocused();
+    }
+  });
+
   test('a failed dashboard shows its message in every part and no badge; pulling down retries', async ({
     page,
     dev,

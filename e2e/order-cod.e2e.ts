@@ -53,7 +53,7 @@ test.describe('order paid cash on delivery', () => {
     await expectAccessible(page, 'cart, success message bar');
 
     // Delete: no confirmation, the line goes and the backend's message shows.
-    await cartLine(page, MILK).getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('button', { name: `Hapus ${MILK}`, exact: true }).click();
     await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang')).toBeVisible();
     await expect(cartLine(page, MILK)).toBeHidden();
     await expect(page.getByRole('article')).toHaveCount(1);

@@ -145,7 +145,7 @@ test.describe('returning damaged goods', () => {
 
     // Deleting asks nothing, waits under the loading dialog and reloads the cart.
     await dev.fault('/return/delete', { delayMs: 1000 });
-    await cartLine(page, NOODLES).getByRole('button', { name: 'Hapus' }).click();
+    await page.getByRole('button', { name: `Hapus ${NOODLES}`, exact: true }).click();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
     await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang return')).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
@@ -317,6 +317,51 @@ test.describe('return failures', () => {
     await refusal.getByRole('button', { name: 'Edit Nama Toko' }).click();
     await expect(page).toHaveURL(/\/account$/);
     expect(submissions()).toBe(0);
+  });
+
+  test('a line of zeros goes to the backend, whose refusal shows over the sheet kept as entered', async ({
+    page,
+  }) => {
+    await openReturnList(page);
+    await button(page, PEANUTS).click();
+    await chooseReason(page, 'Produk cacat');
+    const added = page.waitForRequest('**/api/v1/return/add');
+    await button(page, 'Keranjang Return').click();
+    expect(formFields(await added).filter(([name]) => name.endsWith('[qty]'))).toEqual([
+      ['quantities[0][qty]', '0'],
+      ['quantities[1][qty]', '0'],
+      ['quantities[2][qty]', '0'],
+    ]);
+    const refusal = snackbar(page, 'Jumlah barang return harus lebih dari 0');
+    await expect(refusal).toBeVisible();
+    const box = await refusal.boundingBox();
+    expect(box).not.toBeNull();
+    expect((box?.y ?? -1) >= 0 && (box?.y ?? 0) + (box?.height ?? 0) <= 640).toBe(true);
+    await expect(reasonField(page)).toContainText('Produk cacat');
+    await expect(cartLine(page, PEANUTS)).toBeHidden();
+  });
+
+  test('searching a keyword again reads the list again', async ({ page }) => {
+    const searched: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/v1/return/product') searched.push(url.searchParams.get('search') ?? '');
+    });
+    await openReturnList(page);
+    const search = page.getByRole('textbox', { name: 'Cari Produk' });
+    for (const [keyword, noodlesShown] of [
+      ['kacang', false],
+      ['', true],
+      ['kacang', false],
+    ] as const) {
+      const read = page.waitForResponse((r) => r.url().includes('/api/v1/return/product?'));
+      await search.fill(keyword);
+      await search.press('Enter');
+      await read;
+      await expect(button(page, PEANUTS)).toBeVisible();
+      await expect(button(page, NOODLES)).toBeVisible({ visible: noodlesShown });
+    }
+    expect(searched).toEqual(['', 'kacang', '', 'kacang']);
   });
 
   test('returning more than was received is refused with the backend message', async ({ page }) => {

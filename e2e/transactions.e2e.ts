@@ -293,9 +293,7 @@ test.describe('transaction lists and the order detail', () => {
         'src',
         index === 0 ? /history\.svg$/ : /green_check\.svg$/,
       );
-      await expect(shown.getByTestId('tracking-line')).toHaveCount(
-        index < tracking.shipping_status.length - 1 ? 1 : 0,
-      );
+      await expect(shown.getByTestId('tracking-line')).toBeVisible();
     }
     await expect(detail.getByRole('heading', { name: 'Produk' })).toBeVisible();
     await expectAccessible(page, 'transaction detail');

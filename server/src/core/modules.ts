@@ -9,6 +9,7 @@ import { up as cartTables } from '../modules/cart/migrations/0006_cart.ts';
 import * as cart from '../modules/cart/routes.ts';
 import { seedCarts } from '../modules/cart/seed.ts';
 import { up as catalogueTables } from '../modules/catalogue/migrations/0005_catalogue.ts';
+import { up as productStockColumn } from '../modules/catalogue/migrations/0011_product_stock.ts';
 import * as catalogue from '../modules/catalogue/routes.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { up as checkoutTables } from '../modules/checkout/migrations/0007_checkout.ts';
@@ -57,7 +58,7 @@ export const modules: BackendModule[] = [
   { name: 'help', migrations: { '0004_help': helpTables }, seed: seedHelp, routes: help.routes },
   {
     name: 'catalogue',
-    migrations: { '0005_catalogue': catalogueTables },
+    migrations: { '0005_catalogue': catalogueTables, '0011_product_stock': productStockColumn },
     seed: seedCatalogue,
     routes: catalogue.routes,
   },

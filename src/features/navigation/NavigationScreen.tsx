@@ -108,6 +108,7 @@ export function NavigationScreen() {
   const token = useAtomValue(jwtTokenAtom);
   const { tab } = useRouteArgs(routes.navigation);
   const bar = useRef<HTMLElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   const cartButton = useRef<HTMLButtonElement>(null);
   const cartCountId = useId();
 
@@ -128,6 +129,13 @@ export function NavigationScreen() {
     }
     const requested = Number(tab);
     if (tab !== undefined && isTabIndex(requested)) setCurrentPage(requested);
+  }, []);
+
+  // The page that opened the shell is gone, and with it the place a Tab would go on from: the
+  // keyboard starts at the top of the shell, as the eye does.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) body.current?.focus({ preventScroll: true });
   }, []);
 
   // Every display of the shell (the first one, another tab) asks for the count anew. The first
@@ -153,67 +161,79 @@ export function NavigationScreen() {
 
   const Page = (tabSlots[currentPage] ?? tabSlots[0]).page;
 
+  const cell = (slot: (typeof tabSlots)[number], index: number) => {
+    const label = (
+      <span
+        style={{
+          fontFamily: FONT_FAMILY,
+          fontSize: sp(10),
+          fontWeight: 400,
+          color: index === currentPage ? AppColors.primary : AppColors.black,
+        }}
+      >
+        {slot.label}
+      </span>
+    );
+    if (index === CART_SLOT || slot.icons === null) {
+      return (
+        <div key={slot.label} className="tk-shell__cell" aria-hidden="true">
+          <span style={{ height: h(20) }} />
+          {label}
+        </div>
+      );
+    }
+    const active = index === currentPage;
+    return (
+      <button
+        key={slot.label}
+        type="button"
+        role="tab"
+        aria-selected={active}
+        className="tk-shell__cell"
+        onClick={() => select(index)}
+      >
+        <img
+          src={active ? slot.icons.active : slot.icons.inactive}
+          alt=""
+          style={{ width: w(16), height: h(20) }}
+        />
+        {label}
+      </button>
+    );
+  };
+  const cells = tabSlots.map(cell);
+
   return (
     <IonPage>
-      <div className="tk-shell__body">{pageBuilt && <Page key={currentPage} />}</div>
+      <div ref={body} className="tk-shell__body" tabIndex={-1}>
+        {pageBuilt && <Page key={currentPage} />}
+      </div>
       <nav ref={bar} className="tk-shell__bar" aria-label="Menu utama">
         <BarOutline button={cartButton} />
-        <div className="tk-shell__cells" role="tablist">
-          {tabSlots.map((slot, index) => {
-            const label = (
-              <span
-                style={{
-                  fontFamily: FONT_FAMILY,
-                  fontSize: sp(10),
-                  fontWeight: 400,
-                  color: index === currentPage ? AppColors.primary : AppColors.black,
-                }}
-              >
-                {slot.label}
-              </span>
-            );
-            if (index === CART_SLOT || slot.icons === null) {
-              return (
-                <div key={slot.label} className="tk-shell__cell" aria-hidden="true">
-                  <span style={{ height: h(20) }} />
-                  {label}
-                </div>
-              );
-            }
-            const active = index === currentPage;
-            return (
-              <button
-                key={slot.label}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                className="tk-shell__cell"
-                onClick={() => select(index)}
-              >
-                <img
-                  src={active ? slot.icons.active : slot.icons.inactive}
-                  alt=""
-                  style={{ width: w(16), height: h(20) }}
-                />
-                {label}
-              </button>
-            );
-          })}
+        {/* The cart button sits in the bar between the tabs, and so it comes between them for the keyboard. */}
+        <div className="tk-shell__cells">
+          <div className="tk-shell__tabs" role="tablist">
+            {cells.slice(0, CART_SLOT)}
+          </div>
+          {cells[CART_SLOT]}
+          <button
+            ref={cartButton}
+            type="button"
+            className="tk-shell__cart"
+            aria-label="Keranjang"
+            aria-describedby={cartCountId}
+            title="Keranjang"
+            onClick={openCart}
+          >
+            <CartIconBadgeWidget count={cartCount} part="icon" />
+          </button>
+          <span className="tk-shell__cart tk-shell__cart--badge" aria-hidden="true">
+            <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
+          </span>
+          <div className="tk-shell__tabs" role="tablist">
+            {cells.slice(CART_SLOT + 1)}
+          </div>
         </div>
-        <button
-          ref={cartButton}
-          type="button"
-          className="tk-shell__cart"
-          aria-label="Keranjang"
-          aria-describedby={cartCountId}
-          title="Keranjang"
-          onClick={openCart}
-        >
-          <CartIconBadgeWidget count={cartCount} part="icon" />
-        </button>
-        <span className="tk-shell__cart tk-shell__cart--badge" aria-hidden="true">
-          <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
-        </span>
       </nav>
     </IonPage>
   );

@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { search as searchIcon } from 'ionicons/icons';
 import { useAtom } from 'jotai';
 import { useCallback, useMemo, useRef } from 'react';
@@ -27,7 +27,7 @@ import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
 import { TabbedSectionList } from '../order/index.ts';
 import { useReturnSheet } from './components/useReturnSheet.tsx';
-import { ReturnProviders } from './ReturnProviders.ts';
+import { ReturnProviders, returnKeys } from './ReturnProviders.ts';
 import { returnSheetOfProduct } from './returnSheetData.ts';
 import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
@@ -40,6 +40,7 @@ export const NO_RETURNABLE_PRODUCTS = 'Belum ada produk yang dapat di-return';
  */
 export function ReturnScreen() {
   const nav = useNav();
+  const client = useQueryClient();
   const [keyword, setKeyword] = useAtom(ReturnProviders.keywordProvider);
   const list = useQuery(ReturnProviders.getReturnProvider(keyword));
   const count = useQuery(ReturnProviders.returnCartCount());
@@ -126,7 +127,12 @@ export function ReturnScreen() {
               name="search"
               prefixIcon={<IonIcon icon={searchIcon} style={{ color: '#9E9E9E' }} aria-hidden="true" />}
               textInputAction="search"
-              onSubmitted={(text) => setKeyword(text)}
+              onSubmitted={(text) => {
+                if (text === keyword) return;
+                // A new keyword reads the list anew, also one searched before whose answer is kept.
+                client.removeQueries({ queryKey: returnKeys.products(text), exact: true });
+                setKeyword(text);
+              }}
             />
           </div>
           {state.kind === 'loading' && (

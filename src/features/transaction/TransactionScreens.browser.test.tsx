@@ -97,7 +97,7 @@ const renderDetail = (content: ReactNode) =>
   renderIonic(<div style={{ height: 640, overflowY: 'auto' }}>{content}</div>);
 
 describe('TransactionDetailContent', () => {
-  it('draws the first step as under way and the later ones as reached, joined by lines', async () => {
+  it('draws the first step as under way and the later ones as reached, each with its short line', async () => {
     const screen = await renderDetail(
       <TransactionDetailContent tracking={tracking()} onRepeatOrder={() => {}} />,
     );
@@ -111,8 +111,21 @@ describe('TransactionDetailContent', () => {
     expect(drawn).toEqual([
       { state: 'open', picture: 'history.svg', line: 'rgb(53, 52, 52)' },
       { state: 'completed', picture: 'green_check.svg', line: 'rgb(69, 183, 87)' },
-      { state: 'completed', picture: 'green_check.svg', line: undefined },
+      { state: 'completed', picture: 'green_check.svg', line: 'rgb(69, 183, 87)' },
     ]);
+    // Each line hangs under its own icon, short and of one length, the last one's too.
+    const lengths = steps.elements().map((step) => {
+      const icon = (step.querySelector('img') as HTMLElement).getBoundingClientRect();
+      const line = (
+        step.querySelector('[data-testid="tracking-line"]') as HTMLElement
+      ).getBoundingClientRect();
+      expect(line.top).toBeGreaterThanOrEqual(icon.bottom);
+      expect(Math.abs(line.left + line.width / 2 - (icon.left + icon.width / 2))).toBeLessThan(1);
+      return Math.round(line.height);
+    });
+    expect(lengths[0]).toBeGreaterThan(0);
+    expect(lengths[0]).toBeLessThan(40);
+    expect(new Set(lengths).size).toBe(1);
     await expect.element(screen.getByText('No. Pemesanan TK-20260105-00003')).toBeVisible();
     expect(screen.getByRole('list', { name: 'Produk' }).getByRole('listitem').elements()).toHaveLength(2);
   });

@@ -85,9 +85,6 @@ export const ReturnSheetMessages = {
   noReason: 'Anda harus memilih alasan Return',
   digitsOnly: 'Jumlah hanya boleh berisi angka',
   tooLong: `Jumlah paling banyak ${MAX_QTY_DIGITS} digit (0 sampai 999)`,
-  allZero: 'Isi jumlah barang yang di-return, paling sedikit 1',
-  noUnits: 'Produk ini belum memiliki satuan, sehingga belum dapat di-return',
-  noReasons: 'Belum ada alasan Return yang dapat dipilih, coba lagi nanti',
 } as const;
 
 export type QuantityEdit = { ok: true; qty: number } | { ok: false; message: string };
@@ -102,17 +99,17 @@ export function readQuantityText(text: string): QuantityEdit {
 
 export type ReturnSubmission = { ok: true; request: ReturnAddRequest } | { ok: false; message: string };
 
-/** What pressing the sheet's button sends, or why it sends nothing. */
+/**
+ * What pressing the sheet's button sends, or why it sends nothing: only a missing reason stops it.
+ * Whatever quantities were entered go as they are (a product without units sends none), and the
+ * backend decides whether it takes the line.
+ */
 export function returnSubmission(
   data: BottomSheetReturnCartData,
   reason: ReturnReason | null,
   handlers: readonly ReturnCartHandler[],
 ): ReturnSubmission {
-  if (data.units.length === 0) return { ok: false, message: ReturnSheetMessages.noUnits };
-  if (data.reasons.length === 0) return { ok: false, message: ReturnSheetMessages.noReasons };
   if (reason === null) return { ok: false, message: ReturnSheetMessages.noReason };
-  if (handlers.every((handler) => handler.qty === 0))
-    return { ok: false, message: ReturnSheetMessages.allZero };
   return {
     ok: true,
     request: {

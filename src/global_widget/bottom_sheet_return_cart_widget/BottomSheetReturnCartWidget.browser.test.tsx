@@ -122,25 +122,31 @@ describe('BottomSheetReturnCartWidget', () => {
   });
 
   it.each([
-    { name: 'zero for every unit', fields: {}, note: null, message: ReturnSheetMessages.allZero },
     {
-      name: 'no units',
-      fields: { units: [] },
-      note: ReturnSheetMessages.noUnits,
-      message: ReturnSheetMessages.noUnits,
+      name: 'zero for every unit',
+      fields: {},
+      quantities: [
+        { uom_code: 'CAR', qty: 0 },
+        { uom_code: 'CAL', qty: 0 },
+        { uom_code: 'PC', qty: 0 },
+      ],
     },
-    {
-      name: 'an empty reason list',
-      fields: { reasons: [] },
-      note: ReturnSheetMessages.noReasons,
-      message: ReturnSheetMessages.noReasons,
-    },
-  ])('sends nothing for $name', async ({ fields, note, message }) => {
+    { name: 'a product without units', fields: { units: [] }, quantities: [] },
+  ])('sends $name as entered, for the backend to decide', async ({ fields, quantities }) => {
     const { screen, press, onSubmit } = await show(data(fields));
-    if (note !== null) await expect.element(screen.getByText(note)).toBeVisible();
-    if (document.querySelector('ion-select')) await choose('Kemasan rusak');
+    expect(screen.container.querySelectorAll('.tk-unit-card')).toHaveLength(quantities.length);
+    await choose('Kemasan rusak');
     await press();
-    await expectToast(message);
+    expect(onSubmit).toHaveBeenCalledWith({ product_id: '7', reason: 'Kemasan rusak', quantities });
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('with no reason to choose from asks for a reason and sends nothing', async () => {
+    const { field, press, onSubmit } = await show(data({ reasons: [] }));
+    await vi.waitFor(() => expect(dropdownText()).toContain('Pilih Alasan'));
+    await userEvent.fill(field('Pcs').element(), '2');
+    await press();
+    await expectToast(ReturnSheetMessages.noReason);
     expect(onSubmit).not.toHaveBeenCalled();
   });
 

@@ -11,7 +11,6 @@ import {
   type BottomSheetReturnCartData,
   initialReason,
   ReturnCartType,
-  ReturnSheetMessages,
   readQuantityText,
   returnHandlersFor,
   returnSubmission,
@@ -23,7 +22,7 @@ export interface BottomSheetReturnCartWidgetProps {
   data: BottomSheetReturnCartData;
   /** The line is being stored: the button gives way to a progress indicator. */
   adding: boolean;
-  /** Receives the line to store; called only for a reason and at least one quantity. */
+  /** Receives the line to store; called whenever a reason is chosen. */
   onSubmit: (request: ReturnAddRequest) => void;
   onClose: () => void;
   /** The quantity cards, which a message about the entered quantities must leave in sight. */
@@ -93,25 +92,19 @@ export function BottomSheetReturnCartWidget({
         <div className="tk-add-sheet__divider" />
         {gapH8}
         <h3 className="tk-add-sheet__heading">Alasan Return</h3>
-        {data.reasons.length === 0 ? (
-          <p className="tk-return-sheet__note">{ReturnSheetMessages.noReasons}</p>
-        ) : (
-          <DefaultDropdownWidget
-            hintText="Pilih Alasan"
-            label="Alasan Return"
-            selectedItem={reason}
-            items={data.reasons}
-            itemLabel={(item) => item.name}
-            itemKey={(item) => item.lookup_id}
-            onChanged={setReason}
-          />
-        )}
+        <DefaultDropdownWidget
+          hintText="Pilih Alasan"
+          label="Alasan Return"
+          selectedItem={reason}
+          items={data.reasons}
+          itemLabel={(item) => item.name}
+          itemKey={(item) => item.lookup_id}
+          onChanged={setReason}
+        />
         {gapH12}
         <div className="tk-add-sheet__divider" />
         {gapH8}
-        {data.units.length === 0 ? (
-          <p className="tk-return-sheet__note">{ReturnSheetMessages.noUnits}</p>
-        ) : (
+        {data.units.length > 0 && (
           <div className="tk-add-sheet__units" ref={quantitiesRef}>
             {data.units.map((unit, index) => (
               <div className="tk-unit-card" key={unit.uom_code}>

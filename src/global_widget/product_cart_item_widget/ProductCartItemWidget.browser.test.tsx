@@ -29,20 +29,33 @@ describe('ProductCartItemWidget', () => {
       .toBe(shown);
   });
 
-  it('hands "Ubah" and the delete button to their own actions', async () => {
+  it.each([
+    ['its product', 'Mi Goreng', 'Hapus Mi Goreng'],
+    ['no product name', null, 'Hapus'],
+  ])('hands "Ubah" and the delete button named by %s to their own actions', async (_, name, deleteName) => {
     const calls: string[] = [];
     const screen = await renderIonic(
-      <ProductCartItemWidget
-        imageUrl={null}
-        name={null}
-        price={null}
-        orderText={null}
-        onEdit={() => calls.push('edit')}
-        onDelete={() => calls.push('delete')}
-      />,
+      <>
+        <ProductCartItemWidget
+          imageUrl={null}
+          name={name}
+          price={null}
+          orderText={null}
+          onEdit={() => calls.push('edit')}
+          onDelete={() => calls.push('delete')}
+        />
+        <ProductCartItemWidget
+          imageUrl={null}
+          name="Teh Melati"
+          orderText={null}
+          onEdit={() => calls.push('other edit')}
+          onDelete={() => calls.push('other delete')}
+        />
+      </>,
     );
-    await screen.getByRole('button', { name: 'Ubah' }).click();
-    await screen.getByRole('button', { name: 'Hapus' }).click();
-    expect(calls).toEqual(['edit', 'delete']);
+    await screen.getByRole('button', { name: 'Ubah' }).first().click();
+    await screen.getByRole('button', { name: deleteName, exact: true }).click();
+    await screen.getByRole('button', { name: 'Hapus Teh Melati', exact: true }).click();
+    expect(calls).toEqual(['edit', 'delete', 'other delete']);
   });
 });

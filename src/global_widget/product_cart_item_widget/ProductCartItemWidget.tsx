@@ -51,7 +51,7 @@ export function ProductCartItemWidget({
           <span style={{ ...AppTheme.subTitleLight, ...oneLine, flex: 1, minWidth: 0 }}>{name ?? ''}</span>
           <button
             type="button"
-            aria-label="Hapus"
+            aria-label={name ? `Hapus ${name}` : 'Hapus'}
             onClick={onDelete}
             style={{
               flexShrink: 0,

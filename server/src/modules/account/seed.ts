@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../core/context.ts';
+import { reverseGeocode } from '../geocode/service.ts';
 import { seedCities } from './regionData.ts';
 import type { RegionTable } from './schema.ts';
 
@@ -37,6 +38,13 @@ export async function seedAccount(ctx: ServerContext): Promise<void> {
   }
   await ctx.db.insertInto('regions').values(rows).execute();
 
+  // The stored line is what the map's lookup answers at the stored position, so opening the
+  // address screen shows the address as it was saved.
+  const lineAt = async (lat: number, lng: number) => {
+    const line = (await reverseGeocode(ctx.db, { lat, lng })).results[0]?.formatted_address;
+    if (line === undefined) throw new Error(`no address at ${lat},${lng}`);
+    return line;
+  };
   const updated = new Date('2024-03-02T10:00:00+07:00').getTime();
   await ctx.db
     .insertInto('delivery_addresses')
@@ -44,8 +52,7 @@ export async function seedAccount(ctx: ServerContext): Promise<void> {
       {
         shop_id: 1,
         label: 'Toko Sumber Rejeki',
-        detail:
-          'Jl. Asia Afrika No. 8, Senayan, Kec. Kebayoran Baru, Kota Jakarta Selatan, Daerah Khusus Ibukota Jakarta 12190, Indonesia',
+        detail: await lineAt(-6.2272, 106.8018),
         lat: -6.2272,
         lon: 106.8018,
         note: 'Sebelah masjid, pagar hijau',
@@ -55,7 +62,7 @@ export async function seedAccount(ctx: ServerContext): Promise<void> {
       {
         shop_id: 2,
         label: 'Warung Bu Sri',
-        detail: 'Jl. Braga No. 21, Braga, Kec. Sumur Bandung, Kota Bandung, Jawa Barat 40111, Indonesia',
+        detail: await lineAt(-6.9174, 107.6094),
         lat: -6.9174,
         lon: 107.6094,
         note: 'Depan apotek',

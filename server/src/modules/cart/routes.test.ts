@@ -159,6 +159,69 @@ describe('adding and editing', () => {
     expect(await cart()).toEqual(before);
   });
 
+  describe('against the stock', () => {
+    // Wafer Cokelat Renyah (18) holds 2,400 pieces, 60 cartons.
+    const overStock = 'Stok tidak mencukupi: tersedia 2.400 Pcs';
+    it.each([
+      { name: 'all the stock', quantities: [{ uom_code: 'CAR', qty: 60 }], status: 200 },
+      {
+        name: 'one piece more than the stock',
+        quantities: [
+          { uom_code: 'CAR', qty: 60 },
+          { uom_code: 'PC', qty: 1 },
+        ],
+        status: 422,
+      },
+      {
+        name: 'a slip of the finger: 9,999 pieces spread over the units',
+        quantities: [
+          { uom_code: 'CAR', qty: 249 },
+          { uom_code: 'CAL', qty: 3 },
+          { uom_code: 'PC', qty: 9 },
+        ],
+        status: 422,
+      },
+    ])('$name: $status', async ({ quantities, status }) => {
+      const before = await cart();
+      const response = await add('18', quantities);
+      expect(response.status).toBe(status);
+      if (status === 200) return;
+      expect(response.json).toEqual({ result: false, msg: overStock, data: null });
+      expect(await cart()).toEqual(before);
+    });
+
+    it('checks an edited line by its new quantities alone, and a stock not counted not at all', async () => {
+      expect((await add('18', [{ uom_code: 'CAR', qty: 40 }])).status).toBe(200);
+      expect((await add('18', [{ uom_code: 'CAR', qty: 50 }])).json.msg).toBe(
+        'Keranjang berhasil diperbarui',
+      );
+      await server.ctx.db.updateTable('products').set({ stock_pcs: 30 }).where('id', '=', 1).execute();
+      expect((await add('1', [{ uom_code: 'CAR', qty: 1 }])).json.msg).toBe(
+        'Stok tidak mencukupi: tersedia 30 Pcs',
+      );
+      await server.ctx.db.updateTable('products').set({ stock_pcs: null }).where('id', '=', 1).execute();
+      expect((await add('1', [{ uom_code: 'CAR', qty: 249 }])).status).toBe(200);
+    });
+
+    it('every seeded cart line and order fits the stock of its product', async () => {
+      const products = await server.ctx.db.selectFrom('products').select(['id', 'stock_pcs']).execute();
+      const stock = new Map(products.map((p) => [p.id, p.stock_pcs]));
+      const lines = [
+        ...(await server.ctx.db.selectFrom('cart_lines').select(['product_id', 'quantities']).execute()),
+        ...(await server.ctx.db.selectFrom('order_lines').select(['product_id', 'quantities']).execute()),
+      ];
+      expect(lines.length).toBeGreaterThan(0);
+      const pieces = { CAR: 40, CAL: 10, PC: 1 } as Record<string, number>;
+      for (const line of lines) {
+        const wanted = Object.entries(JSON.parse(line.quantities) as Record<string, number>).reduce(
+          (sum, [code, qty]) => sum + qty * (pieces[code] ?? 0),
+          0,
+        );
+        expect(wanted).toBeLessThanOrEqual(stock.get(line.product_id) ?? 0);
+      }
+    });
+  });
+
   it('accepts any quantity of a product without minimum', async () => {
     expect((await add('8', [{ uom_code: 'PC', qty: 1 }])).status).toBe(200);
   });

@@ -35,6 +35,7 @@ export const cartMessages = {
   deleted: 'Produk berhasil dihapus dari keranjang',
   lineNotFound: 'Produk di keranjang tidak ditemukan',
   outOfStock: 'Stok produk sedang kosong',
+  overStock: 'Stok tidak mencukupi',
   noQuantity: 'Jumlah pembelian harus lebih dari 0',
   noTier: 'Jumlah pembelian belum memenuhi harga yang berlaku',
   repeated: 'Produk pesanan berhasil ditambahkan ke keranjang',
@@ -42,6 +43,11 @@ export const cartMessages = {
   repeatUnavailable: 'Produk pada pesanan ini sedang tidak tersedia',
   orderNotFound: 'Pesanan tidak ditemukan',
 } as const;
+
+/** 2400 as "2.400", the way Indonesian writes numbers. */
+function groupThousands(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
 
 /**
  * Checks a wished quantity of one product against the catalogue's rules and gives it back as a
@@ -64,6 +70,9 @@ export function checkedQuantities(
         `Minimal pembelian ${product.name} adalah ${product.min_qty} ${minUnit?.uom_name ?? ''}`.trim(),
       );
     }
+  }
+  if (product.stock_pcs !== null && base > product.stock_pcs) {
+    throw new ApiError(422, `${cartMessages.overStock}: tersedia ${groupThousands(product.stock_pcs)} Pcs`);
   }
   if (tierTotal(base, product.tiers) === 0) throw new ApiError(422, cartMessages.noTier);
   return quantities;

@@ -18,6 +18,8 @@ export interface ProductTable {
   min_qty: number | null;
   min_uom_code: string | null;
   in_stock: number;
+  /** Pieces in stock; null when the stock is not counted. */
+  stock_pcs: number | null;
   position: number;
 }
 

@@ -38,6 +38,7 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
         min_qty: p.min?.[0] ?? null,
         min_uom_code: p.min?.[1] ?? null,
         in_stock: p.in_stock ? 1 : 0,
+        stock_pcs: p.stock_pcs,
         position: p.id,
       })
       .execute();

@@ -34,6 +34,8 @@ export interface SeedProduct {
   /** Minimum purchase, or null for a product sold only on request (its minimum text reads "null"). */
   min: [number, 'CAR' | 'CAL' | 'PC'] | null;
   in_stock: boolean;
+  /** Pieces in the distributor's stock: between 30 and 70 cartons' worth, none when out of stock. */
+  stock_pcs: number;
   art: ArtKind;
   colour: string;
 }
@@ -141,13 +143,15 @@ export const seedProducts: SeedProduct[] = (() => {
   const out: SeedProduct[] = [];
   for (const category of seedCategories) {
     for (const [name, price, min, inStock, art, colour] of perCategory[category.id]) {
+      const id = out.length + 1;
       out.push({
-        id: out.length + 1,
+        id,
         category_id: category.id,
         name,
         price,
         min,
         in_stock: inStock,
+        stock_pcs: inStock ? 400 * (3 + (id % 5)) : 0,
         art,
         colour,
       });

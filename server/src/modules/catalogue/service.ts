@@ -83,6 +83,7 @@ export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<
       min_qty: p.min_qty,
       min_uom_code: p.min_uom_code,
       in_stock: p.in_stock === 1,
+      stock_pcs: p.stock_pcs,
       units: units
         .filter((u) => u.product_id === p.id)
         .map((u) => ({

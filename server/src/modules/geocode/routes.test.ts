@@ -100,6 +100,39 @@ describe('reverse geocoding stand-in', () => {
     }
   });
 
+  it.each([
+    [
+      'the demo shop',
+      { phone: '081234567890', pin: '123456' },
+      'Jl. Asia Afrika No. 8, Senayan, Kec. Kebayoran Baru, Kota Jakarta Selatan, Daerah Khusus Ibukota Jakarta 12190, Indonesia',
+    ],
+    [
+      'the second shop',
+      { phone: '081298765432', pin: '654321' },
+      'Jl. Braga No. 21, Braga, Kec. Sumur Bandung, Kota Bandung, Jawa Barat 40111, Indonesia',
+    ],
+  ])('answers the stored position of %s with its stored street line', async (_name, shop, line) => {
+    const login = await server.login(shop.phone, shop.pin);
+    const stored = (await server.api(login, 'GET', '/account/delivery')).json.data as {
+      detail: string;
+      lat: number;
+      lon: number;
+    };
+    expect(stored.detail).toBe(line);
+    // The map comes to rest a hair off the stored position; the doorstep is the same.
+    for (const [dLat, dLng] of [
+      [0, 0],
+      [0.00005, -0.00005],
+    ]) {
+      const body = (await geocode(`latlng=${stored.lat + dLat},${stored.lon + dLng}&key=${DEV_KEY}`)).json();
+      expect(body.results[0].formatted_address).toBe(line);
+      expect(body.results[0].types).toEqual(['street_address']);
+    }
+    // A few streets away, the subdistrict's own line again.
+    const away = (await geocode(`latlng=${stored.lat + 0.002},${stored.lon}&key=${DEV_KEY}`)).json();
+    expect(away.results[0].formatted_address).not.toContain('Jl.');
+  });
+
   it('its names are found again by the region search of the address screen', async () => {
     const body = (await geocode(`latlng=-6.1766,106.7906&key=${DEV_KEY}`)).json();
     const { city } = picked(body);

@@ -21,8 +21,40 @@ export function parseLatLng(text: string): { lat: number; lng: number } | null {
   return { lat, lng };
 }
 
+/**
+ * Doorsteps the stand-in knows street by street, as a real geocoder knows every building: the
+ * seeded shops stand at them, so a map resting on a stored position reads back its stored line.
+ */
+export const streetAddresses = [
+  { street: 'Jl. Asia Afrika', number: '8', lat: -6.2272, lng: 106.8018 },
+  { street: 'Jl. Braga', number: '21', lat: -6.9174, lng: 107.6094 },
+] as const;
+
+/** A position this close to a known doorstep has that doorstep's street address. */
+export const STREET_RADIUS_KM = 0.025;
+
+function nearestStreetAddress(position: { lat: number; lng: number }) {
+  let best: (typeof streetAddresses)[number] | null = null;
+  let bestKm = STREET_RADIUS_KM;
+  for (const address of streetAddresses) {
+    const km = distanceKm(position, address);
+    if (km <= bestKm) {
+      best = address;
+      bestKm = km;
+    }
+  }
+  return best;
+}
+
 function component(name: string, types: string[], shortName = name) {
   return { long_name: name, short_name: shortName, types };
+}
+
+function around(centre: { lat: number; lng: number }, delta: number) {
+  return {
+    northeast: { lat: centre.lat + delta, lng: centre.lng + delta },
+    southwest: { lat: centre.lat - delta, lng: centre.lng - delta },
+  };
 }
 
 /**
@@ -60,7 +92,9 @@ export async function reverseGeocode(db: Db, position: { lat: number; lng: numbe
         .executeTakeFirst()
     : undefined;
   const political = ['political'];
+  const street = nearestStreetAddress(position);
   const components = [
+    ...(street ? [component(street.number, ['street_number']), component(street.street, ['route'])] : []),
     component(best.name, ['administrative_area_level_4', ...political]),
     ...(district ? [component(district.name, ['administrative_area_level_3', ...political])] : []),
     ...(city ? [component(city.name, ['administrative_area_level_2', ...political])] : []),
@@ -69,6 +103,7 @@ export async function reverseGeocode(db: Db, position: { lat: number; lng: numbe
     ...(best.postal_code ? [component(best.postal_code, ['postal_code'])] : []),
   ];
   const formatted = [
+    street ? `${street.street} No. ${street.number}` : null,
     best.name,
     district ? `Kec. ${district.name}` : null,
     city?.name ?? null,
@@ -82,16 +117,19 @@ export async function reverseGeocode(db: Db, position: { lat: number; lng: numbe
       {
         address_components: components,
         formatted_address: formatted,
-        geometry: {
-          location: { lat: best.lat, lng: best.lng },
-          location_type: 'APPROXIMATE',
-          viewport: {
-            northeast: { lat: (best.lat as number) + 0.005, lng: (best.lng as number) + 0.005 },
-            southwest: { lat: (best.lat as number) - 0.005, lng: (best.lng as number) - 0.005 },
-          },
-        },
-        place_id: `tk-${best.region_id}`,
-        types: ['administrative_area_level_4', 'political'],
+        geometry: street
+          ? {
+              location: { lat: street.lat, lng: street.lng },
+              location_type: 'ROOFTOP',
+              viewport: around(street, 0.0005),
+            }
+          : {
+              location: { lat: best.lat, lng: best.lng },
+              location_type: 'APPROXIMATE',
+              viewport: around({ lat: best.lat as number, lng: best.lng as number }, 0.005),
+            },
+        place_id: street ? `tk-street-${streetAddresses.indexOf(street)}` : `tk-${best.region_id}`,
+        types: street ? ['street_address'] : ['administrative_area_level_4', 'political'],
       },
     ],
     status: 'OK',

@@ -177,6 +177,37 @@ describe('return cart', () => {
     },
   );
 
+  it('takes a product without units by its reason alone, and refuses a quantity for it', async () => {
+    await server.ctx.db.deleteFrom('product_units').where('product_id', '=', 1).execute();
+    const { json } = await call(shop1, 'POST', '/return/product/detail', { product_id: '1' });
+    expect(ReturnDetailProductResponse.fromJson(json).data.product_units).toEqual([]);
+
+    const withQuantity = await addLine('1', 'Kemasan rusak', [1, 0, 0]);
+    expect(withQuantity).toMatchObject({
+      status: 422,
+      json: { result: false, msg: 'Satuan CAR tidak tersedia untuk Mi Goreng Rasa Ayam Bawang' },
+    });
+    const request: ReturnAddRequest = { product_id: '1', reason: 'Kemasan rusak', quantities: [] };
+    const fields = [...toFormData(ReturnAddRequest.toFields(request)).entries()];
+    expect(fields.map(([name]) => name)).toEqual(['product_id', 'reason']);
+    const added = await postForm(
+      shop1,
+      fields.map(([name, value]) => [name, value]),
+    );
+    expect(added).toMatchObject({
+      status: 200,
+      json: { msg: 'Produk berhasil ditambahkan ke keranjang return' },
+    });
+    const line = (await returnCart())?.list[0];
+    expect(line).toMatchObject({ return_name: 'Mi Goreng Rasa Ayam Bawang', return_order: '' });
+    const detail = ReturnDetailResponse.fromJson(
+      (await call(shop1, 'POST', '/return/detail', { return_id: line?.return_id })).json,
+    ).data;
+    expect(detail).toMatchObject({ return_reason: 'Kemasan rusak', return_qty_1: null, product_units: [] });
+    const submitted = await call(shop1, 'GET', '/return/process');
+    expect(submitted.status).toBe(200);
+  });
+
   it('refuses a file in the form', async () => {
     const response = await postForm(shop1, [
       ['product_id', '1'],

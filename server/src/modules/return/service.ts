@@ -174,7 +174,9 @@ export async function addToReturnCart(
     .executeTakeFirst();
   if (!reason) throw new ApiError(422, returnMessages.unknownReason);
   const quantities = unitQuantities(product, body.quantities ?? []);
-  if (baseQuantity(quantities, product.units) === 0) throw new ApiError(422, returnMessages.noQuantity);
+  // A product without units is returned by its reason alone: there is nothing to count it in.
+  if (product.units.length > 0 && baseQuantity(quantities, product.units) === 0)
+    throw new ApiError(422, returnMessages.noQuantity);
   return db.transaction().execute(async (trx) => {
     await lockShopLines(ctx.dialect, trx, 'return_cart_lines', shopId);
     // The line replaces the product's line in the return cart, so only the new quantities count.

@@ -24,7 +24,6 @@ export function DetailTransactionStatus({ steps }: { steps: readonly ShippingSta
             status={step.status}
             time={step.time}
             completed={index > 0}
-            joined={index < steps.length - 1}
           />
         ))}
       </ol>

@@ -10,20 +10,15 @@ export const TrackingPictures = {
 
 export const TrackingLineColors = { completed: '#45B757', open: '#353434' } as const;
 
-/**
- * One shipping step: its picture with the line down to the next step, then its name over its
- * time. The last step has nothing below it to join.
- */
+/** One shipping step: its picture with a short line under it, the last step's too, then its name over its time. */
 export function StatusTrackingWidget({
   status,
   time,
   completed,
-  joined,
 }: {
   status: string;
   time: string;
   completed: boolean;
-  joined: boolean;
 }) {
   return (
     <li
@@ -36,21 +31,18 @@ export function StatusTrackingWidget({
           alt=""
           style={{ width: w(22), height: w(22), display: 'block' }}
         />
-        {joined && (
-          <span
-            data-testid="tracking-line"
-            style={{
-              width: w(2),
-              flex: 1,
-              minHeight: h(24),
-              margin: `${h(4)} 0`,
-              background: completed ? TrackingLineColors.completed : TrackingLineColors.open,
-            }}
-          />
-        )}
+        <span
+          data-testid="tracking-line"
+          style={{
+            width: w(2),
+            height: h(24),
+            margin: `${h(4)} 0`,
+            background: completed ? TrackingLineColors.completed : TrackingLineColors.open,
+          }}
+        />
       </div>
       {gapW12}
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: joined ? h(8) : 0 }}>
+      <div style={{ flex: 1, minWidth: 0, paddingBottom: h(8) }}>
         <div style={{ ...AppTheme.subTitleLight, fontWeight: 700 }}>{status}</div>
         {gapH4}
         <div style={{ ...AppTheme.regularText, fontSize: sp(12), color: '#616161' }}>{time}</div>
