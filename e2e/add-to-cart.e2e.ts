@@ -119,8 +119,12 @@ test.describe('putting a product into the cart', () => {
     await expect(sheetField(page, 'Pak')).toHaveValue('3');
     await expect(sheetField(page, 'Pcs')).toHaveValue('9');
 
-    const answered = page.waitForResponse('**/api/v1/cart/add');
+    // A line of this size is asked about once before it is sent.
     await addButton(page).click();
+    const question = page.getByRole('alertdialog', { name: 'Konfirmasi jumlah' });
+    await expect(question.getByText(/^Yakin pesan 249 Karton, 3 Pak, 9 Pcs \(Rp [\d.]+\)\?$/)).toBeVisible();
+    const answered = page.waitForResponse('**/api/v1/cart/add');
+    await question.getByRole('button', { name: 'Ya' }).click();
     expect((await answered).status()).toBe(422);
     // Mi Goreng Rasa Ayam Bawang: 40 cartons in stock.
     const strip = page.getByRole('alert').filter({ hasText: 'Stok tidak mencukupi: tersedia 1.600 Pcs' });
