@@ -1,6 +1,7 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
+import { canCloseApp, closeApp } from '../platform/app.ts';
 import { type PageRoute, routes } from './routes.ts';
 
 export interface Nav {
@@ -96,6 +97,21 @@ export function useNav(): Nav {
     }),
     [router],
   );
+}
+
+/**
+ * Closes the app; `closeFirst` runs just before (a page that closes itself first). Where the
+ * platform cannot close an app (a browser tab), the run starts again from the splash screen's
+ * check instead, which is what opening the app anew would do.
+ */
+export function useCloseApp(): (closeFirst?: () => void) => void {
+  const nav = useNav();
+  return (closeFirst) => {
+    if (canCloseApp()) {
+      closeFirst?.();
+      void closeApp();
+    } else nav.root(routes.splash.href());
+  };
 }
 
 /**
