@@ -238,6 +238,34 @@ test.describe('login number, kept while the change is refused', () => {
   });
 });
 
+test.describe('opened again', () => {
+  test('the account screen reads the shop anew and drops what was typed but not saved', async ({ page }) => {
+    await signIn(page);
+    await openAccount(page);
+    await expect(shopName(page)).toHaveValue('Toko Sumber Rejeki');
+    await shopName(page).fill('Toko Belum Disimpan');
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    const phone = accountPage(page).getByRole('textbox', { name: 'Masukkan Nomor Telepon' });
+    await expect(phone).toHaveValue(DEMO_PHONE);
+    await phone.fill(NEW_PHONE);
+    await accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' }).fill('111111');
+    await accountPage(page).getByRole('button', { name: 'Kembali', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeHidden();
+
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/v1/account/personal'));
+    await openAccount(page);
+    await asked;
+    await expect(accountPage(page).getByRole('tab', { name: 'Data Diri' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(shopName(page)).toHaveValue('Toko Sumber Rejeki');
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    await expect(phone).toHaveValue(DEMO_PHONE);
+    await expect(accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' })).toHaveValue('');
+  });
+});
+
 test.describe('logout from the home menu', () => {
   test('a refused call keeps the shop signed in; then the logout lands on the login without the onboarding', async ({
     page,

@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { canCloseApp, closeApp } from '../platform/app.ts';
 import { type PageRoute, routes } from './routes.ts';
@@ -147,4 +147,30 @@ export function useEveryOpening(onOpen: () => void): void {
   useIonViewDidLeave(() => {
     ranForThisShowing.current = false;
   });
+}
+
+/**
+ * Runs `onOpen` when the page is opened: when it mounts, and when Ionic shows a page it kept for
+ * a new visit of its address (a closed page's instance can be shown again). Coming back to the
+ * page from one opened on top of it is the same opening and runs nothing. Returns the number of
+ * the current opening, a key for what a new opening starts afresh.
+ */
+export function useOnNewOpening(onOpen: () => void = () => {}): number {
+  const { key } = useLocation();
+  const [opening, setOpening] = useState(1);
+  const latest = useRef(onOpen);
+  latest.current = onOpen;
+  const current = useRef(key);
+  current.current = key;
+  // Each opening is its own history entry; going back to the page finds the entry it had.
+  const opened = useRef<string | null>(null);
+  const run = useRef(() => {
+    if (opened.current === current.current) return;
+    if (opened.current !== null) setOpening((count) => count + 1);
+    opened.current = current.current;
+    latest.current();
+  }).current;
+  useEffect(run, [run]);
+  useIonViewWillEnter(run);
+  return opening;
 }
