@@ -1,5 +1,5 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { canCloseApp, closeApp } from '../platform/app.ts';
 import { type PageRoute, routes } from './routes.ts';
@@ -170,7 +170,8 @@ export function useOnNewOpening(onOpen: () => void = () => {}): number {
     opened.current = current.current;
     latest.current();
   }).current;
-  useEffect(run, [run]);
+  // Before the first paint, so that the page never shows what its opening drops.
+  useLayoutEffect(run, [run]);
   useIonViewWillEnter(run);
   return opening;
 }
