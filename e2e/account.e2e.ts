@@ -195,6 +195,77 @@ test.describe('login number', () => {
   });
 });
 
+test.describe('login number, kept while the change is refused', () => {
+  test('a refused PIN leaves the typed number and PIN; the change that goes through says so', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await openAccount(page);
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    const phone = accountPage(page).getByRole('textbox', { name: 'Masukkan Nomor Telepon' });
+    const pin = accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' });
+    await expect(phone).toHaveValue(DEMO_PHONE);
+    await phone.fill(NEW_PHONE);
+    await pin.fill('999999');
+    await accountPage(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+
+    const channels = pageTitled(page, 'Pilih Metode Verifikasi');
+    await channels.getByRole('button', { name: /Whatsapp/ }).click();
+    const refused = snackbar(page, 'PIN yang Anda masukkan salah');
+    await expect(refused).toBeVisible();
+    await expect(refused).toBeInViewport({ ratio: 1 });
+    await channels.getByRole('button', { name: 'Kembali', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeVisible();
+    await expect(phone).toHaveValue(NEW_PHONE);
+    await expect(pin).toHaveValue('999999');
+
+    await pin.fill(DEMO_PIN);
+    await accountPage(page).getByRole('button', { name: 'Simpan', exact: true }).click();
+    await channels.getByRole('button', { name: /Whatsapp/ }).click();
+    const entry = pageTitled(page, 'Kode Verifikasi');
+    await expect(entry.getByRole('textbox', { name: 'Digit 1 kode verifikasi' })).toBeFocused();
+    await page.keyboard.type(await dev.otp(NEW_PHONE));
+    await entry.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeVisible();
+    const changed = snackbar(page, 'Nomor telepon login berhasil diubah');
+    await expect(changed).toBeVisible();
+    await expect(changed).toBeInViewport({ ratio: 1 });
+    await expect(phone).toHaveValue(NEW_PHONE);
+    await expect(pin).toHaveValue('');
+  });
+});
+
+test.describe('opened again', () => {
+  test('the account screen reads the shop anew and drops what was typed but not saved', async ({ page }) => {
+    await signIn(page);
+    await openAccount(page);
+    await expect(shopName(page)).toHaveValue('Toko Sumber Rejeki');
+    await shopName(page).fill('Toko Belum Disimpan');
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    const phone = accountPage(page).getByRole('textbox', { name: 'Masukkan Nomor Telepon' });
+    await expect(phone).toHaveValue(DEMO_PHONE);
+    await phone.fill(NEW_PHONE);
+    await accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' }).fill('111111');
+    await accountPage(page).getByRole('button', { name: 'Kembali', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeHidden();
+
+    const asked = page.waitForRequest((request) => request.url().endsWith('/api/v1/account/personal'));
+    await openAccount(page);
+    await asked;
+    await expect(accountPage(page).getByRole('tab', { name: 'Data Diri' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(shopName(page)).toHaveValue('Toko Sumber Rejeki');
+    await accountPage(page).getByRole('tab', { name: 'Data Login' }).click();
+    await expect(phone).toHaveValue(DEMO_PHONE);
+    await expect(accountPage(page).getByRole('textbox', { name: 'Masukkan Pin Anda' })).toHaveValue('');
+  });
+});
+
 test.describe('logout from the home menu', () => {
   test('a refused call keeps the shop signed in; then the logout lands on the login without the onboarding', async ({
     page,

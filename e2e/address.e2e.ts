@@ -162,6 +162,25 @@ test.describe('delivery address', () => {
     await expect(addressLine(page)).toContainText('Senayan');
   });
 
+  test('a new shop without the location permission finds the map at the default centre, Jakarta', async ({
+    page,
+    dev,
+    baseURL,
+  }) => {
+    const phone = '081355500012';
+    await newShop(baseURL ?? '', dev, { phone, pin: '246810', storeName: 'Toko Tanpa Lokasi' });
+    await signInAs(page, phone, '246810');
+    await openAddressFromAccount(page);
+
+    const told = page.locator('ion-toast').getByText(GPS_REQUIRED);
+    await expect(told).toBeVisible();
+    await expect(told).toBeInViewport({ ratio: 1 });
+    // Not the sea at 0, 0: a place the owner can move the pin from.
+    await expect(regionBox(page, 'Kota')).toHaveText('Kota Jakarta Pusat');
+    await expect(addressLine(page)).toContainText('Jakarta Pusat');
+    await expectTilesShown(page);
+  });
+
   test('a region answer that does not decode ends the save with the failure and the dialog closed', async ({
     page,
     context,

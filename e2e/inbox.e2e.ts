@@ -135,6 +135,29 @@ test.describe('notification inbox', () => {
     await expect(rows(page)).toHaveCount(10);
   });
 
+  test('an inbox whose first load failed loads page 1 again when it is opened again', async ({
+    page,
+    dev,
+  }) => {
+    await signIn(page);
+    await dev.fault('/notification', {
+      method: 'GET',
+      status: 500,
+      body: { result: false, msg: 'Kotak masuk sedang gangguan' },
+    });
+    await page.getByRole('button', { name: /^Notifikasi/ }).click();
+    await expectShown(inbox(page).getByText('Kotak masuk sedang gangguan', { exact: true }));
+    await expect(rows(page)).toHaveCount(0);
+    await headerBack(page, 'Notifikasi').click();
+    await expect(inbox(page)).toBeHidden();
+
+    const firstPage = page.waitForResponse((r) => r.url().includes('/api/v1/notification?page=1'));
+    await openInbox(page);
+    expect((await firstPage).status()).toBe(200);
+    await expect(rows(page)).toHaveCount(10);
+    await expect(inbox(page).getByText('Kotak masuk sedang gangguan', { exact: true })).toBeHidden();
+  });
+
   test('"Lihat Promo" opens the promotions on the notification\'s promotion; back leads to the notification', async ({
     page,
   }) => {

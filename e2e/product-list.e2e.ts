@@ -159,6 +159,28 @@ test.describe('product list', () => {
     await expect(page.getByRole('heading', { name: 'Mi Instan', exact: true })).toBeVisible();
   });
 
+  test('opened again from the home page, it starts unfiltered, with an empty search field', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const seeAll = page.getByRole('button', { name: 'Lihat semua' }).first();
+    await seeAll.click();
+    await expect(tab(page, 'Mi Instan')).toBeVisible();
+    await searchField(page).fill('Kopi');
+    await searchField(page).press('Enter');
+    await expect(tab(page, 'Mi Instan')).toBeHidden();
+    await page
+      .getByRole('banner')
+      .filter({ hasText: 'Order' })
+      .getByRole('button', { name: 'Kembali' })
+      .click();
+    await expect(searchField(page)).toBeHidden();
+
+    await seeAll.click();
+    await expect(tab(page, 'Mi Instan')).toBeVisible();
+    await expect(searchField(page)).toHaveValue('');
+  });
+
   test('reopening starts unfiltered, with an empty search field', async ({ page }) => {
     await signIn(page);
     await openProductList(page);

@@ -14,6 +14,7 @@ const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'Update Ve
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update', exact: true });
 const serverOff = (page: Page) => page.getByText(closedText, { exact: true });
 const maintenance = (page: Page) => page.getByRole('heading', { name: 'Dalam Perbaikan' });
+const offlineText = 'You Are Offline! Please Connect To The Internet';
 
 /** Makes every version request fail the way a lost connection does. */
 async function versionUnreachable(page: Page) {
@@ -145,8 +146,15 @@ test.describe('version gate', () => {
       await expectShown(maintenance(page));
       await expect(page).toHaveURL(/\/maintenance$/);
       await expectAccessible(page, 'maintenance');
+
+      // A browser cannot close the app: the run starts again from the splash screen's check.
+      const checked = page.waitForRequest('**/api/v1/version');
       await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
-      await expect(page).toHaveURL('about:blank');
+      await checked;
+      await expectShown(maintenance(page));
+      await page.unroute('**/api/v1/version');
+      await page.getByRole('button', { name: 'Kembali ke Halaman Utama' }).click();
+      await expect(page).toHaveURL(/\/onboarding$/);
     });
 
     test('a version check that fails with an error status also shows the maintenance page', async ({
@@ -170,7 +178,7 @@ test.describe('version gate', () => {
 
         await expectShown(serverOff(page));
         await expect(page.getByText("Jam Operasional :\nSenin - Jum'at 06.00 - 22.00 (WIB)")).toBeVisible();
-        await expect(page).toHaveURL(/\/closed-hours$/);
+        await expect(page).toHaveURL(/\/closed-hours(\?check=failed)?$/);
         await expect(maintenance(page)).toHaveCount(0);
       });
     }
@@ -195,8 +203,12 @@ test.describe('version gate', () => {
         await expectShown(serverOff(page));
         await expect(page.getByRole('button', { name: 'Selanjutnya' })).toHaveCount(0);
 
+        // A browser cannot close the app: the run starts again with the check, which ends here again.
+        const checked = page.waitForResponse('**/api/v1/version');
         await page.getByRole('button', { name: 'Kembali' }).click();
-        await expect(page).toHaveURL('about:blank');
+        await checked;
+        await expectShown(serverOff(page));
+        await expect(page).toHaveURL(/\/closed-hours$/);
       });
     }
 
@@ -204,6 +216,71 @@ test.describe('version gate', () => {
       await setBrowserTime(page, moments.saturdayMorning);
       await page.goto('/');
       await expect(page).toHaveURL(/\/onboarding$/);
+    });
+  });
+
+  test.describe('a start without a connection', () => {
+    test.use({ serviceWorkers: 'allow' });
+    const banner = (page: Page) => page.getByText(offlineText, { exact: true });
+
+    /** Opens the app once so that its worker holds it, as on a phone where it was opened before. */
+    async function installed(page: Page) {
+      await page.goto('/');
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.reload();
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    }
+
+    for (const [name, moment, shown, address] of [
+      ['on a weekday shows the maintenance page', moments.mondayMorning, maintenance, /\/maintenance$/],
+      ['on a Saturday shows the closed-hours page', moments.saturdayMorning, serverOff, /\/closed-hours/],
+    ] as const) {
+      test(`${name} under the offline banner, and checks again when the connection returns`, async ({
+        page,
+        context,
+      }) => {
+        await setBrowserTime(page, moment);
+        await installed(page);
+        await context.setOffline(true);
+        await page.reload();
+
+        await expectShown(shown(page));
+        await expect(page).toHaveURL(address);
+        await expectShown(banner(page));
+        const bar = await banner(page).boundingBox();
+        const content = await shown(page).boundingBox();
+        expect(bar?.y).toBeGreaterThanOrEqual(0);
+        expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeLessThanOrEqual(content?.y ?? 0);
+        await expectAccessible(page, `${name}, offline`);
+
+        const checked = page.waitForResponse('**/api/v1/version');
+        await context.setOffline(false);
+        expect((await checked).ok()).toBe(true);
+        // The first opening saw the onboarding, so the check now leads to the login.
+        await expect(page).toHaveURL(/\/login$/);
+        await expect(banner(page)).toBeHidden();
+      });
+    }
+
+    test('out of hours the closed-hours page stays when the connection returns', async ({
+      page,
+      context,
+    }) => {
+      await setBrowserTime(page, moments.mondayAt2200);
+      await installed(page);
+      await context.setOffline(true);
+      await page.reload();
+      await expectShown(serverOff(page));
+      await expectShown(banner(page));
+
+      let checks = 0;
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/v1/version')) checks += 1;
+      });
+      await context.setOffline(false);
+      await expect(banner(page)).toBeHidden();
+      await expectShown(serverOff(page));
+      expect(checks).toBe(0);
     });
   });
 

@@ -22,6 +22,8 @@ export interface Settings {
   geocodingUrl: string;
   /** Map tile address template with {z}, {x}, {y}. */
   mapTileUrl: string;
+  /** Where the address map starts when there is no stored position and no device position. */
+  mapDefaultCentre: { latitude: number; longitude: number };
   qrisLogoUrl: string;
   tutorialSamplePictureUrl: string;
   /** A cart line above this total, in rupiah, is confirmed once before it is sent. */
@@ -70,6 +72,21 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be true or false, got "${String(raw)}"`);
 }
 
+function position(env: Env, name: string, fallback: string): { latitude: number; longitude: number } {
+  const raw = text(env, name, fallback);
+  const parts = raw.split(',').map((part) => part.trim());
+  const [latitude, longitude] = parts.map((part) => (part === '' ? Number.NaN : Number(part)));
+  if (
+    parts.length !== 2 ||
+    !(Math.abs(latitude) <= 90) ||
+    !(Math.abs(longitude) <= 180) ||
+    (latitude === 0 && longitude === 0)
+  ) {
+    throw new SettingsError(`${name} must be "latitude,longitude" in degrees, got "${raw}"`);
+  }
+  return { latitude, longitude };
+}
+
 /** Reads and checks every setting; a bad one fails with a message naming its variable. */
 export function readSettings(env: Env, origin: string): Settings {
   const apiOrigin = address(env, 'VITE_API_ORIGIN', origin);
@@ -102,6 +119,8 @@ export function readSettings(env: Env, origin: string): Settings {
     mapsApiKey: text(env, 'VITE_MAPS_API_KEY', DEV_MAPS_API_KEY),
     geocodingUrl: address(env, 'VITE_GEOCODING_URL', `${apiOrigin}/maps/api/geocode/json`),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL', `${apiOrigin}/tiles/{z}/{x}/{y}.png`),
+    // Central Jakarta (Monas): the distributor's main city.
+    mapDefaultCentre: position(env, 'VITE_MAP_DEFAULT_CENTRE', '-6.1754,106.8272'),
     qrisLogoUrl: text(env, 'VITE_QRIS_LOGO_URL', '/assets/images/qris_logo.png'),
     tutorialSamplePictureUrl: text(
       env,

@@ -14,10 +14,8 @@ vi.mock('../navigation/navigation.ts', () => ({
     back: () => calls.push('back'),
     canGoBack: () => true,
   }),
-}));
-
-vi.mock('../platform/app.ts', () => ({
-  closeApp: async () => {
+  useCloseApp: () => (closeFirst?: () => void) => {
+    closeFirst?.();
     calls.push('closeApp');
   },
 }));

@@ -1,9 +1,8 @@
 import { IonButton } from '@ionic/react';
 import { Assets } from '../constants/assets.ts';
 import { gapH16 } from '../constants/gaps.tsx';
-import { useNav } from '../navigation/navigation.ts';
+import { useCloseApp, useNav } from '../navigation/navigation.ts';
 import { routes } from '../navigation/routes.ts';
-import { closeApp } from '../platform/app.ts';
 import { AppTheme } from '../theme/AppTheme.ts';
 import { h, w } from '../theme/units.ts';
 import { ErrorActionLabels, OUT_OF_HOURS_MESSAGE, overrideNavigationText } from './overrideNavigationText.ts';
@@ -24,6 +23,7 @@ export function DefaultErrorScreen({
   onClose?: () => void;
 }) {
   const nav = useNav();
+  const closeApp = useCloseApp();
   const label = overrideNavigationText(message);
 
   const onPressed = () => {
@@ -34,10 +34,10 @@ export function DefaultErrorScreen({
           ? routes.deliveryAddress.href()
           : null;
     // Closing and opening in one step: a close that lands after the open would undo it.
+    const close = onClose ?? nav.back;
     if (target !== null) nav.replace(target);
-    else if (onClose) onClose();
-    else nav.back();
-    if (message === OUT_OF_HOURS_MESSAGE) void closeApp();
+    else if (message === OUT_OF_HOURS_MESSAGE) closeApp(close);
+    else close();
   };
 
   return (

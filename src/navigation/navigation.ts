@@ -1,6 +1,7 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { canCloseApp, closeApp } from '../platform/app.ts';
 import { type PageRoute, routes } from './routes.ts';
 
 export interface Nav {
@@ -99,6 +100,21 @@ export function useNav(): Nav {
 }
 
 /**
+ * Closes the app; `closeFirst` runs just before (a page that closes itself first). Where the
+ * platform cannot close an app (a browser tab), the run starts again from the splash screen's
+ * check instead, which is what opening the app anew would do.
+ */
+export function useCloseApp(): (closeFirst?: () => void) => void {
+  const nav = useNav();
+  return (closeFirst) => {
+    if (canCloseApp()) {
+      closeFirst?.();
+      void closeApp();
+    } else nav.root(routes.splash.href());
+  };
+}
+
+/**
  * The current page's arguments, as its route reads them. Pages below the top one stay mounted and
  * see the top page's location: they keep the query they were last shown with.
  */
@@ -131,4 +147,31 @@ export function useEveryOpening(onOpen: () => void): void {
   useIonViewDidLeave(() => {
     ranForThisShowing.current = false;
   });
+}
+
+/**
+ * Runs `onOpen` when the page is opened: when it mounts, and when Ionic shows a page it kept for
+ * a new visit of its address (a closed page's instance can be shown again). Coming back to the
+ * page from one opened on top of it is the same opening and runs nothing. Returns the number of
+ * the current opening, a key for what a new opening starts afresh.
+ */
+export function useOnNewOpening(onOpen: () => void = () => {}): number {
+  const { key } = useLocation();
+  const [opening, setOpening] = useState(1);
+  const latest = useRef(onOpen);
+  latest.current = onOpen;
+  const current = useRef(key);
+  current.current = key;
+  // Each opening is its own history entry; going back to the page finds the entry it had.
+  const opened = useRef<string | null>(null);
+  const run = useRef(() => {
+    if (opened.current === current.current) return;
+    if (opened.current !== null) setOpening((count) => count + 1);
+    opened.current = current.current;
+    latest.current();
+  }).current;
+  // Before the first paint, so that the page never shows what its opening drops.
+  useLayoutEffect(run, [run]);
+  useIonViewWillEnter(run);
+  return opening;
 }

@@ -32,7 +32,8 @@ export const routes = {
   splash: page('/'),
   onboarding: page('/onboarding'),
   underMaintenance: page('/maintenance'),
-  serverOff: page('/closed-hours'),
+  /** `check`: "failed" when the version check failed, not the hour, sent the user here. */
+  serverOff: page<{ check?: 'failed' }>('/closed-hours'),
   login: page('/login'),
   register: page('/register'),
   otpSelector: page<{ purpose: OtpPurpose; phone: string }>('/otp/channel'),

@@ -13,3 +13,8 @@ export function onConnectivityChange(listener: (connected: boolean) => void): ()
     void remove?.();
   };
 }
+
+/** Whether the system sees a connection now. */
+export async function isConnectedNow(): Promise<boolean> {
+  return (await Network.getStatus()).connected;
+}

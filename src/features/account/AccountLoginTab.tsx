@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton, useIonViewWillEnter } from '@ionic/react';
 import { matchMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { gapH12, gapH24 } from '../../constants/gaps.tsx';
@@ -6,28 +6,21 @@ import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
 import { CustomTextField } from '../../global_widget/CustomTextField.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useEveryOpening } from '../../navigation/navigation.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h } from '../../theme/units.ts';
 import { Rules } from '../../utils/validators.ts';
 import { useOpenOtpSelector } from '../otp/index.ts';
-import { AccountProvider, accountKeys } from './AccountScreenProviders.ts';
+import { AccountProvider } from './AccountScreenProviders.ts';
 import { accountOtpKeys } from './accountOtpPurpose.ts';
 
 /** Tab "Data Login": the sign-in number, changed through a one-time code. */
 export function AccountLoginTab() {
-  const client = useQueryClient();
   const login = useQuery(AccountProvider.getPersonalLogin());
   const state = asyncValueOf(login);
-  const shownBefore = useRef(false);
-
-  // Back from the code entry the number may have changed: it is read again on every return.
-  useEveryOpening(() => {
-    if (shownBefore.current) void client.invalidateQueries({ queryKey: accountKeys.login });
-    shownBefore.current = true;
-  });
+  const requesting = useCodeRequest();
+  useChangeMessage();
 
   if (state.kind === 'loading') {
     return (
@@ -39,8 +32,9 @@ export function AccountLoginTab() {
   if (state.kind === 'error') {
     return <p style={{ ...AppTheme.subTitleLight, textAlign: 'center' }}>{state.error}</p>;
   }
+  // What was typed stays until the number is read again, after a change went through.
   const phone = state.value?.data?.phone ?? '';
-  return <LoginForm key={phone} phone={phone} />;
+  return <LoginForm key={login.dataUpdatedAt} phone={phone} requesting={requesting} />;
 }
 
 /**
@@ -76,10 +70,36 @@ function useCodeRequest(): boolean {
   return pending;
 }
 
-function LoginForm({ phone }: { phone: string }) {
+/**
+ * The change goes through on the code entry, which then closes onto this page: its message is
+ * told once this page is on screen again, so that it is not dropped with the code entry's page.
+ */
+function useChangeMessage(): void {
+  const client = useQueryClient();
+  const waiting = useRef<string | null>(null);
+  useEffect(
+    () =>
+      client.getMutationCache().subscribe((event) => {
+        if (
+          event.type === 'updated' &&
+          event.action.type === 'success' &&
+          matchMutation({ mutationKey: accountOtpKeys.sendUpdatePhone() }, event.mutation)
+        ) {
+          waiting.current = (event.mutation.state.data as { msg?: string | null } | undefined)?.msg ?? '';
+        }
+      }),
+    [client],
+  );
+  useIonViewWillEnter(() => {
+    if (waiting.current === null) return;
+    CustomSnackbar.show(CustomSnackbarMode.success, waiting.current);
+    waiting.current = null;
+  });
+}
+
+function LoginForm({ phone, requesting }: { phone: string; requesting: boolean }) {
   const form = useCustomForm();
   const openOtpSelector = useOpenOtpSelector();
-  const requesting = useCodeRequest();
 
   const save = () => {
     if (!form.validate()) return;

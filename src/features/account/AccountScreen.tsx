@@ -4,7 +4,7 @@ import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
 import { CircleBackButtonWidget } from '../../global_widget/CircleBackButtonWidget.tsx';
 import { HalfCircleLogoWidget } from '../../global_widget/HalfCircleLogoWidget.tsx';
-import { useNav } from '../../navigation/navigation.ts';
+import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
@@ -23,6 +23,9 @@ const ADDRESS_TAB = 2;
 export function AccountScreen() {
   const nav = useNav();
   const [tab, setTab] = useState(0);
+  // Ionic may show this page again for a new visit: it starts on "Data Diri", whose creation
+  // reads the shop anew, and drops what was typed on the last visit.
+  const opening = useOnNewOpening(() => setTab(0));
 
   const choose = (index: number) => {
     if (index === ADDRESS_TAB) {
@@ -78,7 +81,7 @@ export function AccountScreen() {
           aria-labelledby={`account-tab-${tab}`}
           style={{ padding: `0 ${w(16)} ${h(24)}` }}
         >
-          {tab === 0 ? <AccountPersonalTab /> : <AccountLoginTab />}
+          {tab === 0 ? <AccountPersonalTab key={opening} /> : <AccountLoginTab key={opening} />}
         </div>
       </IonContent>
     </IonPage>

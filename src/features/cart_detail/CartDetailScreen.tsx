@@ -19,7 +19,7 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { useEveryOpening, useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -47,6 +47,8 @@ export function CartDetailScreen() {
 
   useEveryOpening(() => {
     leaving.current = false;
+  });
+  useOnNewOpening(() => {
     choose(PaymentMethod.none);
     // The first showing's own load is already on its way: it is not sent a second time.
     void summary.refetch({ cancelRefetch: false });

@@ -11,6 +11,7 @@ import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
+import { useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -27,6 +28,9 @@ const MAP_HEIGHT = 256;
 /** "Alamat Pengiriman": the shop's one delivery address, picked on a map and saved with its region. */
 export function DeliveryAddressScreen() {
   const delivery = useQuery({ ...P.deliveryAddress(), refetchOnMount: 'always' });
+  // Ionic may show this page again for a new visit: that visit reads the address anew (and so
+  // retries a failed load), which also puts the map back on the stored position.
+  useOnNewOpening(() => void delivery.refetch({ cancelRefetch: false }));
   const state = asyncValueOf(delivery);
   const form = useCustomForm();
   const setCurrentAddress = useSetAtom(P.currentAddress);

@@ -13,7 +13,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useNav } from '../../navigation/navigation.ts';
+import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -59,6 +59,12 @@ export function NotificationScreen() {
 
   useIonViewWillLeave(() => {
     shown.current = false;
+  });
+
+  // A holder that never succeeded is not kept: Ionic may show this page again for a new visit,
+  // and that visit loads page 1 again instead of showing the old failure.
+  useOnNewOpening(() => {
+    if (inbox.data === undefined && inbox.isError) void inbox.refetch();
   });
 
   useIonViewDidEnter(() => {

@@ -23,7 +23,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
-import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { useCartCount } from '../../session/cartCount.ts';
 import { orderTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
@@ -48,7 +48,7 @@ export const JUMP_DELAY_MS = 1000;
 export function OrderListScreen() {
   const args = useRouteArgs(routes.orderList);
   const categoryId = args.category ?? '';
-  const [initialKeyword] = useState(() => args.keyword ?? '');
+  const openedWith = args.keyword ?? '';
   const queryClient = useQueryClient();
   const store = useStore();
   const nav = useNav();
@@ -66,11 +66,10 @@ export function OrderListScreen() {
   const [tutorialOpen, setTutorialOpen] = useState(false);
   const tutorialChecked = useRef(false);
 
-  // Every visit starts from the unfiltered list (or the keyword the screen was opened with).
-  useLayoutEffect(() => {
-    setKeyword({ queryClient, store }, initialKeyword);
-    return markProductListOpen(store);
-  }, [queryClient, store, initialKeyword]);
+  // Every visit starts from the unfiltered list (or the keyword the screen was opened with), and
+  // with the search field showing just that.
+  const opening = useOnNewOpening(() => setKeyword({ queryClient, store }, openedWith));
+  useLayoutEffect(() => markProductListOpen(store), [store]);
 
   const envelope = order.kind === 'data' ? order.value : undefined;
   // A new answer, even one equal to the last, is a new build of the list from data.
@@ -149,9 +148,10 @@ export function OrderListScreen() {
         <div className="tk-order-list__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
             <CustomTextField
+              key={opening}
               hintText="Cari Produk"
               name="search"
-              initialValue={initialKeyword}
+              initialValue={openedWith}
               prefixIcon={<IonIcon icon={searchIcon} style={{ color: '#9E9E9E' }} aria-hidden="true" />}
               textInputAction="search"
               autoSubmit

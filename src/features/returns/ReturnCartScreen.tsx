@@ -18,7 +18,7 @@ import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { useEveryOpening, useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -29,7 +29,6 @@ import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnCartProviders } from './ReturnCartProviders.ts';
 import { returnAddressProblem } from './returnAddress.ts';
 import { returnSheetOfLine } from './returnSheetData.ts';
-import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
 
 export const EMPTY_RETURN_CART = 'Belum ada produk di keranjang return';

@@ -12,14 +12,13 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12 } from '../../constants/gaps.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useRouteArgs } from '../../navigation/navigation.ts';
+import { useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme, FONT_FAMILY } from '../../theme/AppTheme.ts';
 import { h, r, sp, w } from '../../theme/units.ts';
 import { ReturnDetailTransactionProvider } from './ReturnDetailTransactionProvider.ts';
 import './returns.css';
-import { useOnNewOpening } from './useOnNewOpening.ts';
 
 /** The products of a submitted return, with the quantities and reasons they were sent back with. */
 export function ReturnDetailTransactionScreen() {

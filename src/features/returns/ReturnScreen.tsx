@@ -20,7 +20,7 @@ import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
-import { useNav } from '../../navigation/navigation.ts';
+import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -29,7 +29,6 @@ import { TabbedSectionList } from '../order/index.ts';
 import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnProviders, returnKeys } from './ReturnProviders.ts';
 import { returnSheetOfProduct } from './returnSheetData.ts';
-import { useOnNewOpening } from './useOnNewOpening.ts';
 import './returns.css';
 
 export const NO_RETURNABLE_PRODUCTS = 'Belum ada produk yang dapat di-return';
@@ -52,7 +51,8 @@ export function ReturnScreen() {
   useSnackbarClearance(fabRef);
   const { refetch: refetchCount } = count;
   const { closeAll: closeSheet } = sheet;
-  useOnNewOpening(() => {
+  // The keyword stays, but every visit starts with an empty search field.
+  const opening = useOnNewOpening(() => {
     closeSheet();
     void refetchCount({ cancelRefetch: false });
   });
@@ -123,6 +123,7 @@ export function ReturnScreen() {
         <div className="tk-returns__column">
           <div style={{ padding: `${h(4)} ${w(16)} ${h(8)}` }}>
             <CustomTextField
+              key={opening}
               hintText="Cari Produk"
               name="search"
               prefixIcon={<IonIcon icon={searchIcon} style={{ color: '#9E9E9E' }} aria-hidden="true" />}

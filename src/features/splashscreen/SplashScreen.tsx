@@ -89,7 +89,9 @@ export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
       return;
     }
     if (version.status === 'error') {
-      nav.root(isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href());
+      nav.root(
+        isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href({ check: 'failed' }),
+      );
       return;
     }
     if (version.status === 'success') void routeOn(version.data);

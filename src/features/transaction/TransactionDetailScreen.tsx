@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
-import { type ReactNode, useRef } from 'react';
-import { useLocation } from 'react-router-dom';
+import type { ReactNode } from 'react';
 import { gapH8, gapH16, gapH24 } from '../../constants/gaps.tsx';
 import { OrderStatusCode } from '../../data/models/TransactionModel.ts';
 import type { TransactionTrackingResponse } from '../../data/models/TransactionTrackingResponse.ts';
@@ -15,11 +14,10 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
 import { type PageRoute, routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
-import { useOnChange } from '../../state/useOnChange.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { DetailTransactionList } from './components/DetailTransactionList.tsx';
@@ -89,24 +87,13 @@ export function TransactionDetailContent({
   );
 }
 
-/**
- * The history entry this page was last shown for. Ionic keeps a closed page and shows it again for
- * the next visit of its address: a new entry is a new opening, the same one a return from above.
- */
-function useOpening(route: PageRoute<{ orderNo: string }>): string {
-  const { pathname, key } = useLocation();
-  const shown = useRef(key);
-  if (pathname === route.path) shown.current = key;
-  return shown.current;
-}
-
 function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }> }) {
   const { orderNo = '' } = useRouteArgs(route);
   const nav = useNav();
   const tracking = useQuery(TransactionProviders.detail(orderNo));
   const state = asyncValueOf(tracking);
   // Each opening reads the order afresh; coming back from the cart on top of it does not.
-  useOnChange(useOpening(route), () => void tracking.refetch({ cancelRefetch: false }));
+  useOnNewOpening(() => void tracking.refetch({ cancelRefetch: false }));
   const repeat = useMutation(TransactionProviders.repeatOrder());
 
   const repeatOrder = (number: string) =>

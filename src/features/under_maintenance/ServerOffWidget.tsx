@@ -2,23 +2,24 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Assets } from '../../constants/assets.ts';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
-import { useNav } from '../../navigation/navigation.ts';
-import { closeApp } from '../../platform/app.ts';
+import { useCloseApp, useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
+import { useCheckAgainOnReconnect } from './useCheckAgainOnReconnect.ts';
 
 // The double space is the text as the business wrote it.
 const closedText =
   'Terima kasih untuk tetap belanja menggunakan aplikasi kami. Saat ini di luar jam operasional, mohon untuk kembali  pada waktu dan jam operasional kami.';
 const hoursText = "Jam Operasional :\nSenin - Jum'at 06.00 - 22.00 (WIB)";
 
-/** Shown outside the operating hours; the only way on is closing the app. */
+/** Shown outside the operating hours; the only way on is closing the app (or the connection coming back). */
 export function ServerOffWidget() {
   const nav = useNav();
-  const onBack = () => {
-    nav.back();
-    void closeApp();
-  };
+  const closeApp = useCloseApp();
+  const { check } = useRouteArgs(routes.serverOff);
+  useCheckAgainOnReconnect(check === 'failed');
+  const onBack = () => closeApp(nav.back);
   return (
     <IonPage>
       <IonContent>

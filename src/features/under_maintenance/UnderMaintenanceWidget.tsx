@@ -2,14 +2,17 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { asset } from '../../constants/assets.ts';
 import { gapH16, gapH48 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
-import { closeApp } from '../../platform/app.ts';
+import { useCloseApp } from '../../navigation/navigation.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp } from '../../theme/units.ts';
+import { useCheckAgainOnReconnect } from './useCheckAgainOnReconnect.ts';
 
 const maintenancePicture = asset('assets/images/maintenance.webp');
 
 /** Shown when the version check fails within the operating hours; it only offers closing the app. */
 export function UnderMaintenanceWidget() {
+  const closeApp = useCloseApp();
+  useCheckAgainOnReconnect(true);
   return (
     <IonPage>
       <IonContent>
@@ -28,7 +31,7 @@ export function UnderMaintenanceWidget() {
             {gapH48}
             <h1 style={{ ...AppTheme.headline2, fontSize: sp(32), margin: 0 }}>Dalam Perbaikan</h1>
             {gapH16}
-            <IonButton fill="clear" style={{ fontSize: sp(16) }} onClick={() => void closeApp()}>
+            <IonButton fill="clear" style={{ fontSize: sp(16) }} onClick={() => closeApp()}>
               Kembali ke Halaman Utama
             </IonButton>
             {gapH16}

@@ -67,10 +67,15 @@ export function MapPickerComponent({
     }
   }).current;
 
-  const locate = useRef(async () => {
+  /** `atStart`: the map has no position yet, so without the device's it goes to the default centre. */
+  const locate = useRef(async (atStart = false) => {
     const found = await currentDevicePosition();
     if (!mounted.current) return;
-    if (found.kind === 'notAllowed') setToast(true);
+    if (found.kind === 'notAllowed') {
+      setToast(true);
+      const { latitude, longitude } = settings().mapDefaultCentre;
+      if (atStart) map.current?.setView([latitude, longitude], ZOOM);
+    }
     // Leaflet times a flight by its length; from the other side of the world that takes many seconds.
     else map.current?.flyTo([found.latitude, found.longitude], ZOOM, { duration: FLIGHT_SECONDS });
   }).current;
@@ -103,7 +108,7 @@ export function MapPickerComponent({
     });
     const stored = initialLatitude !== 0 && initialLongitude !== 0;
     created.setView(stored ? [initialLatitude, initialLongitude] : [0, 0], ZOOM);
-    if (!stored) void locate();
+    if (!stored) void locate(true);
     const observer = new ResizeObserver(() => created.invalidateSize());
     observer.observe(container);
     return () => {
