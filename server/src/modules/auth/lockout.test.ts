@@ -20,13 +20,15 @@ interface Day {
  * A day of an attacker guessing one number's PIN from `addresses` addresses as fast as the limits let
  * it, on a simulated clock: every free address guesses; an address refused waits out its
  * `Retry-After`, and a refusal before any guess was checked (the whole number locked) makes every
- * address wait. Each minute the owner tries the right PIN from the own phone and from a fresh address.
+ * address wait. Each minute, right after the attacker, the owner tries the right PIN from the own phone and from a fresh address.
  */
 async function attackDay(addresses: number): Promise<Day> {
   const server = await testServer();
   try {
-    const { ctx } = server;
-    const now = () => ctx.now().getTime();
+    // A clock of its own that only the simulation moves, so that the figures never depend on the machine's speed.
+    let simulated = Date.parse('2027-01-04T00:00:00Z');
+    const ctx = { ...server.ctx, now: () => new Date(simulated) };
+    const now = () => simulated;
     const signIn = async (client: string, right: boolean) => {
       let checked = false;
       try {
@@ -50,12 +52,6 @@ async function attackDay(addresses: number): Promise<Day> {
     let nextProbe = start;
     let probes = 0;
     while (now() < start + DAY) {
-      if (now() >= nextProbe) {
-        if (!(await signIn(ownPhone, true)).ok) day.ownPhoneKeptOut += 1;
-        if (!(await signIn(`10.251.${probes >> 8}.${probes & 255}`, true)).ok) day.newAddressKeptOut += 1;
-        probes += 1;
-        nextProbe += MINUTE;
-      }
       for (let a = 0; a < addresses; a += 1) {
         if (freeAt[a] > now()) continue;
         const tried = await signIn(`10.${1 + (a >> 8)}.${a & 255}.9`, false);
@@ -64,8 +60,15 @@ async function attackDay(addresses: number): Promise<Day> {
         freeAt[a] = now() + tried.waitMs;
         if (!tried.checked) for (let b = 0; b < addresses; b += 1) freeAt[b] = Math.max(freeAt[b], freeAt[a]);
       }
+      // After the attacker, at the same moment: the worst case for the owner.
+      if (now() >= nextProbe) {
+        if (!(await signIn(ownPhone, true)).ok) day.ownPhoneKeptOut += 1;
+        if (!(await signIn(`10.251.${probes >> 8}.${probes & 255}`, true)).ok) day.newAddressKeptOut += 1;
+        probes += 1;
+        nextProbe += MINUTE;
+      }
       const next = Math.min(nextProbe, ...freeAt);
-      if (next > now()) server.advance(next - now());
+      if (next > now()) simulated = next;
     }
     return day;
   } finally {
@@ -78,11 +81,12 @@ describe('how long an attacker keeps the owner out in a day', () => {
     const table: Record<string, Day> = {};
     for (const addresses of [1, 10, 1000]) table[`${addresses} addresses`] = await attackDay(addresses);
     console.table(table);
-    for (const day of Object.values(table)) expect(day.ownPhoneKeptOut).toBe(0);
-    // One address never locks the whole number: its own locks hold only itself back.
-    expect(table['1 addresses'].newAddressKeptOut).toBe(0);
-    expect(table['1 addresses'].guesses).toBeLessThanOrEqual(40);
-    // Many addresses together lock the number for strangers, for at most an hour at a time.
-    for (const day of [table['10 addresses'], table['1000 addresses']]) expect(day.guesses).toBeLessThan(700);
+    // Own phone: never. One address never locks the whole number; many lock it for strangers only,
+    // at most an hour at a time, so the guesses stay within a few hundred of a million PINs a day.
+    expect(table).toEqual({
+      '1 addresses': { ownPhoneKeptOut: 0, newAddressKeptOut: 0, guesses: 35 },
+      '10 addresses': { ownPhoneKeptOut: 0, newAddressKeptOut: 603, guesses: 300 },
+      '1000 addresses': { ownPhoneKeptOut: 0, newAddressKeptOut: 1440, guesses: 540 },
+    });
   }, 120_000);
 });
