@@ -191,16 +191,22 @@ describe('wrong PINs of strangers and the owner’s own address', () => {
   });
 
   it('the number-wide lock is short, doubles within a day and stops at an hour', async () => {
-    const locks: string[] = [];
-    for (let round = 0; round < 6; round += 1) {
-      for (let n = 0; n < 4; n += 1) await wrongFrom(stranger(round * 4 + n), 5);
-      const refused = await loginFrom(SHOP1.phone, SHOP1.pin, stranger(100 + round));
-      expect(refused.statusCode).toBe(429);
-      locks.push(refused.json().msg.replace(/.*dalam /, ''));
-      server.advance(Number(refused.headers['retry-after']) * 1000);
+    const limited = await testServer({ pinNumberTriesPerHour: 4 });
+    try {
+      const locks: string[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        for (let n = 0; n < 4; n += 1)
+          await loginFrom(SHOP1.phone, '000000', stranger(round * 4 + n), limited);
+        const refused = await loginFrom(SHOP1.phone, SHOP1.pin, stranger(100 + round), limited);
+        expect(refused.statusCode).toBe(429);
+        locks.push(refused.json().msg.replace(/.*dalam /, ''));
+        limited.advance(Number(refused.headers['retry-after']) * 1000);
+      }
+      expect(locks).toEqual(['5 menit.', '10 menit.', '20 menit.', '40 menit.', '1 jam.', '1 jam.']);
+      expect((await loginFrom(SHOP1.phone, SHOP1.pin, stranger(200), limited)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
     }
-    expect(locks).toEqual(['5 menit.', '10 menit.', '20 menit.', '40 menit.', '1 jam.', '1 jam.']);
-    expect((await loginFrom(SHOP1.phone, SHOP1.pin, stranger(200))).statusCode).toBe(200);
   });
 
   it('a number-wide lock does not hold back the PIN check of a signed-in number change', async () => {
