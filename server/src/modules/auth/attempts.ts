@@ -66,11 +66,10 @@ export async function claimAttempt(ctx: ServerContext, bounds: Bound[]): Promise
       if (ms > 0 && (refused === null || ms > refused.ms)) refused = { bound, ms };
     }
     if (refused) throw tooMany(refused.bound.message, refused.ms);
-    const longest = Math.max(DAY_MS, ...bounds.map((b) => b.windowMs));
+    // No bound looks back further than a day: older attempts, of any key, are of no use any more.
     await trx
       .deleteFrom('auth_attempts')
-      .where('key', 'in', keys)
-      .where('at', '<=', now - longest)
+      .where('at', '<=', now - DAY_MS)
       .execute();
     const ids: number[] = [];
     for (const key of keys) {

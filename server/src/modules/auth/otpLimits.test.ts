@@ -147,36 +147,35 @@ describe('sends of the owner’s recovery', () => {
 });
 
 describe('one client address', () => {
-  it('sends codes to at most 20 numbers an hour and 60 a day', async () => {
+  it('sends codes to 20 of 100 numbers an hour, and to no more than 60 a day', async () => {
     await withServer({}, async (server) => {
       const client = from(server, '10.5.0.1');
       const sentPerHour: number[] = [];
-      let last: Awaited<ReturnType<typeof client.register>> | undefined;
+      const lastRefusals: string[] = [];
       for (let hour = 0; hour < 4; hour += 1) {
-        let sent = 0;
-        for (let n = 0; n < 100; n += 1) {
-          last = await client.register(`0857${String(hour * 100 + n).padStart(8, '0')}`);
-          if (last.statusCode === 200) sent += 1;
-          else if (last.statusCode === 429) break;
-        }
+        const answers = [];
+        for (let n = 0; n < 100; n += 1)
+          answers.push(await client.register(`0857${String(hour * 100 + n).padStart(8, '0')}`));
+        const last = answers[answers.length - 1];
+        const sent = answers.filter((a) => a.statusCode === 200).length;
         sentPerHour.push(sent);
-        if (hour === 0)
-          expectRefusal(
-            last as never,
-            /^Terlalu banyak percobaan dari jaringan ini\. Silakan coba lagi dalam 1 jam\.$/,
-            3600,
-          );
+        expect(last.statusCode).toBe(429);
+        expect(Number(last.headers['retry-after'])).toBeGreaterThan(0);
+        lastRefusals.push(last.json().msg);
         server.advance(HOUR);
       }
       expect(sentPerHour).toEqual([20, 20, 20, 0]);
-      expect((last as { json(): { msg: string } }).json().msg).toMatch(/dalam 21 jam\./);
+      expect(lastRefusals[0]).toBe(
+        'Terlalu banyak percobaan dari jaringan ini. Silakan coba lagi dalam 1 jam.',
+      );
+      expect(lastRefusals[3]).toMatch(/dalam 21 jam\.$/);
       // Another address is not held back.
       expect((await from(server, '10.5.0.2').register('085799990000')).statusCode).toBe(200);
     });
   });
 
   type Client = ReturnType<typeof from>;
-  it.each<[string, (c: Client, server: TestServer) => Promise<{ statusCode: number }>, number]>([
+  it.each<[string, (c: Client, server: TestServer) => ReturnType<Client['login']>, number]>([
     ['a sign-in with an unknown number', (c) => c.login('089999999999', '123456'), 404],
     ['a sign-in with a wrong PIN', (c) => c.login(SHOP1.phone, '000000'), 400],
     ['a registration of a registered number', (c) => c.register(SHOP1.phone), 409],

@@ -128,10 +128,15 @@ export async function claimPinTry(ctx: ServerContext, who: PinTryKeys): Promise<
         )
         .execute();
     }
+    // Keys quiet for a day and unlocked start over anyway: their rows go.
+    await trx
+      .deleteFrom('pin_tries')
+      .where('updated_at', '<=', now - FORGET_AFTER_MS)
+      .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<=', now)]))
+      .execute();
     if (who.owner) return { numberAttempt: null };
     await trx
       .deleteFrom('auth_attempts')
-      .where('key', '=', keys.wrong)
       .where('at', '<=', now - DAY_MS)
       .execute();
     const taken = await trx
