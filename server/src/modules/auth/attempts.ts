@@ -128,7 +128,7 @@ export async function lookupLimited<T>(
 // ---------------------------------------------------------------------------------------------
 // Addresses the owner of a shop has signed in from
 
-/** Whether this client address has proven to be the shop's own: a right PIN or a verified code from it lately. */
+/** Whether this client address has proven to be the shop's own lately: a right PIN, or a PIN set by code. */
 export async function isOwnerAddress(ctx: ServerContext, shopId: number, client: string): Promise<boolean> {
   const since = ctx.now().getTime() - ctx.config.ownerAddressDays * DAY_MS;
   const row = await ctx.db

@@ -8,7 +8,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 interface Day {
-  /** Minutes of the day a right PIN from the owner's own phone (an address signed in from before) was refused. */
+  /** Minutes of the day the right PIN was refused on the owner's own phone (an address signed in from before). */
   ownPhoneKeptOut: number;
   /** The same for the owner on an address never seen before (a new phone, another network). */
   newAddressKeptOut: number;
@@ -20,12 +20,13 @@ interface Day {
  * A day of an attacker guessing one number's PIN from `addresses` addresses as fast as the limits let
  * it, on a simulated clock: every free address guesses; an address refused waits out its
  * `Retry-After`, and a refusal before any guess was checked (the whole number locked) makes every
- * address wait. Each minute, right after the attacker, the owner tries the right PIN from the own phone and from a fresh address.
+ * address wait. Each minute, right after the attacker (the owner's worst case), the owner tries the
+ * right PIN from the own phone and from a fresh address.
  */
 async function attackDay(addresses: number): Promise<Day> {
   const server = await testServer();
   try {
-    // A clock of its own that only the simulation moves, so that the figures never depend on the machine's speed.
+    // A clock that only the simulation moves: the figures never depend on the machine's speed.
     let simulated = Date.parse('2027-01-04T00:00:00Z');
     const ctx = { ...server.ctx, now: () => new Date(simulated) };
     const now = () => simulated;
@@ -60,7 +61,6 @@ async function attackDay(addresses: number): Promise<Day> {
         freeAt[a] = now() + tried.waitMs;
         if (!tried.checked) for (let b = 0; b < addresses; b += 1) freeAt[b] = Math.max(freeAt[b], freeAt[a]);
       }
-      // After the attacker, at the same moment: the worst case for the owner.
       if (now() >= nextProbe) {
         if (!(await signIn(ownPhone, true)).ok) day.ownPhoneKeptOut += 1;
         if (!(await signIn(`10.251.${probes >> 8}.${probes & 255}`, true)).ok) day.newAddressKeptOut += 1;
