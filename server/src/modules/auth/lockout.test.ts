@@ -8,7 +8,7 @@ const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
 interface Day {
-  /** Minutes of the day the right PIN was refused on the owner's own phone (an address signed in from before). */
+  /** Minutes of the day the right PIN was refused on the owner's own phone (an address seen before). */
   ownPhoneKeptOut: number;
   /** The same for the owner on an address never seen before (a new phone, another network). */
   newAddressKeptOut: number;
