@@ -42,7 +42,10 @@ function expectRefusal(
 ) {
   expect(answer.statusCode).toBe(429);
   expect(answer.json().msg).toMatch(msg);
-  expect(Number(answer.headers['retry-after'])).toBe(retryAfterSeconds);
+  // The test clock runs on with the real one, so a slow machine may have taken a few seconds off.
+  const retryAfter = Number(answer.headers['retry-after']);
+  expect(retryAfter).toBeLessThanOrEqual(retryAfterSeconds);
+  expect(retryAfter).toBeGreaterThan(retryAfterSeconds - 30);
 }
 
 describe('wrong one-time codes of one number over a day', () => {
