@@ -4,6 +4,8 @@ import { DEV, KEY, secondShop, type TestServer, testServer } from '../../test/ha
 
 const SHOP1 = { phone: '081234567890', pin: '123456' } as const;
 const HOUR = 60 * 60 * 1000;
+/** Each test makes dozens of requests on a server of its own; a loaded machine needs longer than the default. */
+const MANY_REQUESTS = { timeout: 30_000 };
 
 /** A server of its own for one test, with the bounds it names. */
 async function withServer(overrides: Partial<ServerConfig>, run: (s: TestServer) => Promise<void>) {
@@ -48,7 +50,7 @@ function expectRefusal(
   expect(retryAfter).toBeGreaterThan(retryAfterSeconds - 30);
 }
 
-describe('wrong one-time codes of one number over a day', () => {
+describe('wrong one-time codes of one number over a day', MANY_REQUESTS, () => {
   it.each([
     ['a new number’s registration', '085711112222', 'register' as const],
     ['a registered number’s PIN reset', SHOP1.phone, 'forgot' as const],
@@ -116,7 +118,7 @@ describe('wrong one-time codes of one number over a day', () => {
   });
 });
 
-describe('sends of the owner’s recovery', () => {
+describe('sends of the owner’s recovery', MANY_REQUESTS, () => {
   it('strangers using up a number’s sends leave the owner’s own address its own', async () => {
     await withServer({}, async (server) => {
       const owner = from(server, '10.3.0.1');
@@ -149,7 +151,7 @@ describe('sends of the owner’s recovery', () => {
   });
 });
 
-describe('one client address', () => {
+describe('one client address', MANY_REQUESTS, () => {
   it('sends codes to 20 of 100 numbers an hour, and to no more than 60 a day', async () => {
     await withServer({}, async (server) => {
       const client = from(server, '10.5.0.1');
@@ -216,7 +218,7 @@ describe('one client address', () => {
   });
 });
 
-describe('the whole service', () => {
+describe('the whole service', MANY_REQUESTS, () => {
   it('sends at most the set number of codes an hour', async () => {
     await withServer({ otpSendsPerHourTotal: 3 }, async (server) => {
       for (let i = 0; i < 3; i += 1)

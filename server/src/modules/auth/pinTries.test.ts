@@ -158,7 +158,8 @@ describe('wrong PINs from one client address', () => {
   });
 });
 
-describe('wrong PINs of strangers and the owner’s own address', () => {
+// Each test signs in a few dozen times, every PIN checked by scrypt.
+describe('wrong PINs of strangers and the owner’s own address', { timeout: 30_000 }, () => {
   const OWNER = '10.20.0.1';
   const stranger = (n: number) => `10.21.${Math.floor(n / 250)}.${n % 250}`;
 
