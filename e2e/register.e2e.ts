@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
-import { openLoginPage, pageTitled } from './startup.ts';
+import { snackbar } from './orderSteps.ts';
+import { apiRequestsSentBy, openLoginPage, pageTitled } from './startup.ts';
 
 const NEW_PHONE = '081377778888';
 const NEW_PIN = '246810';
@@ -137,6 +138,50 @@ test.describe('registration', () => {
     const channels = pageTitled(page, 'Pilih Metode Verifikasi');
     await channels.getByRole('button', { name: /SMS/ }).click();
     await expect(page.getByText('Nomor telepon sudah terdaftar', { exact: true })).toBeVisible();
+    await expect(channels.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
+    await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
+  });
+
+  test('a number whose code sends are used up: the backend’s refusal says when to try again, nothing else is sent', async ({
+    page,
+    baseURL,
+  }) => {
+    const key = ((await (await fetch(`${baseURL}/api/v1/version`)).json()) as { data: { api_token: string } })
+      .data.api_token;
+    for (let i = 0; i < 5; i += 1) {
+      const sent = await fetch(`${baseURL}/api/v1/auth/register/wa`, {
+        method: 'POST',
+        headers: { 'x-api-key': key, 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: NEW_PHONE, tnc_version: '1.0', tnc_status: '1' }),
+      });
+      expect(sent.status).toBe(200);
+    }
+    await openLoginPage(page);
+    await pageTitled(page, 'Halo,').getByRole('button', { name: 'Daftar disini' }).click();
+    const register = pageTitled(page, 'Registrasi Akun');
+    await register.getByPlaceholder('Masukkan Nomor Telepon').fill(NEW_PHONE);
+    await register.getByRole('checkbox', { name: TERMS }).click();
+    await termsDialog(page).getByRole('button', { name: 'Selanjutnya' }).click();
+    await register.getByRole('button', { name: 'Selanjutnya' }).click();
+
+    const channels = pageTitled(page, 'Pilih Metode Verifikasi');
+    const message = 'Terlalu banyak permintaan kode OTP, silakan coba lagi dalam 1 jam';
+    const sent = await apiRequestsSentBy(page, async () => {
+      await channels.getByRole('button', { name: /SMS/ }).click();
+      await expect(snackbar(page, message)).toBeVisible();
+    });
+    // A refusal renews nothing: no version check, no token refresh.
+    expect(sent).toEqual(['/api/v1/auth/register/sms']);
+    const bar = await snackbar(page, message).boundingBox();
+    const tile = await channels.getByRole('button', { name: /Whatsapp/ }).boundingBox();
+    expect(bar && tile).toBeTruthy();
+    if (bar && tile) {
+      expect(bar.x).toBeGreaterThanOrEqual(0);
+      expect(bar.y).toBeGreaterThanOrEqual(0);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(360);
+      expect(bar.y + bar.height).toBeLessThanOrEqual(640);
+      expect(bar.y >= tile.y + tile.height || bar.y + bar.height <= tile.y).toBe(true);
+    }
     await expect(channels.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
     await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
   });

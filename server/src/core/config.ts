@@ -27,12 +27,32 @@ export interface ServerConfig {
   storeUrlIos: string | null;
   /** Largest accepted profile photo, in bytes. */
   maxPhotoBytes: number;
-  /** One-time codes sent to one number within an hour, per purpose. */
+  /** One-time codes sent to one number within an hour, from addresses other than its owner's. */
   otpSendsPerHour: number;
+  /** One-time codes sent to one number within an hour from its owner's addresses, counted apart. */
+  otpOwnerSendsPerHour: number;
+  /** One-time codes the whole service sends within an hour. */
+  otpSendsPerHourTotal: number;
+  /** Wrong codes for one number within a day, from addresses other than its owner's. */
+  otpWrongPerNumberPerDay: number;
+  /** Wrong codes for one number within a day from its owner's addresses, counted apart. */
+  otpOwnerWrongPerNumberPerDay: number;
+  /** Sends, wrong codes and number lookups from one client address within an hour. */
+  clientTriesPerHour: number;
+  /** The same within a day. */
+  clientTriesPerDay: number;
+  /** How long an address stays the owner's after a right PIN or a verified code from it. */
+  ownerAddressDays: number;
   /** The key the geocoding stand-in accepts; unset, the development key while the dev controls are on. */
   mapsApiKey: string | null;
-  /** Wrong PINs in a row that lock a number's PIN sign-in. */
+  /** Wrong PINs in a row for one number from one client address that lock that address for that number. */
   pinTriesPerNumber: number;
+  /** Wrong PINs for one number within an hour, from addresses other than its owner's, that lock it for them. */
+  pinNumberTriesPerHour: number;
+  /** Length of the first such number-wide lock; each further one within a day lasts twice as long. */
+  pinNumberLockSeconds: number;
+  /** Longest number-wide lock. */
+  pinNumberLockMaxSeconds: number;
   /** Wrong PINs from one client address, whatever the number, that lock its PIN sign-in. */
   pinTriesPerClient: number;
   /** Length of the first lock; each further lock lasts twice as long as the one before. */
@@ -123,8 +143,18 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     storeUrlIos: textOrNull('TK_STORE_URL_IOS', 'https://apps.apple.com/id/app/tervalo-krelvo/id6450000000'),
     maxPhotoBytes: intFrom('TK_MAX_PHOTO_BYTES', 5 * 1024 * 1024),
     otpSendsPerHour: intFrom('TK_OTP_SENDS_PER_HOUR', 5),
+    otpOwnerSendsPerHour: intFrom('TK_OTP_OWNER_SENDS_PER_HOUR', 5),
+    otpSendsPerHourTotal: intFrom('TK_OTP_SENDS_PER_HOUR_TOTAL', 1000),
+    otpWrongPerNumberPerDay: intFrom('TK_OTP_WRONG_PER_NUMBER_PER_DAY', 6),
+    otpOwnerWrongPerNumberPerDay: intFrom('TK_OTP_OWNER_WRONG_PER_NUMBER_PER_DAY', 4),
+    clientTriesPerHour: intFrom('TK_CLIENT_TRIES_PER_HOUR', 20),
+    clientTriesPerDay: intFrom('TK_CLIENT_TRIES_PER_DAY', 60),
+    ownerAddressDays: intFrom('TK_OWNER_ADDRESS_DAYS', 90),
     mapsApiKey: textOrNull('TK_MAPS_API_KEY', null),
     pinTriesPerNumber: Math.max(1, intFrom('TK_PIN_TRIES_PER_NUMBER', 5)),
+    pinNumberTriesPerHour: Math.max(1, intFrom('TK_PIN_NUMBER_TRIES_PER_HOUR', 20)),
+    pinNumberLockSeconds: Math.max(1, intFrom('TK_PIN_NUMBER_LOCK_SECONDS', 5 * 60)),
+    pinNumberLockMaxSeconds: Math.max(1, intFrom('TK_PIN_NUMBER_LOCK_MAX_SECONDS', 60 * 60)),
     pinTriesPerClient: Math.max(1, intFrom('TK_PIN_TRIES_PER_CLIENT', 30)),
     pinLockSeconds: Math.max(1, intFrom('TK_PIN_LOCK_SECONDS', 15 * 60)),
     trustProxy: trustProxyFrom('TK_TRUST_PROXY'),

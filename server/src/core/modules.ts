@@ -3,6 +3,7 @@ import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
 import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
+import { up as authAttemptsTables } from '../modules/auth/migrations/0016_auth_attempts.ts';
 import * as auth from '../modules/auth/routes.ts';
 import { seedAuth } from '../modules/auth/seed.ts';
 import { up as cartTables } from '../modules/cart/migrations/0006_cart.ts';
@@ -39,7 +40,11 @@ import type { BackendModule } from './module.ts';
 export const modules: BackendModule[] = [
   {
     name: 'auth',
-    migrations: { '0001_auth': authTables, '0010_pin_tries': pinTriesTable },
+    migrations: {
+      '0001_auth': authTables,
+      '0010_pin_tries': pinTriesTable,
+      '0016_auth_attempts': authAttemptsTables,
+    },
     seed: seedAuth,
     routes: auth.routes,
   },

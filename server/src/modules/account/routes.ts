@@ -113,7 +113,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     '/account/login/update',
     { schema: { body: objectSchema({ phone: phoneSchema, otp: { type: 'string', maxLength: 10 } }) } },
     async (request) => {
-      await confirmPhoneChange(ctx, request.shopId, request.body);
+      await confirmPhoneChange(ctx, request.shopId, { ...request.body, client: request.ip });
       return ok(null, accountMessages.phoneChanged);
     },
   );

@@ -5,6 +5,7 @@ import { tz } from '@date-fns/tz';
 import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { lookupLimited } from '../auth/attempts.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
 import { checkPinLimited } from '../auth/pinTries.ts';
 import type { OtpChannel } from '../auth/schema.ts';
@@ -194,25 +195,41 @@ export async function requestPhoneChange(
     .select(['phone', 'pin_hash'])
     .where('id', '=', shopId)
     .executeTakeFirstOrThrow();
+  const { client } = request;
+  // The caller holds the shop's session: a lock strangers set off on the number does not hold it back.
   await checkPinLimited(
     ctx,
-    { phone: shop.phone ?? `shop:${shopId}`, client: request.client },
+    { phone: shop.phone ?? `shop:${shopId}`, client, owner: true },
     () => verifyPin(request.pin, shop.pin_hash),
     authMessages.wrongPin,
   );
   const phone = plausiblePhone(request.phone);
   if (phone === shop.phone) throw new ApiError(400, accountMessages.samePhone);
-  if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
-  return sendCode(ctx, { phone, purpose: 'account', channel: request.channel, shopId });
+  return lookupLimited(
+    ctx,
+    client,
+    async () => {
+      if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
+      return sendCode(ctx, {
+        phone,
+        purpose: 'account',
+        channel: request.channel,
+        shopId,
+        from: { client, owner: false },
+      });
+    },
+    () => true,
+  );
 }
 
 export async function confirmPhoneChange(
   ctx: ServerContext,
   shopId: number,
-  request: { phone: string; otp: string },
+  request: { phone: string; otp: string; client: string },
 ): Promise<void> {
   const phone = normalisePhone(request.phone);
-  const codeId = await verifyCode(ctx, { phone, purpose: 'account', code: request.otp, shopId });
+  const from = { client: request.client, owner: false };
+  const codeId = await verifyCode(ctx, { phone, purpose: 'account', code: request.otp, shopId, from });
   try {
     await ctx.db.transaction().execute(async (trx) => {
       const taken = await trx

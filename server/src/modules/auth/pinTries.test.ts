@@ -157,3 +157,72 @@ describe('wrong PINs from one client address', () => {
     }
   });
 });
+
+// Each test signs in a few dozen times, every PIN checked by scrypt.
+describe('wrong PINs of strangers and the owner’s own address', { timeout: 30_000 }, () => {
+  const OWNER = '10.20.0.1';
+  const stranger = (n: number) => `10.21.${Math.floor(n / 250)}.${n % 250}`;
+
+  async function wrongFrom(client: string, times: number): Promise<number> {
+    let status = 0;
+    for (let i = 0; i < times; i += 1)
+      status = (await loginFrom(SHOP1.phone, `00000${i}`, client)).statusCode;
+    return status;
+  }
+
+  it.each<[string, number, { owner: number; newcomer: number; stranger: number; msg?: RegExp }]>([
+    [
+      'one stranger’s five wrong PINs lock that stranger only',
+      1,
+      { owner: 200, newcomer: 200, stranger: 429 },
+    ],
+    [
+      'four strangers’ twenty within the hour lock the number for every address but the owner’s',
+      4,
+      { owner: 200, newcomer: 429, stranger: 429, msg: /coba lagi dalam 5 menit\./ },
+    ],
+  ])('%s', async (_label, strangers, expected) => {
+    expect((await loginFrom(SHOP1.phone, SHOP1.pin, OWNER)).statusCode).toBe(200);
+    for (let n = 0; n < strangers; n += 1) expect(await wrongFrom(stranger(n), 5)).toBe(429);
+    const newcomer = await loginFrom(SHOP1.phone, SHOP1.pin, '10.22.0.1');
+    expect(newcomer.statusCode).toBe(expected.newcomer);
+    if (expected.msg) expect(newcomer.json().msg).toMatch(expected.msg);
+    expect((await loginFrom(SHOP1.phone, SHOP1.pin, stranger(0))).statusCode).toBe(expected.stranger);
+    expect((await loginFrom(SHOP1.phone, SHOP1.pin, OWNER)).statusCode).toBe(expected.owner);
+  });
+
+  it('the number-wide lock is short, doubles within a day and stops at an hour', async () => {
+    const limited = await testServer({ pinNumberTriesPerHour: 4 });
+    try {
+      const locks: string[] = [];
+      for (let round = 0; round < 6; round += 1) {
+        for (let n = 0; n < 4; n += 1)
+          await loginFrom(SHOP1.phone, '000000', stranger(round * 4 + n), limited);
+        const refused = await loginFrom(SHOP1.phone, SHOP1.pin, stranger(100 + round), limited);
+        expect(refused.statusCode).toBe(429);
+        locks.push(refused.json().msg.replace(/.*dalam /, ''));
+        limited.advance(Number(refused.headers['retry-after']) * 1000);
+      }
+      expect(locks).toEqual(['5 menit.', '10 menit.', '20 menit.', '40 menit.', '1 jam.', '1 jam.']);
+      expect((await loginFrom(SHOP1.phone, SHOP1.pin, stranger(200), limited)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('a number-wide lock does not hold back the PIN check of a signed-in number change', async () => {
+    const signedIn = await loginFrom(SHOP1.phone, SHOP1.pin, OWNER);
+    const token = signedIn.json().data.token as string;
+    for (let n = 0; n < 4; n += 1) await wrongFrom(stranger(n), 5);
+    const elsewhere = '10.23.0.2';
+    expect((await loginFrom(SHOP1.phone, SHOP1.pin, elsewhere)).statusCode).toBe(429);
+    const change = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/account/login/otp/wa',
+      headers: { ...KEY, 'x-token-key': token },
+      remoteAddress: elsewhere,
+      payload: { phone: '085700001111', pin: SHOP1.pin },
+    });
+    expect(change.statusCode).toBe(200);
+  });
+});

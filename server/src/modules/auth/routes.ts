@@ -59,7 +59,14 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) =>
-      ok(null, await startRegistration(ctx, { ...request.body, channel: request.params.channel })),
+      ok(
+        null,
+        await startRegistration(ctx, {
+          ...request.body,
+          channel: request.params.channel,
+          client: request.ip,
+        }),
+      ),
   );
 
   api.post<{ Params: { channel: OtpChannel }; Body: { phone: string } }>(
@@ -68,7 +75,8 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
       config: { access: 'key' },
       schema: { params: channelParams, body: objectSchema({ phone: phoneSchema }) },
     },
-    async (request) => ok(null, await startPinReset(ctx, request.body.phone, request.params.channel)),
+    async (request) =>
+      ok(null, await startPinReset(ctx, request.body.phone, request.params.channel, request.ip)),
   );
 
   api.post<{ Body: { phone: string; otp: string; type: OtpPurpose } }>(
@@ -84,7 +92,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request) => {
-      const { token, msg } = await checkCode(ctx, request.body);
+      const { token, msg } = await checkCode(ctx, { ...request.body, client: request.ip });
       return ok({ token }, msg);
     },
   );
@@ -102,7 +110,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
         }),
       },
     },
-    async (request) => ok(null, await setPin(ctx, request.body)),
+    async (request) => ok(null, await setPin(ctx, { ...request.body, client: request.ip })),
   );
 
   api.get('/auth/logout', { config: { access: 'key' }, schema: noQuery }, async (request) => {

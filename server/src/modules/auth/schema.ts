@@ -87,6 +87,21 @@ export interface PinTryTable {
   updated_at: number;
 }
 
+/** One counted attempt (a send, a wrong code, a lookup, a wrong PIN) under a bound's key. */
+export interface AuthAttemptTable {
+  id: Generated<number>;
+  /** "client:…", "send:…", "wrong:…" and the like: what the bound counts. */
+  key: string;
+  at: number;
+}
+
+/** Client addresses a shop's owner has proven lately (a right PIN or a verified code). */
+export interface OwnerAddressTable {
+  shop_id: number;
+  client: string;
+  seen_at: number;
+}
+
 declare module '../../core/database.ts' {
   interface Database {
     shops: ShopTable;
@@ -97,5 +112,7 @@ declare module '../../core/database.ts' {
     pending_registrations: PendingRegistrationTable;
     version_record: VersionRecordTable;
     pin_tries: PinTryTable;
+    auth_attempts: AuthAttemptTable;
+    owner_addresses: OwnerAddressTable;
   }
 }

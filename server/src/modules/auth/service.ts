@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
+import { isOwnerAddress, lookupLimited, rememberOwnerAddress } from './attempts.ts';
 import { consumeVerified, otpMessages, sendCode, verifyCode } from './otp.ts';
 import { checkPinLimited, clearPinTries } from './pinTries.ts';
 import type { OtpChannel, OtpPurpose } from './schema.ts';
@@ -69,6 +70,31 @@ export async function versionRecord(ctx: ServerContext) {
   };
 }
 
+/**
+ * The PIN check of a sign-in, under the client's bound on lookups (an unknown number and a wrong PIN
+ * both tell something about the number) and the PIN limits. A right PIN makes the address the owner's.
+ * Resolves to the shop.
+ */
+export async function checkSignIn(
+  ctx: ServerContext,
+  request: { phone: string; client: string },
+  check: (pinHash: string | null) => Promise<boolean>,
+): Promise<{ id: number; is_sales: number }> {
+  const { phone, client } = request;
+  return lookupLimited(ctx, client, async () => {
+    const shop = await shopByPhone(ctx, phone);
+    if (!shop) {
+      await check(null);
+      throw new ApiError(404, authMessages.unknownPhone);
+    }
+    const shopId = Number(shop.id);
+    const owner = await isOwnerAddress(ctx, shopId, client);
+    await checkPinLimited(ctx, { phone, client, owner }, () => check(shop.pin_hash), authMessages.wrongPin);
+    await rememberOwnerAddress(ctx, shopId, client);
+    return { id: shopId, is_sales: shop.is_sales };
+  });
+}
+
 export async function login(
   ctx: ServerContext,
   phoneText: string,
@@ -76,14 +102,15 @@ export async function login(
   client: string,
 ): Promise<TokenPair & { is_sales: number }> {
   const phone = normalisePhone(phoneText);
-  const shop = await shopByPhone(ctx, phone);
-  if (!shop) {
-    await verifyPin(pin, null);
-    throw new ApiError(404, authMessages.unknownPhone);
-  }
-  await checkPinLimited(ctx, { phone, client }, () => verifyPin(pin, shop.pin_hash), authMessages.wrongPin);
-  const pair = await startSession(ctx, Number(shop.id));
+  const shop = await checkSignIn(ctx, { phone, client }, (pinHash) => verifyPin(pin, pinHash));
+  const pair = await startSession(ctx, shop.id);
   return { ...pair, is_sales: shop.is_sales };
+}
+
+/** Whether the client address is the owner's of the shop registered under this number. */
+async function ownerOfNumber(ctx: ServerContext, phone: string, client: string): Promise<boolean> {
+  const shop = await shopByPhone(ctx, phone);
+  return shop !== undefined && (await isOwnerAddress(ctx, Number(shop.id), client));
 }
 
 export async function refreshSession(
@@ -104,12 +131,26 @@ export async function refreshSession(
 /** Starts a registration: sends the code and remembers the accepted terms. Resolves to the message. */
 export async function startRegistration(
   ctx: ServerContext,
-  request: { phone: string; tnc_version: string; tnc_status: string; channel: OtpChannel },
+  request: { phone: string; tnc_version: string; tnc_status: string; channel: OtpChannel; client: string },
 ): Promise<string> {
   const phone = plausiblePhone(request.phone);
   if (request.tnc_status !== '1') throw new ApiError(400, authMessages.termsNotAccepted);
-  if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
-  const msg = await sendCode(ctx, { phone, purpose: 'register', channel: request.channel });
+  const { client } = request;
+  // The answer tells a registered number from a new one, and a send costs: either takes an attempt.
+  const msg = await lookupLimited(
+    ctx,
+    client,
+    async () => {
+      if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
+      return sendCode(ctx, {
+        phone,
+        purpose: 'register',
+        channel: request.channel,
+        from: { client, owner: false },
+      });
+    },
+    () => true,
+  );
   await ctx.db
     .insertInto('pending_registrations')
     .values({ phone, tnc_version: request.tnc_version, created_at: ctx.now().getTime() })
@@ -118,31 +159,57 @@ export async function startRegistration(
   return msg;
 }
 
-export async function startPinReset(ctx: ServerContext, phoneText: string, channel: OtpChannel) {
+export async function startPinReset(
+  ctx: ServerContext,
+  phoneText: string,
+  channel: OtpChannel,
+  client: string,
+): Promise<string> {
   const phone = normalisePhone(phoneText);
-  if (!(await shopByPhone(ctx, phone))) throw new ApiError(404, authMessages.unknownPhone);
-  return sendCode(ctx, { phone, purpose: 'forgot', channel });
+  return lookupLimited(
+    ctx,
+    client,
+    async () => {
+      const shop = await shopByPhone(ctx, phone);
+      if (!shop) throw new ApiError(404, authMessages.unknownPhone);
+      const owner = await isOwnerAddress(ctx, Number(shop.id), client);
+      return sendCode(ctx, { phone, purpose: 'forgot', channel, from: { client, owner } });
+    },
+    () => true,
+  );
 }
 
 /** Resolves to the token the answer carries; the app does not use it, the verified code unlocks "/auth/set-pin". */
 export async function checkCode(
   ctx: ServerContext,
-  request: { phone: string; otp: string; type: OtpPurpose },
+  request: { phone: string; otp: string; type: OtpPurpose; client: string },
 ): Promise<{ token: string; msg: string }> {
   const phone = normalisePhone(request.phone);
-  await verifyCode(ctx, { phone, purpose: request.type, code: request.otp });
+  const { client } = request;
+  const owner = request.type === 'forgot' && (await ownerOfNumber(ctx, phone, client));
+  await verifyCode(ctx, { phone, purpose: request.type, code: request.otp, from: { client, owner } });
   return { token: newToken(), msg: otpMessages.verified };
 }
 
 /** Sets the PIN of a new shop, or of a shop that forgot it, once its code was verified. */
 export async function setPin(
   ctx: ServerContext,
-  request: { phone: string; pin: string; repin: string; type: 'register' | 'forgot' },
+  request: { phone: string; pin: string; repin: string; type: 'register' | 'forgot'; client: string },
 ): Promise<string> {
-  const { pin, repin, type } = request;
+  const { pin, repin, type, client } = request;
   const phone = normalisePhone(request.phone);
   if (!/^[0-9]{6}$/.test(pin)) throw new ApiError(400, authMessages.pinFormat);
   if (pin !== repin) throw new ApiError(400, authMessages.pinMismatch);
+  // Its refusals tell a registered number from a new one, so they take an attempt; a PIN set does not.
+  await lookupLimited(ctx, client, () => setVerifiedPin(ctx, { phone, pin, type, client }));
+  return type === 'register' ? authMessages.pinCreated : authMessages.pinChanged;
+}
+
+async function setVerifiedPin(
+  ctx: ServerContext,
+  request: { phone: string; pin: string; type: 'register' | 'forgot'; client: string },
+): Promise<void> {
+  const { phone, pin, type, client } = request;
   const existing = await shopByPhone(ctx, phone);
   if (type === 'register' && existing) throw new ApiError(409, authMessages.alreadyRegistered);
   if (type === 'forgot' && !existing) throw new ApiError(404, authMessages.unknownPhone);
@@ -150,13 +217,14 @@ export async function setPin(
   await ctx.db.transaction().execute(async (trx) => {
     const tctx = { ...ctx, db: trx };
     await consumeVerified(tctx, { phone, purpose: type });
+    let shopId: number;
     if (type === 'register') {
       const pending = await trx
         .deleteFrom('pending_registrations')
         .where('phone', '=', phone)
         .returning('tnc_version')
         .executeTakeFirst();
-      await trx
+      const created = await trx
         .insertInto('shops')
         .values({
           phone,
@@ -173,15 +241,19 @@ export async function setPin(
           deleted_phone: null,
           delete_reason: null,
         })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      shopId = Number(created.id);
     } else if (existing) {
+      shopId = Number(existing.id);
       await trx.updateTable('shops').set({ pin_hash: pinHash }).where('id', '=', existing.id).execute();
-      await clearPinTries(tctx, phone);
+      await clearPinTries(tctx, phone, client);
       // A reset PIN means the old one may be known to someone else: end every session.
-      await revokeAllSessions(tctx, Number(existing.id));
-    }
+      await revokeAllSessions(tctx, shopId);
+    } else return;
+    // The code reached this address's owner: the number is theirs from here.
+    await rememberOwnerAddress(tctx, shopId, client);
   });
-  return type === 'register' ? authMessages.pinCreated : authMessages.pinChanged;
 }
 
 export async function logout(ctx: ServerContext, accessToken: string | undefined): Promise<void> {

@@ -241,6 +241,17 @@ describe('renewal after 401 and 412', () => {
     expect(seen.filter((s) => s.path === '/auth/refresh-token')).toHaveLength(1);
   });
 
+  it('a 429 refusal fails with its message and renews nothing, the sign-in kept', async () => {
+    await prefs.setJwtToken('access-old');
+    await prefs.setRefreshToken('refresh-old');
+    const msg = 'Terlalu banyak percobaan dari jaringan ini. Silakan coba lagi dalam 1 jam.';
+    routes['GET /thing'] = () => json(429, { result: false, msg, data: null });
+    await expect(api.call(getThing)).rejects.toMatchObject({ text: msg, status: 429 });
+    expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(['GET /thing']);
+    expect(prefs.getJwtToken()).toBe('access-old');
+    expect(refreshes).toBe(0);
+  });
+
   it('five concurrent 401 answers share one renewal', async () => {
     await prefs.setJwtToken('access-old');
     await prefs.setRefreshToken('refresh-old');
