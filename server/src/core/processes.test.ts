@@ -178,10 +178,17 @@ describe.skipIf(testPostgresUrl === null)(
     it('delivers a push message sent through one process on a stream held by the other', async () => {
       const { headers } = await signIn(a.origin);
       await api(a.origin, 'POST', '/auth/device-token', headers, { device_token: 'two-process-browser' });
-      const controller = new AbortController();
-      const stream = await fetch(`${b.origin}/push/stream?device_token=two-process-browser`, {
-        signal: controller.signal,
+      // A ticket of one process opens the stream on the other.
+      const ticket = await api(a.origin, 'POST', '/push/ticket', headers, {
+        device_token: 'two-process-browser',
       });
+      const controller = new AbortController();
+      const stream = await fetch(
+        `${b.origin}/push/stream?ticket=${(ticket.json.data as { ticket: string }).ticket}`,
+        {
+          signal: controller.signal,
+        },
+      );
       const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
       const decoder = new TextDecoder();
       let text = decoder.decode((await reader.read()).value);

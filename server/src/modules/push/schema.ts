@@ -14,9 +14,19 @@ export interface PushMessageTable {
   created_at: number;
 }
 
+/** A single-use pass to open one event stream; only its digest is stored. */
+export interface PushTicketTable {
+  hash: string;
+  shop_id: number;
+  session_id: number;
+  device_token: string;
+  expires_at: number;
+}
+
 declare module '../../core/database.ts' {
   interface Database {
     push_streams: PushStreamTable;
     push_messages: PushMessageTable;
+    push_tickets: PushTicketTable;
   }
 }
