@@ -324,6 +324,68 @@ describe('renewal after 401 and 412', () => {
       expect(refreshes).toBe(0);
       expect(prefs.getRefreshToken()).toBe('refresh-2');
     });
+    describe('two tabs of one browser, sharing the stored sign-in', () => {
+      /** Web Locks as a browser grants them: one holder at a time, in the order asked. */
+      function locks() {
+        let tail: Promise<unknown> = Promise.resolve();
+        return {
+          request: (_name: string, work: () => Promise<unknown>) => {
+            const run = tail.then(work);
+            tail = run.catch(() => {});
+            return run;
+          },
+        };
+      }
+      afterEach(() => vi.unstubAllGlobals());
+
+      it('renew once per expiry and both stay signed in, 5 rounds in a row', async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        const second = await SharedPreferencesService.open(device, plainCipher);
+        const signedOut: string[] = [];
+        const tabs = [first, second].map(
+          (tabPrefs, i) =>
+            new ApiService({ prefs: tabPrefs, refreshPreferences: () => signedOut.push(`tab ${i}`) }),
+        );
+        const backend = rotatingBackend(() => 401);
+        for (let round = 1; round <= 5; round += 1) {
+          // The access token runs out; both tabs act at the same moment.
+          backend.token = `expired-${round}`;
+          const results = await Promise.all(tabs.flatMap((tab) => [tab.call(getThing), tab.call(getThing)]));
+          expect(results.every((r) => r.data?.id === 7)).toBe(true);
+        }
+        expect({ revoked: backend.revoked, refreshes: backend.refreshes, signedOut }).toEqual({
+          revoked: false,
+          refreshes: 5,
+          signedOut: [],
+        });
+        expect(second.getRefreshToken()).toBe(first.getRefreshToken());
+      });
+
+      it('a tab whose neighbour signed out signs out too, without presenting the spent token', async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        const second = await SharedPreferencesService.open(device, plainCipher);
+        first.clearAll();
+        await first.flush();
+        let wiped = 0;
+        const tab = new ApiService({ prefs: second, refreshPreferences: () => (wiped += 1) });
+        const backend = rotatingBackend(() => 401);
+        backend.token = 'expired';
+        await expect(tab.call(getThing)).rejects.toMatchObject({ text: 'Sesi habis' });
+        const presented = seen.filter((r) => r.path === '/auth/refresh-token').map((r) => JSON.parse(r.body));
+        expect(presented).toEqual([{ refresh_token: null }]);
+        expect(wiped).toBe(1);
+      });
+    });
   });
 
   it('a 412 answered mid-renewal (new key stored, token not yet) waits for the renewal, then repeats', async () => {

@@ -27,6 +27,8 @@ const VERSION_PATH = '/version';
 const REFRESH_PATH = '/auth/refresh-token';
 /** The renewal's own requests are never renewed: a 401 or 412 there would loop forever. */
 const RENEWAL_PATHS = new Set([VERSION_PATH, REFRESH_PATH]);
+/** The Web Locks name under which the tabs of one browser renew the sign-in one at a time. */
+const RENEWAL_LOCK = 'tervalo-krelvo-sign-in-renewal';
 
 const OWN_HEADERS = new Set(['x-api-key', 'x-token-key', 'user-agent', 'accept', 'content-type']);
 
@@ -133,11 +135,32 @@ export class ApiService {
     return pending;
   }
 
-  private async renew(): Promise<Renewal> {
+  /**
+   * Tabs of one browser share the stored sign-in, so they renew one at a time; a tab that waited
+   * takes the tokens the one before it stored instead of presenting the refresh token it holds,
+   * which that renewal spent.
+   */
+  private renew(): Promise<Renewal> {
+    const locks = globalThis.navigator?.locks;
+    if (!locks || !this.prefs) return this.renewHere();
+    return locks.request(RENEWAL_LOCK, () => this.renewHere());
+  }
+
+  private async renewHere(): Promise<Renewal> {
+    const prefs = this.prefs;
+    const held = prefs?.getRefreshToken();
+    if (prefs) {
+      await prefs.reloadCredentials().catch(() => {});
+      const stored = prefs.getRefreshToken();
+      if (stored !== undefined && stored !== held) return { version: true, refreshed: true };
+    }
     const frame = this.frame();
     const version = await frame.getVersion().catch(() => null);
     if (version?.result !== true) return { version: false, refreshed: false };
-    return { version: true, refreshed: await frame.refreshToken() };
+    const refreshed = await frame.refreshToken();
+    // The next tab in line reads them from the device.
+    await prefs?.flush().catch(() => {});
+    return { version: true, refreshed };
   }
 
   /** A sign-in that could not be renewed is wiped once, however many requests saw it fail. */
