@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { setSettingsForTest } from '../../../config/settings.ts';
-import { memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
+import { type KeyValueStore, memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
 import { jsonRecord } from '../../models/record.ts';
 import { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
 import { ApiService } from './ApiService.ts';
@@ -328,15 +328,82 @@ describe('renewal after 401 and 412', () => {
       /** Web Locks as a browser grants them: one holder at a time, in the order asked. */
       function locks() {
         let tail: Promise<unknown> = Promise.resolve();
+        let held = false;
+        type Work = (lock: object | null) => Promise<unknown> | unknown;
         return {
-          request: (_name: string, work: () => Promise<unknown>) => {
-            const run = tail.then(work);
+          request(_name: string, ...args: [Work] | [{ ifAvailable?: boolean }, Work]) {
+            const [options, work] = args.length === 1 ? [{}, args[0]] : args;
+            if (options.ifAvailable && held) return Promise.resolve(work(null));
+            const run = tail.then(async () => {
+              held = true;
+              try {
+                return await work({});
+              } finally {
+                held = false;
+              }
+            });
             tail = run.catch(() => {});
             return run;
           },
         };
       }
       afterEach(() => vi.unstubAllGlobals());
+
+      /**
+       * One browser's storage as two tabs see it: a tab's write reaches the other tab a moment
+       * later (after the lock may have passed on), which then hears of the change.
+       */
+      function laggingDevice(lagMs: number): [KeyValueStore, KeyValueStore] {
+        const views = [new Map<string, string>(), new Map<string, string>()];
+        const listeners = [new Set<() => void>(), new Set<() => void>()];
+        const tab = (me: 0 | 1): KeyValueStore => {
+          const other = me === 0 ? 1 : 0;
+          const change = (apply: (view: Map<string, string>) => void) => {
+            apply(views[me]);
+            setTimeout(() => {
+              apply(views[other]);
+              for (const listener of listeners[other]) listener();
+            }, lagMs);
+          };
+          return {
+            load: async () => new Map(views[me]),
+            set: async (key, value) => change((view) => view.set(key, value)),
+            remove: async (key) => change((view) => view.delete(key)),
+            clear: async () => change((view) => view.clear()),
+            onChangeElsewhere(listener) {
+              listeners[me].add(listener);
+              return () => listeners[me].delete(listener);
+            },
+          };
+        };
+        return [tab(0), tab(1)];
+      }
+
+      it("a tab waits for its neighbour's renewed tokens to reach it instead of renewing again", async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const [deviceA, deviceB] = laggingDevice(30);
+        const first = await SharedPreferencesService.open(deviceA, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        const second = await SharedPreferencesService.open(deviceB, plainCipher);
+        expect(second.getRefreshToken()).toBe('refresh-1');
+        const tabs = [first, second].map(
+          (tabPrefs) => new ApiService({ prefs: tabPrefs, refreshPreferences: () => {} }),
+        );
+        const backend = rotatingBackend(() => 401);
+        for (let round = 1; round <= 5; round += 1) {
+          backend.token = `expired-${round}`;
+          const results = await Promise.all(tabs.map((tab) => tab.call(getThing)));
+          expect(results.every((r) => r.data?.id === 7)).toBe(true);
+          await new Promise((resolve) => setTimeout(resolve, 40));
+        }
+        expect({ refreshes: backend.refreshes, revoked: backend.revoked }).toEqual({
+          refreshes: 5,
+          revoked: false,
+        });
+      });
 
       it('renew once per expiry and both stay signed in, 5 rounds in a row', async () => {
         vi.stubGlobal('navigator', { locks: locks() });

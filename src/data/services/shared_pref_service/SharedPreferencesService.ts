@@ -128,6 +128,11 @@ export class SharedPreferencesService {
     }
   }
 
+  /** Calls back when another tab of this browser changed the stored values; resolves to the end of the watch. */
+  onChangeElsewhere(listener: () => void): () => void {
+    return this.store.onChangeElsewhere?.(listener) ?? (() => {});
+  }
+
   /** Resolves once every write started so far has reached the device. */
   flush(): Promise<void> {
     return this.writes;
