@@ -81,6 +81,9 @@ test.describe('sessions', () => {
     const { refresh_token: refreshToken } = (
       (await (await login).json()) as { data: { refresh_token: string } }
     ).data;
+    // The home screen has loaded with the token it signed in with: nothing renews it before the logout.
+    await waitForApiQuiet(page, 500);
+    const refreshes = countRefreshes(page);
     await dev.expireToken(DEMO_PHONE);
     const key = await apiKey(backend.url);
     // Another shop signs in meanwhile, which clears spent sign-in rows on the backend.
@@ -90,6 +93,7 @@ test.describe('sessions', () => {
       body: JSON.stringify({ phone: SECOND_PHONE, pin: SECOND_PIN }),
     });
     expect(other.status).toBe(200);
+    expect(refreshes()).toBe(0);
 
     await page.getByRole('button', { name: 'Akun' }).click();
     await page.getByRole('menuitem', { name: 'Logout' }).click();
