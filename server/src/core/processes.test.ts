@@ -141,18 +141,18 @@ describe.skipIf(testPostgresUrl === null)(
       expect(events.rows[0].n).toBe(1);
     });
 
-    it('lets a refresh token be exchanged once: a second use, on the other process, ends the session', async () => {
+    it('exchanges a refresh token presented to both processes at once once: both get the one new pair', async () => {
       const { refreshToken } = await signIn(a.origin);
       const answers = await Promise.all(
         [a, b].map((backend) =>
           api(backend.origin, 'POST', '/auth/refresh-token', KEY, { refresh_token: refreshToken }),
         ),
       );
-      expect(answers.map((r) => r.status).sort()).toEqual([200, 401]);
-      const winner = answers.find((r) => r.status === 200)?.json.data as { token: string };
-      // The session is revoked on reuse, so the pair the winner got is dead as well.
-      const after = await api(b.origin, 'GET', '/faq', { ...KEY, 'x-token-key': winner.token });
-      expect(after.status).toBe(401);
+      expect(answers.map((r) => r.status)).toEqual([200, 200]);
+      const [first, second] = answers.map((r) => r.json.data as { token: string; refresh_token: string });
+      expect(second).toEqual(first);
+      const after = await api(b.origin, 'GET', '/faq', { ...KEY, 'x-token-key': first.token });
+      expect(after.status).toBe(200);
     });
 
     it('counts wrong one-time codes sent to either process against the same five tries', async () => {

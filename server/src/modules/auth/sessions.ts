@@ -217,7 +217,7 @@ async function repeatedPair(
     .where('hash', '=', digest(refreshToken))
     .executeTakeFirst();
   if (!used?.successor || used.used_at === null) return null;
-  if (now - used.used_at > ctx.config.refreshReuseSeconds * 1000) return null;
+  if (now - used.used_at >= ctx.config.refreshReuseSeconds * 1000) return null;
   const pair = openSuccessor(refreshToken, used.successor);
   if (!pair) return null;
   const next = await trx
