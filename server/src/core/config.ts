@@ -115,7 +115,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: intFrom('TK_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
     sessionMaxAgeSeconds: intFrom('TK_SESSION_MAX_AGE', 90 * 24 * 3600),
-    refreshReuseSeconds: intFrom('TK_REFRESH_REUSE_SECONDS', 10),
+    refreshReuseSeconds: intFrom('TK_REFRESH_REUSE_WINDOW', 10),
     corsOrigins: listFrom('TK_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost'),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
     logRequests: boolFrom('TK_LOG_REQUESTS', false),
