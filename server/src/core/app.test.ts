@@ -217,6 +217,21 @@ describe('push stream', () => {
     expect(anonymous.statusCode).toBe(401);
   });
 
+  it("a stream opened by another shop with a shop's device token gets none of that shop's messages", async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await register(await server.login(), 'shared-token');
+    const other = await server.login('081298765432', '654321');
+    const controller = new AbortController();
+    const stream = await fetch(`${address}/push/stream?ticket=${await ticketFor(other, 'shared-token')}`, {
+      signal: controller.signal,
+    });
+    expect(stream.status).toBe(200);
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain(': connected');
+    expect(await pushToShop()).toEqual({ ok: true, reached: 0 });
+    controller.abort();
+  });
+
   it("a logout unbinds the device token of its sign-in, not of the shop's other sign-ins", async () => {
     const phone = await server.login();
     const tablet = await server.login();

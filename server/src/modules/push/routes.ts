@@ -29,8 +29,8 @@ export function rootRoutes(app: FastifyInstance, ctx: ServerContext): void {
       },
     },
     async (request, reply) => {
-      const deviceToken = await redeemStreamTicket(ctx, request.query.ticket);
-      if (deviceToken === null) {
+      const pass = await redeemStreamTicket(ctx, request.query.ticket);
+      if (pass === null) {
         return reply.code(401).send({ result: false, msg: messages.sessionExpired, data: null });
       }
       reply.hijack();
@@ -47,7 +47,7 @@ export function rootRoutes(app: FastifyInstance, ctx: ServerContext): void {
       }
       raw.writeHead(200, headers);
       try {
-        await ctx.push.attach(deviceToken, raw);
+        await ctx.push.attach(pass.deviceToken, pass.shopId, raw);
       } catch (error) {
         request.log.error({ err: { message: (error as Error).message } }, 'push stream not registered');
         raw.end();

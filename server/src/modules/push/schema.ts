@@ -3,6 +3,8 @@ import type { Generated } from 'kysely';
 export interface PushStreamTable {
   id: string;
   device_token: string;
+  /** The shop whose sign-in opened it; null for streams of before. */
+  shop_id: number | null;
   /** Wall-clock time the stream last showed it is alive. */
   seen_at: number;
 }

@@ -28,15 +28,19 @@ export async function issueStreamTicket(
 }
 
 /**
- * Uses up a ticket: resolves to its device token while the ticket is fresh and its sign-in still
- * live, else null. Deleted in one statement, so that one ticket opens one stream, on any process.
+ * Uses up a ticket: resolves to its device token and shop while the ticket is fresh and its sign-in
+ * still live, else null. Deleted in one statement, so that one ticket opens one stream, on any process.
  */
-export async function redeemStreamTicket(ctx: ServerContext, ticket: string): Promise<string | null> {
+export async function redeemStreamTicket(
+  ctx: ServerContext,
+  ticket: string,
+): Promise<{ deviceToken: string; shopId: number } | null> {
   const row = await ctx.db
     .deleteFrom('push_tickets')
     .where('hash', '=', digest(ticket))
-    .returning(['session_id', 'device_token', 'expires_at'])
+    .returning(['session_id', 'shop_id', 'device_token', 'expires_at'])
     .executeTakeFirst();
   if (!row || row.expires_at <= ctx.now().getTime()) return null;
-  return (await isSessionLive(ctx, row.session_id)) ? row.device_token : null;
+  if (!(await isSessionLive(ctx, row.session_id))) return null;
+  return { deviceToken: row.device_token, shopId: row.shop_id };
 }

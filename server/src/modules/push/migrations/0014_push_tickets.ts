@@ -10,4 +10,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('device_token', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'bigint', (c) => c.notNull())
     .execute();
+  // The shop a stream was opened for: it gets that shop's messages only, whoever claims its token.
+  await db.schema.alterTable('push_streams').addColumn('shop_id', 'integer').execute();
 }
