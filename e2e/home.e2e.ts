@@ -349,7 +349,7 @@ test.describe('offline', () => {
 });
 
 test.describe('navigation shell', () => {
-  test('the first display asks for the dashboard, the cart count and the token registration once each', async ({
+  test('the first display asks for the dashboard, the cart count, the token registration and the stream ticket once each', async ({
     page,
   }) => {
     await page.addInitScript(() => localStorage.setItem('TervaloKrelvo.homeTutorial', 'true'));
@@ -363,7 +363,14 @@ test.describe('navigation shell', () => {
     await logIn(page);
     await expect(page.getByTestId('notification-badge')).toBeVisible();
     await waitForApiQuiet(page);
-    expect(asked.sort()).toEqual(['/auth/device-token', '/auth/login', '/cart/count', '/dashboard']);
+    // Besides the push stream's ticket, asked once the shop is signed in.
+    expect(asked.sort()).toEqual([
+      '/auth/device-token',
+      '/auth/login',
+      '/cart/count',
+      '/dashboard',
+      '/push/ticket',
+    ]);
 
     // Another tab is another display of the shell: one more count request, besides what the tab's
     // own page reads.

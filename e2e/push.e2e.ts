@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { demoShopApi } from './orderSteps.ts';
 import { startPastOnboarding } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
@@ -77,6 +78,31 @@ test.describe('push messages', () => {
     await expect.poll(() => shown(page)).toHaveLength(2);
     const [first, second] = await shown(page);
     expect(first?.tag).not.toBe(second?.tag);
+  });
+
+  test("after a logout the browser receives none of the shop's messages, and its stream is closed", async ({
+    page,
+    dev,
+    backend,
+  }) => {
+    const streams: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/push/stream') streams.push(r.url());
+    });
+    const token = await signInAndRegister(page);
+    await expect.poll(() => dev.push({ title: 'Sebelum keluar', body: 'Masuk' }, DEMO_PHONE)).toBe(1);
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    // The stream's address names a single-use ticket, never the device token or the access token.
+    expect(streams.every((url) => /^[^?]*\?ticket=[\w-]+$/.test(url))).toBe(true);
+
+    await page.getByRole('button', { name: 'Akun' }).click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => dev.push({ title: 'Sesudah keluar', body: 'Keluar' }, DEMO_PHONE)).toBe(0);
+    // Even with this browser's token bound to the shop again (by another sign-in), nothing listens.
+    await (await demoShopApi(backend.url)).call('POST', '/auth/device-token', { device_token: token });
+    expect(await dev.push({ title: 'Masih terbuka?', body: 'Tidak' }, DEMO_PHONE)).toBe(0);
+    expect((await shown(page)).map((n) => n.title)).toEqual(['Sebelum keluar']);
   });
 
   test('every new home page registers the same token again', async ({ page }) => {

@@ -25,7 +25,7 @@ async function start(): Promise<void> {
   // browser is idle, so its code and its connection never compete with what that page shows.
   await firstPageShown();
   const push = await import('./features/notification/pushSetup.ts');
-  await push.setUpPush();
+  await push.setUpPush(push.pushServicesOf(session));
 }
 
 // In a task of its own: the evaluation of the app's code and its start are not one long task.

@@ -6,6 +6,11 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /**
+   * Calls back when another tab of this browser changed the store; resolves to the end of the
+   * watch. A tab's writes reach the others a moment later than they complete in that tab.
+   */
+  onChangeElsewhere?(listener: () => void): () => void;
 }
 
 const GROUP = 'TervaloKrelvo';
@@ -36,6 +41,15 @@ export function capacitorKeyValueStore(): KeyValueStore {
     async clear() {
       await ready();
       await Preferences.clear();
+    },
+    onChangeElsewhere(listener) {
+      if (typeof window === 'undefined') return () => {};
+      // On the web the store is this origin's local storage, shared by its tabs.
+      const changed = (event: StorageEvent) => {
+        if (event.key === null || event.key.startsWith(`${GROUP}.`)) listener();
+      };
+      window.addEventListener('storage', changed);
+      return () => window.removeEventListener('storage', changed);
     },
   };
 }

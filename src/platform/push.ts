@@ -21,6 +21,11 @@ export interface PushOptions {
   messagingSenderId: string;
   /** Where the web substitute listens for messages (the backend's event stream). */
   streamUrl: string;
+  /**
+   * A single-use pass for one stream of this device token, asked of the backend with the sign-in;
+   * null when there is no sign-in. The stream's address carries only this, never a token.
+   */
+  streamTicket?: (deviceToken: string) => Promise<string | null>;
 }
 
 export type PermissionOutcome = 'granted' | 'denied' | 'prompt';
@@ -33,14 +38,12 @@ export interface PushService {
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void> | void): void;
   getToken(): Promise<string | null>;
+  /** Messages are for a signed-in shop only: signing out ends the web substitute's stream. */
+  setSignedIn(signedIn: boolean): void;
 }
 
 const WEB_TOKEN_KEY = 'tervaloKrelvoWebPushToken';
 
-/**
- * On the web, the backend's event stream takes the place of the push service: a random device
- * token identifies this browser, and messages for it arrive as server-sent events.
- */
 /**
  * The browser's device token, kept encrypted like the other credentials. A token stored in clear by
  * an earlier version is kept (the backend knows this browser by it) and sealed on first read.
@@ -59,39 +62,95 @@ export async function webDeviceToken(
   return value;
 }
 
+/** Waits between attempts to open the stream again, doubling up to this. */
+const RECONNECT_MAX_MS = 30_000;
+
+/**
+ * On the web, the backend's event stream takes the place of the push service: a random device
+ * token identifies this browser, and messages for it arrive as server-sent events.
+ * The stream opens only while a shop is signed in, with a single-use ticket.
+ */
 export function webPushService(cipher: CredentialCipher = webCryptoCredentialCipher()): PushService {
   let options: PushOptions | null = null;
   let source: EventSource | null = null;
+  let signedIn = false;
+  /** Changes with every sign-in and sign-out, so that a connection begun before one is dropped. */
+  let generation = 0;
+  let connecting = false;
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  let retryMs = 1000;
   const handlers = new Set<(message: PushMessage) => void>();
   let sealedToken: Promise<string> | null = null;
   const token = (): Promise<string> => {
     sealedToken ??= webDeviceToken(cipher);
     return sealedToken;
   };
+  const close = () => {
+    if (retry !== null) clearTimeout(retry);
+    retry = null;
+    source?.close();
+    source = null;
+  };
+  const again = (ofGeneration: number) => {
+    if (!signedIn || ofGeneration !== generation || retry !== null) return;
+    retry = setTimeout(() => {
+      retry = null;
+      void connect();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, RECONNECT_MAX_MS);
+  };
+  const receive = (event: MessageEvent) => {
+    let message: PushMessage;
+    try {
+      message = normaliseMessage(JSON.parse(String(event.data)));
+    } catch {
+      return;
+    }
+    // The browser shows what the stream delivers as a phone would: a notification part arrives
+    // with its display part, as on Android.
+    if (message.notification && !message.notification.android) {
+      message = { ...message, notification: { ...message.notification, android: {} } };
+    }
+    for (const handler of handlers) handler(message);
+  };
   const connect = async () => {
-    if (!options || source || typeof EventSource === 'undefined') return;
+    if (!options?.streamTicket || !signedIn || source || connecting || handlers.size === 0) return;
+    if (typeof EventSource === 'undefined') return;
+    const mine = generation;
+    connecting = true;
+    let ticket: string | null = null;
+    try {
+      ticket = await options.streamTicket(await token());
+    } catch {
+      ticket = null;
+    } finally {
+      connecting = false;
+    }
+    if (mine !== generation || source) return;
+    if (ticket === null) {
+      again(mine);
+      return;
+    }
     const url = new URL(options.streamUrl);
-    url.searchParams.set('device_token', await token());
-    if (source) return;
-    source = new EventSource(url.toString());
-    source.onmessage = (event) => {
-      let message: PushMessage;
-      try {
-        message = normaliseMessage(JSON.parse(String(event.data)));
-      } catch {
-        return;
-      }
-      // The browser shows what the stream delivers as a phone would: a notification part arrives
-      // with its display part, as on Android.
-      if (message.notification && !message.notification.android) {
-        message = { ...message, notification: { ...message.notification, android: {} } };
-      }
-      for (const handler of handlers) handler(message);
+    url.searchParams.set('ticket', ticket);
+    const opened = new EventSource(url.toString());
+    source = opened;
+    opened.onopen = () => {
+      retryMs = 1000;
+    };
+    opened.onmessage = receive;
+    // The browser would open it again with the spent ticket: a new stream needs a new ticket.
+    opened.onerror = () => {
+      if (source !== opened) return;
+      opened.close();
+      source = null;
+      again(mine);
     };
   };
   return {
     async initialize(next) {
       options = next;
+      void connect();
     },
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
@@ -109,6 +168,14 @@ export function webPushService(cipher: CredentialCipher = webCryptoCredentialCip
     },
     async getToken() {
       return token();
+    },
+    setSignedIn(next) {
+      if (next === signedIn) return;
+      signedIn = next;
+      generation += 1;
+      retryMs = 1000;
+      close();
+      if (next) void connect();
     },
   };
 }
@@ -161,6 +228,9 @@ export function capacitorPushService(): PushService {
     },
     setBackgroundHandler() {
       // The system shows background messages itself.
+    },
+    setSignedIn() {
+      // The backend unbinds the phone's token at logout; the system's service stays registered.
     },
     getToken() {
       registered ??= new Promise<string | null>((resolve) => {

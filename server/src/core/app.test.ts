@@ -104,19 +104,46 @@ describe('error envelope', () => {
 });
 
 describe('push stream', () => {
-  it('delivers a message sent to the shop on the stream of its registered device token', async () => {
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
-    await server.app.inject({
+  const ticketFor = async (headers: Record<string, string>, deviceToken: string) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/push/ticket',
+      headers,
+      payload: { device_token: deviceToken },
+    });
+    expect(response.statusCode).toBe(200);
+    return (response.json() as { data: { ticket: string } }).data.ticket;
+  };
+  const register = (headers: Record<string, string>, deviceToken: string) =>
+    server.app.inject({
       method: 'POST',
       url: '/api/v1/auth/device-token',
-      headers: await server.login(),
-      payload: { device_token: 'browser-1' },
+      headers,
+      payload: { device_token: deviceToken },
     });
+  const pushToShop = async (phone = '081234567890') =>
+    (
+      await server.app.inject({
+        method: 'POST',
+        url: '/dev/push',
+        headers: DEV,
+        payload: { phone, title: 'x', body: 'y' },
+      })
+    ).json();
+
+  it('delivers a message sent to the shop on the stream of its registered device token', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const headers = await server.login();
+    await register(headers, 'browser-1');
     const controller = new AbortController();
-    const response = await fetch(`${address}/push/stream?device_token=browser-1`, {
+    const response = await fetch(`${address}/push/stream?ticket=${await ticketFor(headers, 'browser-1')}`, {
       signal: controller.signal,
     });
     expect(response.headers.get('content-type')).toContain('text/event-stream');
+    // The same security headers as every other answer.
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(response.headers.get('content-security-policy')).toContain("default-src 'self'");
     const reader = (response.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();
     let text = decoder.decode((await reader.read()).value);
@@ -144,17 +171,74 @@ describe('push stream', () => {
       data: { promo_id: '1' },
       notification: { title: 'Promo &amp; Diskon', body: 'Hari <b>ini</b>' },
     });
-    const elsewhere = await server.app.inject({
-      method: 'POST',
-      url: '/dev/push',
-      headers: DEV,
-      payload: { phone: '081298765432', title: 'x', body: 'y' },
-    });
-    expect(elsewhere.json()).toEqual({ ok: true, reached: 0 });
+    expect(await pushToShop('081298765432')).toEqual({ ok: true, reached: 0 });
     controller.abort();
   });
 
-  it('refuses a stream without a device token', async () => {
+  it('refuses a stream without a ticket', async () => {
     expect((await server.app.inject({ method: 'GET', url: '/push/stream' })).statusCode).toBe(400);
+  });
+
+  it('opens no stream without a valid sign-in', async () => {
+    const headers = await server.login();
+    const used = await ticketFor(headers, 'browser-2');
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const controller = new AbortController();
+    const first = await fetch(`${address}/push/stream?ticket=${used}`, { signal: controller.signal });
+    expect(first.status).toBe(200);
+    controller.abort();
+    const late = await ticketFor(headers, 'browser-2');
+    const afterLogout = await ticketFor(headers, 'browser-2');
+    server.advance(61_000);
+    const expiredTicket = await server.app.inject({ method: 'GET', url: `/push/stream?ticket=${late}` });
+    server.advance(-61_000);
+    await server.app.inject({ method: 'GET', url: '/api/v1/auth/logout', headers });
+    const cases = [
+      ['a made-up ticket', 'made-up'],
+      ['a used ticket', used],
+      ['a ticket of a session that logged out', afterLogout],
+      ['the device token itself', 'browser-2'],
+    ] as const;
+    const refused: string[] = [];
+    for (const [label, ticket] of cases) {
+      const answer = await server.app.inject({ method: 'GET', url: `/push/stream?ticket=${ticket}` });
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      if (answer.statusCode === 401 && typeof answer.json().msg === 'string') refused.push(label);
+    }
+    expect(expiredTicket.statusCode).toBe(401);
+    expect(refused).toEqual(cases.map(([label]) => label));
+    // Tickets are for signed-in shops only.
+    const anonymous = await server.app.inject({
+      method: 'POST',
+      url: '/api/v1/push/ticket',
+      headers: { 'x-api-key': 'test-service-key' },
+      payload: { device_token: 'browser-3' },
+    });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  it("a stream opened by another shop with a shop's device token gets none of that shop's messages", async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    await register(await server.login(), 'shared-token');
+    const other = await server.login('081298765432', '654321');
+    const controller = new AbortController();
+    const stream = await fetch(`${address}/push/stream?ticket=${await ticketFor(other, 'shared-token')}`, {
+      signal: controller.signal,
+    });
+    expect(stream.status).toBe(200);
+    const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
+    expect(new TextDecoder().decode((await reader.read()).value)).toContain(': connected');
+    expect(await pushToShop()).toEqual({ ok: true, reached: 0 });
+    controller.abort();
+  });
+
+  it("a logout unbinds the device token of its sign-in, not of the shop's other sign-ins", async () => {
+    const phone = await server.login();
+    const tablet = await server.login();
+    await register(phone, 'phone-token');
+    await register(tablet, 'tablet-token');
+    await server.app.inject({ method: 'GET', url: '/api/v1/auth/logout', headers: phone });
+    const tokens = await server.ctx.db.selectFrom('device_tokens').select('token').execute();
+    expect(tokens.map((t) => t.token)).toEqual(['tablet-token']);
   });
 });

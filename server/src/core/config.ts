@@ -14,6 +14,10 @@ export interface ServerConfig {
   devControls: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** A session ends this long after its sign-in, however often it was renewed. */
+  sessionMaxAgeSeconds: number;
+  /** A refresh token exchanged this recently answers again with the same new pair (another tab). */
+  refreshReuseSeconds: number;
   /** Origins allowed to call the API from another origin (Capacitor shells, component tests). */
   corsOrigins: string[];
   uploadDir: string;
@@ -130,6 +134,8 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     devControls: boolFrom('TK_DEV_CONTROLS', false),
     accessTokenTtlSeconds: intFrom('TK_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: intFrom('TK_REFRESH_TOKEN_TTL', 30 * 24 * 3600),
+    sessionMaxAgeSeconds: intFrom('TK_SESSION_MAX_AGE', 90 * 24 * 3600),
+    refreshReuseSeconds: intFrom('TK_REFRESH_REUSE_WINDOW', 10),
     corsOrigins: listFrom('TK_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost'),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
     logRequests: boolFrom('TK_LOG_REQUESTS', false),

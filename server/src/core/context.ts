@@ -13,8 +13,8 @@ export interface PushMessage {
 export interface PushHub {
   /** Sends to every open push stream of the shop's registered device tokens; resolves to how many were reached. */
   send(shopId: number, message: PushMessage): Promise<number>;
-  /** Hands the messages for this device token to an open event stream until it closes. */
-  attach(deviceToken: string, stream: ServerResponse): Promise<void>;
+  /** Hands the shop's messages for this device token to an open event stream until it closes. */
+  attach(deviceToken: string, shopId: number, stream: ServerResponse): Promise<void>;
   /** Ends every open stream of this process (the server is closing). */
   closeAll(): Promise<void>;
 }

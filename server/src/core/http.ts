@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in shop; set for every route with access 'shop'. */
     shopId: number;
+    /** The sign-in the request came with; set with `shopId`. */
+    sessionId: number;
   }
 }
 

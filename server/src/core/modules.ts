@@ -3,6 +3,7 @@ import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
 import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
+import { up as refreshSuccessor } from '../modules/auth/migrations/0014_refresh_successor.ts';
 import { up as authAttemptsTables } from '../modules/auth/migrations/0016_auth_attempts.ts';
 import * as auth from '../modules/auth/routes.ts';
 import { seedAuth } from '../modules/auth/seed.ts';
@@ -21,9 +22,11 @@ import { up as helpTables } from '../modules/help/migrations/0004_help.ts';
 import * as help from '../modules/help/routes.ts';
 import { seedHelp } from '../modules/help/seed.ts';
 import { up as notificationTables } from '../modules/notification/migrations/0003_notification.ts';
+import { up as deviceTokenSession } from '../modules/notification/migrations/0014_device_token_session.ts';
 import * as notification from '../modules/notification/routes.ts';
 import { seedNotifications } from '../modules/notification/seed.ts';
 import { up as pushTables } from '../modules/push/migrations/0009_push.ts';
+import { up as pushTickets } from '../modules/push/migrations/0014_push_tickets.ts';
 import * as push from '../modules/push/routes.ts';
 import * as qris from '../modules/qris/routes.ts';
 import { up as returnTables } from '../modules/return/migrations/0008_return.ts';
@@ -43,6 +46,7 @@ export const modules: BackendModule[] = [
     migrations: {
       '0001_auth': authTables,
       '0010_pin_tries': pinTriesTable,
+      '0014_refresh_successor': refreshSuccessor,
       '0016_auth_attempts': authAttemptsTables,
     },
     seed: seedAuth,
@@ -56,7 +60,10 @@ export const modules: BackendModule[] = [
   },
   {
     name: 'notification',
-    migrations: { '0003_notification': notificationTables },
+    migrations: {
+      '0003_notification': notificationTables,
+      '0014_device_token_session': deviceTokenSession,
+    },
     seed: seedNotifications,
     routes: notification.routes,
   },
@@ -82,8 +89,9 @@ export const modules: BackendModule[] = [
   { name: 'tiles', rootRoutes: tiles.rootRoutes },
   {
     name: 'push',
-    migrations: { '0009_push': pushTables },
+    migrations: { '0009_push': pushTables, '0014_push_tickets': pushTickets },
     runtimeTables: ['push_streams', 'push_messages'],
+    routes: push.routes,
     rootRoutes: push.rootRoutes,
   },
 ];

@@ -141,18 +141,18 @@ describe.skipIf(testPostgresUrl === null)(
       expect(events.rows[0].n).toBe(1);
     });
 
-    it('lets a refresh token be exchanged once: a second use, on the other process, ends the session', async () => {
+    it('exchanges a refresh token presented to both processes at once once: both get the one new pair', async () => {
       const { refreshToken } = await signIn(a.origin);
       const answers = await Promise.all(
         [a, b].map((backend) =>
           api(backend.origin, 'POST', '/auth/refresh-token', KEY, { refresh_token: refreshToken }),
         ),
       );
-      expect(answers.map((r) => r.status).sort()).toEqual([200, 401]);
-      const winner = answers.find((r) => r.status === 200)?.json.data as { token: string };
-      // The session is revoked on reuse, so the pair the winner got is dead as well.
-      const after = await api(b.origin, 'GET', '/faq', { ...KEY, 'x-token-key': winner.token });
-      expect(after.status).toBe(401);
+      expect(answers.map((r) => r.status)).toEqual([200, 200]);
+      const [first, second] = answers.map((r) => r.json.data as { token: string; refresh_token: string });
+      expect(second).toEqual(first);
+      const after = await api(b.origin, 'GET', '/faq', { ...KEY, 'x-token-key': first.token });
+      expect(after.status).toBe(200);
     });
 
     it('counts wrong one-time codes sent to either process against the same five tries', async () => {
@@ -178,10 +178,17 @@ describe.skipIf(testPostgresUrl === null)(
     it('delivers a push message sent through one process on a stream held by the other', async () => {
       const { headers } = await signIn(a.origin);
       await api(a.origin, 'POST', '/auth/device-token', headers, { device_token: 'two-process-browser' });
-      const controller = new AbortController();
-      const stream = await fetch(`${b.origin}/push/stream?device_token=two-process-browser`, {
-        signal: controller.signal,
+      // A ticket of one process opens the stream on the other.
+      const ticket = await api(a.origin, 'POST', '/push/ticket', headers, {
+        device_token: 'two-process-browser',
       });
+      const controller = new AbortController();
+      const stream = await fetch(
+        `${b.origin}/push/stream?ticket=${(ticket.json.data as { ticket: string }).ticket}`,
+        {
+          signal: controller.signal,
+        },
+      );
       const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
       const decoder = new TextDecoder();
       let text = decoder.decode((await reader.read()).value);

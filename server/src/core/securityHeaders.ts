@@ -77,6 +77,13 @@ export function installSecurityHeaders(
   page: string | null = null,
 ): void {
   const policy = policyOf(extraOrigins, page);
+  // Answers a route writes itself (the event stream) skip onSend: they get the same headers here,
+  // on the raw answer, which the ones below replace for every other answer.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.raw.setHeader('X-Content-Type-Options', 'nosniff');
+    reply.raw.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+    reply.raw.setHeader('Content-Security-Policy', policy());
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Tile servers ask for the origin; paths and queries stay on this origin.

@@ -50,6 +50,7 @@ function fakes(options: { failing?: string[]; platform?: string } = {}) {
       background = handler;
     },
     getToken: async () => 'token',
+    setSignedIn: (signedIn) => void log.push(`setSignedIn ${signedIn}`),
   };
   const local: LocalNotificationService = {
     createChannel: () => call('createChannel'),

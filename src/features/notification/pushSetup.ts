@@ -1,7 +1,9 @@
 import { settings } from '../../config/settings.ts';
+import { notificationApi } from '../../data/services/api_service/notificationApi.ts';
 import { type LocalNotificationService, localNotifications } from '../../platform/localNotifications.ts';
 import { type PushMessage, type PushOptions, type PushService, pushService } from '../../platform/push.ts';
 import { platformName } from '../../platform/runtime.ts';
+import { jwtTokenAtom, preferencesAtom, type Session } from '../../session/session.tsx';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'tervalo_krelvo_channel',
@@ -79,15 +81,31 @@ export interface PushSetupServices {
   /** "android", "ios" or "web". */
   platform: string;
   options: PushOptions;
+  /** Calls back at once and whenever a shop signs in or out; resolves to the end of the watch. */
+  watchSignIn?: (listener: (signedIn: boolean) => void) => () => void;
 }
 
-function defaultServices(): PushSetupServices {
+/** The push services of a run, whose stream follows the session's sign-in. */
+export function pushServicesOf(session: Session): PushSetupServices {
   const s = settings();
+  const { store, api } = session;
+  const signedIn = () => store.get(jwtTokenAtom) !== null;
   return {
     push: pushService(),
     local: localNotifications(),
     platform: platformName(),
-    options: { ...s.push, streamUrl: `${s.apiOrigin}/push/stream` },
+    options: {
+      ...s.push,
+      streamUrl: `${s.apiOrigin}/push/stream`,
+      streamTicket: async (deviceToken) => {
+        if (!store.get(preferencesAtom).service?.getJwtToken()) return null;
+        return (await api.call(notificationApi.getStreamTicket, deviceToken)).data?.ticket ?? null;
+      },
+    },
+    watchSignIn: (listener) => {
+      listener(signedIn());
+      return store.sub(jwtTokenAtom, () => listener(signedIn()));
+    },
   };
 }
 
@@ -104,7 +122,7 @@ async function step(name: string, action: () => Promise<void> | void): Promise<v
  * Push set-up of start-up, in its fixed order. A failing service leaves the app without that part
  * of push; start-up always goes on.
  */
-export async function setUpPush(services: PushSetupServices = defaultServices()): Promise<void> {
+export async function setUpPush(services: PushSetupServices): Promise<void> {
   const { push, local, platform, options } = services;
   try {
     await push.initialize(options);
@@ -142,6 +160,9 @@ export async function setUpPush(services: PushSetupServices = defaultServices())
         console.log(`Error: ${String(error)}`),
       );
     });
+  });
+  await step('sign-in', () => {
+    services.watchSignIn?.((signedIn) => push.setSignedIn(signedIn));
   });
   await step('background messages', () =>
     push.setBackgroundHandler(async (message) => {

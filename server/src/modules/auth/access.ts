@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
 import { sameSecret } from './secrets.ts';
-import { shopForAccessToken } from './sessions.ts';
+import { sessionForAccessToken } from './sessions.ts';
 
 function header(request: FastifyRequest, name: string): string | null {
   const value = request.headers[name];
@@ -19,8 +19,9 @@ export function accessHook(ctx: ServerContext) {
     if (key === null || !sameSecret(key, ctx.config.serviceKey)) throw new ApiError(412, messages.invalidKey);
     if (access === 'key') return;
     const token = header(request, 'x-token-key');
-    const shopId = token === null ? null : await shopForAccessToken(ctx, token);
-    if (shopId === null) throw new ApiError(401, messages.sessionExpired);
-    request.shopId = shopId;
+    const signedIn = token === null ? null : await sessionForAccessToken(ctx, token);
+    if (signedIn === null) throw new ApiError(401, messages.sessionExpired);
+    request.shopId = signedIn.shopId;
+    request.sessionId = signedIn.sessionId;
   };
 }

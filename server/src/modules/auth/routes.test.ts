@@ -166,12 +166,13 @@ describe('/auth/refresh-token', () => {
     expect((await get('/faq', { ...KEY, 'x-token-key': second.token })).statusCode).toBe(200);
   });
 
-  it('reusing an exchanged refresh token ends the whole session', async () => {
+  it('reusing an exchanged refresh token after the reuse interval ends the whole session', async () => {
     const first = await loginPair();
     const second = decodeBaseResponse(
       (await post('/auth/refresh-token', { refresh_token: first.refresh_token })).json(),
       Login.fromJson,
     ).data as Login;
+    server.advance(server.ctx.config.refreshReuseSeconds * 1000 + 1);
     const replay = await post('/auth/refresh-token', { refresh_token: first.refresh_token });
     expect(replay.statusCode).toBe(401);
     expect((await get('/faq', { ...KEY, 'x-token-key': second.token })).statusCode).toBe(401);
@@ -182,7 +183,8 @@ describe('/auth/refresh-token', () => {
     const phone = await loginPair();
     const tablet = await loginPair();
     await post('/auth/refresh-token', { refresh_token: phone.refresh_token });
-    await post('/auth/refresh-token', { refresh_token: phone.refresh_token });
+    server.advance(server.ctx.config.refreshReuseSeconds * 1000 + 1);
+    expect((await post('/auth/refresh-token', { refresh_token: phone.refresh_token })).statusCode).toBe(401);
     expect((await get('/faq', { ...KEY, 'x-token-key': tablet.token })).statusCode).toBe(200);
   });
 
@@ -222,6 +224,102 @@ describe('/auth/logout', () => {
     const headers = await server.login();
     await get('/auth/logout', headers);
     expect((await get('/auth/logout', headers)).statusCode).toBe(200);
+  });
+});
+
+describe('a session ends whatever state its access token is in', () => {
+  const refresh = (pair: Login) => post('/auth/refresh-token', { refresh_token: pair.refresh_token });
+  const expireByClock = async () => server.advance(server.ctx.config.accessTokenTtlSeconds * 1000 + 1);
+  const expireByControl = async () => {
+    await server.app.inject({ method: 'POST', url: '/dev/expire-token', headers: DEV, payload: {} });
+  };
+
+  it.each([
+    ['its lifetime is over', expireByClock],
+    ['the dev control let it run out', expireByControl],
+  ])(
+    'logout after the access token ran out (%s) ends the session, refresh token included',
+    async (_l, expire) => {
+      const pair = await loginPair();
+      await expire();
+      // Another shop's sign-in clears spent rows: the logged-out session must still be found.
+      await loginPair('081298765432', '654321');
+      const out = await get('/auth/logout', { ...KEY, 'x-token-key': pair.token });
+      expect(out.statusCode).toBe(200);
+      expect((await refresh(pair)).statusCode).toBe(401);
+    },
+  );
+
+  it.each([
+    ['no token', KEY],
+    ['a token that names no session', { ...KEY, 'x-token-key': 'made-up' }],
+  ])(
+    'logout with %s answers 401, so that the app renews and logs out with the new token',
+    async (_l, headers) => {
+      const response = await get('/auth/logout', headers);
+      expect(response.statusCode).toBe(401);
+      expect(typeof response.json().msg).toBe('string');
+    },
+  );
+
+  it('ends a session after its absolute lifetime, however often it was renewed', async () => {
+    const { sessionMaxAgeSeconds, refreshTokenTtlSeconds } = server.ctx.config;
+    let pair = await loginPair();
+    const step = (refreshTokenTtlSeconds - 3600) * 1000;
+    let renewedFor = 0;
+    while (renewedFor + step < sessionMaxAgeSeconds * 1000) {
+      server.advance(step);
+      renewedFor += step;
+      const response = await refresh(pair);
+      expect(response.statusCode).toBe(200);
+      pair = decodeBaseResponse(response.json(), Login.fromJson).data as Login;
+    }
+    server.advance(sessionMaxAgeSeconds * 1000 - renewedFor);
+    expect((await get('/faq', { ...KEY, 'x-token-key': pair.token })).statusCode).toBe(401);
+    expect((await refresh(pair)).statusCode).toBe(401);
+  });
+});
+
+describe('a refresh token presented again within the reuse interval', () => {
+  const refresh = (token: string) => post('/auth/refresh-token', { refresh_token: token });
+  const pairOf = (response: { json(): unknown }) =>
+    decodeBaseResponse(response.json(), Login.fromJson).data as Login;
+
+  it('answers the same new pair to two tabs renewing at once, and the session lives on', async () => {
+    const first = await loginPair();
+    const answers = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const [a, b] = answers.map(pairOf);
+    expect(b).toEqual(a);
+    expect((await get('/faq', { ...KEY, 'x-token-key': a.token })).statusCode).toBe(200);
+    expect((await refresh(a.refresh_token)).statusCode).toBe(200);
+  });
+
+  it('answers the same pair a few seconds later', async () => {
+    const first = await loginPair();
+    const a = pairOf(await refresh(first.refresh_token));
+    server.advance(server.ctx.config.refreshReuseSeconds * 1000 - 1000);
+    const again = await refresh(first.refresh_token);
+    expect(again.statusCode).toBe(200);
+    expect(pairOf(again)).toEqual(a);
+  });
+
+  it('still ends the session once the new pair was itself renewed', async () => {
+    const first = await loginPair();
+    const a = pairOf(await refresh(first.refresh_token));
+    const b = pairOf(await refresh(a.refresh_token));
+    expect((await refresh(first.refresh_token)).statusCode).toBe(401);
+    expect((await get('/faq', { ...KEY, 'x-token-key': b.token })).statusCode).toBe(401);
+  });
+
+  it('keeps no usable token in the database', async () => {
+    const first = await loginPair();
+    const a = pairOf(await refresh(first.refresh_token));
+    const rows = await server.ctx.db.selectFrom('session_tokens').selectAll().execute();
+    const stored = JSON.stringify(rows);
+    for (const token of [first.token, first.refresh_token, a.token, a.refresh_token]) {
+      expect(stored).not.toContain(token);
+    }
   });
 });
 

@@ -41,6 +41,11 @@ export interface SessionTokenTable {
   expires_at: number;
   /** Set when a refresh token has been exchanged; a second use means it was stolen. */
   used_at: number | null;
+  /**
+   * The pair an exchanged refresh token was exchanged for, sealed with that refresh token, so that
+   * the same pair can be answered again within the reuse interval; gone once the interval is over.
+   */
+  successor: string | null;
 }
 
 export type OtpPurpose = 'register' | 'forgot' | 'account';

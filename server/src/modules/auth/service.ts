@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
+import { unbindDeviceTokensOfSession } from '../notification/service.ts';
 import { isOwnerAddress, lookupLimited, rememberOwnerAddress } from './attempts.ts';
 import { consumeVerified, otpMessages, sendCode, verifyCode } from './otp.ts';
 import { checkPinLimited, clearPinTries } from './pinTries.ts';
@@ -256,6 +257,13 @@ async function setVerifiedPin(
   });
 }
 
+/**
+ * Ends the session the access token names, also when that token has run out, and unbinds the
+ * session's device tokens. A token that names no session is refused with 401, so that the app
+ * renews and logs out with the token it gets.
+ */
 export async function logout(ctx: ServerContext, accessToken: string | undefined): Promise<void> {
-  if (accessToken !== undefined) await revokeSessionOfAccessToken(ctx, accessToken);
+  const sessionId = accessToken === undefined ? null : await revokeSessionOfAccessToken(ctx, accessToken);
+  if (sessionId === null) throw new ApiError(401, messages.sessionExpired);
+  await unbindDeviceTokensOfSession(ctx, sessionId);
 }

@@ -1,3 +1,4 @@
+import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../../core/context.ts';
 import { digest, newToken } from './secrets.ts';
 
@@ -6,8 +7,14 @@ export interface TokenPair {
   refresh_token: string;
 }
 
-async function issuePair(ctx: ServerContext, sessionId: number): Promise<TokenPair> {
+/** When a session that began at `createdAt` ends, however often it is renewed. */
+function sessionEnd(ctx: ServerContext, createdAt: number): number {
+  return createdAt + ctx.config.sessionMaxAgeSeconds * 1000;
+}
+
+async function issuePair(ctx: ServerContext, sessionId: number, createdAt: number): Promise<TokenPair> {
   const now = ctx.now().getTime();
+  const end = sessionEnd(ctx, createdAt);
   const pair = { token: newToken(), refresh_token: newToken() };
   await ctx.db
     .insertInto('session_tokens')
@@ -16,54 +23,127 @@ async function issuePair(ctx: ServerContext, sessionId: number): Promise<TokenPa
         hash: digest(pair.token),
         session_id: sessionId,
         kind: 'access',
-        expires_at: now + ctx.config.accessTokenTtlSeconds * 1000,
+        expires_at: Math.min(now + ctx.config.accessTokenTtlSeconds * 1000, end),
         used_at: null,
+        successor: null,
       },
       {
         hash: digest(pair.refresh_token),
         session_id: sessionId,
         kind: 'refresh',
-        expires_at: now + ctx.config.refreshTokenTtlSeconds * 1000,
+        expires_at: Math.min(now + ctx.config.refreshTokenTtlSeconds * 1000, end),
         used_at: null,
+        successor: null,
       },
     ])
     .execute();
   return pair;
 }
 
+/**
+ * Drops rows that can no longer matter. An access token that ran out still names its session for
+ * a logout, so it stays as long as that session could still be renewed.
+ */
+async function forgetSpentTokens(ctx: ServerContext): Promise<void> {
+  const now = ctx.now().getTime();
+  await ctx.db
+    .deleteFrom('session_tokens')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('kind', '=', 'refresh'), eb('expires_at', '<', now)]),
+        eb.and([
+          eb('kind', '=', 'access'),
+          eb('expires_at', '<', now - ctx.config.refreshTokenTtlSeconds * 1000),
+        ]),
+      ]),
+    )
+    .execute();
+}
+
 export async function startSession(ctx: ServerContext, shopId: number): Promise<TokenPair> {
   const now = ctx.now().getTime();
-  // Expired rows are useless, also for reuse detection: an expired refresh token is refused anyway.
-  await ctx.db.deleteFrom('session_tokens').where('expires_at', '<', now).execute();
+  await forgetSpentTokens(ctx);
   const session = await ctx.db
     .insertInto('sessions')
     .values({ shop_id: shopId, created_at: now, revoked_at: null })
     .returning('id')
     .executeTakeFirstOrThrow();
-  return issuePair(ctx, Number(session.id));
+  return issuePair(ctx, Number(session.id), now);
 }
 
-/** The shop behind a live access token, or null. */
-export async function shopForAccessToken(ctx: ServerContext, token: string): Promise<number | null> {
+export interface SignedIn {
+  shopId: number;
+  sessionId: number;
+}
+
+/** The shop and session behind a live access token, or null. */
+export async function sessionForAccessToken(ctx: ServerContext, token: string): Promise<SignedIn | null> {
+  const now = ctx.now().getTime();
   const row = await ctx.db
     .selectFrom('session_tokens')
     .innerJoin('sessions', 'sessions.id', 'session_tokens.session_id')
     .innerJoin('shops', 'shops.id', 'sessions.shop_id')
-    .select('sessions.shop_id')
+    .select(['sessions.shop_id', 'sessions.id', 'sessions.created_at'])
     .where('session_tokens.hash', '=', digest(token))
     .where('session_tokens.kind', '=', 'access')
-    .where('session_tokens.expires_at', '>', ctx.now().getTime())
+    .where('session_tokens.expires_at', '>', now)
     .where('sessions.revoked_at', 'is', null)
     .where('shops.deleted_at', 'is', null)
     .executeTakeFirst();
-  return row ? row.shop_id : null;
+  if (!row || sessionEnd(ctx, row.created_at) <= now) return null;
+  return { shopId: row.shop_id, sessionId: Number(row.id) };
+}
+
+/** The shop behind a live access token, or null. */
+export async function shopForAccessToken(ctx: ServerContext, token: string): Promise<number | null> {
+  return (await sessionForAccessToken(ctx, token))?.shopId ?? null;
+}
+
+/** Whether a session can still be used: not ended, not past its lifetime, its shop not deleted. */
+export async function isSessionLive(ctx: ServerContext, sessionId: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('shops', 'shops.id', 'sessions.shop_id')
+    .select('sessions.created_at')
+    .where('sessions.id', '=', sessionId)
+    .where('sessions.revoked_at', 'is', null)
+    .where('shops.deleted_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined && sessionEnd(ctx, row.created_at) > ctx.now().getTime();
+}
+
+/** A key only the holder of the exchanged refresh token can derive. */
+function successorKey(refreshToken: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', refreshToken, '', 'tervalo refresh successor', 32));
+}
+
+function sealSuccessor(refreshToken: string, pair: TokenPair): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', successorKey(refreshToken), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(pair), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+}
+
+function openSuccessor(refreshToken: string, sealed: string): TokenPair | null {
+  try {
+    const bytes = Buffer.from(sealed, 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', successorKey(refreshToken), bytes.subarray(0, 12));
+    decipher.setAuthTag(bytes.subarray(12, 28));
+    const plain = Buffer.concat([decipher.update(bytes.subarray(28)), decipher.final()]).toString('utf8');
+    const pair = JSON.parse(plain) as TokenPair;
+    return typeof pair.token === 'string' && typeof pair.refresh_token === 'string' ? pair : null;
+  } catch {
+    return null;
+  }
 }
 
 export type RefreshOutcome = { ok: true; pair: TokenPair; shopId: number } | { ok: false; reused: boolean };
 
 /**
  * Exchanges a refresh token for a new pair. Each refresh token works once: presenting a used one
- * again revokes the whole session, since either the client or a thief holds a stale copy.
+ * again revokes the whole session, since either the client or a thief holds a stale copy. Only
+ * within the reuse interval, while the pair it was exchanged for is still unused, the same pair is
+ * answered again: two tabs of one browser renewing at the same moment.
  */
 export async function rotateRefreshToken(ctx: ServerContext, refreshToken: string): Promise<RefreshOutcome> {
   const now = ctx.now().getTime();
@@ -76,13 +156,21 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
         'session_tokens.session_id',
         'session_tokens.expires_at',
         'session_tokens.used_at',
+        'session_tokens.successor',
         'sessions.shop_id',
+        'sessions.created_at',
       ])
       .select(['sessions.revoked_at', 'shops.deleted_at'])
       .where('session_tokens.hash', '=', digest(refreshToken))
       .where('session_tokens.kind', '=', 'refresh')
       .executeTakeFirst();
-    if (!row || row.revoked_at !== null || row.deleted_at !== null || row.expires_at <= now) {
+    if (
+      !row ||
+      row.revoked_at !== null ||
+      row.deleted_at !== null ||
+      row.expires_at <= now ||
+      sessionEnd(ctx, row.created_at) <= now
+    ) {
       return { ok: false, reused: false } as const;
     }
     // Claimed in one statement: of two exchanges of the same token, also in two processes, one
@@ -94,6 +182,8 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
       .where('used_at', 'is', null)
       .executeTakeFirst();
     if (row.used_at !== null || Number(claimed.numUpdatedRows) === 0) {
+      const again = await repeatedPair(trx, ctx, refreshToken, now);
+      if (again) return { ok: true, pair: again, shopId: row.shop_id } as const;
       await trx.updateTable('sessions').set({ revoked_at: now }).where('id', '=', row.session_id).execute();
       return { ok: false, reused: true } as const;
     }
@@ -103,26 +193,61 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
       .where('session_id', '=', row.session_id)
       .where('kind', '=', 'access')
       .execute();
-    const pair = await issuePair({ ...ctx, db: trx }, row.session_id);
+    const pair = await issuePair({ ...ctx, db: trx }, row.session_id, row.created_at);
+    await trx
+      .updateTable('session_tokens')
+      .set({ successor: sealSuccessor(refreshToken, pair) })
+      .where('hash', '=', digest(refreshToken))
+      .execute();
     return { ok: true, pair, shopId: row.shop_id } as const;
   });
 }
 
-/** Ends the session that the access token belongs to. */
-export async function revokeSessionOfAccessToken(ctx: ServerContext, token: string): Promise<void> {
+/** The pair a refresh token was exchanged for, when it is asked for again soon enough and still unused. */
+async function repeatedPair(
+  trx: ServerContext['db'],
+  ctx: ServerContext,
+  refreshToken: string,
+  now: number,
+): Promise<TokenPair | null> {
+  // Read anew: the exchange that claimed the token may have committed only just now.
+  const used = await trx
+    .selectFrom('session_tokens')
+    .select(['used_at', 'successor'])
+    .where('hash', '=', digest(refreshToken))
+    .executeTakeFirst();
+  if (!used?.successor || used.used_at === null) return null;
+  if (now - used.used_at >= ctx.config.refreshReuseSeconds * 1000) return null;
+  const pair = openSuccessor(refreshToken, used.successor);
+  if (!pair) return null;
+  const next = await trx
+    .selectFrom('session_tokens')
+    .select('used_at')
+    .where('hash', '=', digest(pair.refresh_token))
+    .where('kind', '=', 'refresh')
+    .executeTakeFirst();
+  return next && next.used_at === null ? pair : null;
+}
+
+/**
+ * Ends the session an access token belongs to, also when the token has run out; resolves to the
+ * session, or null when the token names none. Its rows stay, so that a second logout finds it ended.
+ */
+export async function revokeSessionOfAccessToken(ctx: ServerContext, token: string): Promise<number | null> {
   const row = await ctx.db
     .selectFrom('session_tokens')
     .select('session_id')
     .where('hash', '=', digest(token))
     .where('kind', '=', 'access')
     .executeTakeFirst();
-  if (!row) return;
+  if (!row) return null;
   await ctx.db
     .updateTable('sessions')
     .set({ revoked_at: ctx.now().getTime() })
     .where('id', '=', row.session_id)
+    .where('revoked_at', 'is', null)
     .execute();
-  await ctx.db.deleteFrom('session_tokens').where('session_id', '=', row.session_id).execute();
+  return row.session_id;
 }
 
 export async function revokeAllSessions(ctx: ServerContext, shopId: number): Promise<void> {

@@ -182,7 +182,7 @@ describe('/auth/device-token and push', () => {
         sent.push({ shopId, message });
         return push.send(shopId, message);
       },
-      attach: (token, stream) => push.attach(token, stream),
+      attach: (token, shopId, stream) => push.attach(token, shopId, stream),
       closeAll: () => push.closeAll(),
     };
     const id = await notifyShop(server.ctx, 1, {

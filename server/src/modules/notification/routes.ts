@@ -15,7 +15,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     '/auth/device-token',
     { schema: { body: objectSchema({ device_token: { type: 'string', minLength: 1, maxLength: 500 } }) } },
     async (request) => {
-      await registerDeviceToken(ctx, request.shopId, request.body.device_token);
+      await registerDeviceToken(ctx, request, request.body.device_token);
       return ok(null, notificationMessages.tokenSaved);
     },
   );

@@ -16,6 +16,8 @@ export interface DeviceTokenTable {
   token: string;
   shop_id: number;
   updated_at: number;
+  /** The sign-in that registered it, whose logout unbinds it; null for tokens from before. */
+  session_id: number | null;
 }
 
 declare module '../../core/database.ts' {

@@ -100,15 +100,30 @@ export async function notifyShop(
   return id;
 }
 
-/** Registers a device token for the shop; the app sends the text "null" when the push service gave it none. */
-export async function registerDeviceToken(ctx: ServerContext, shopId: number, token: string): Promise<void> {
+/**
+ * Registers a device token for the shop and the sign-in it came with; the app sends the text
+ * "null" when the push service gave it none.
+ */
+export async function registerDeviceToken(
+  ctx: ServerContext,
+  signedIn: { shopId: number; sessionId: number },
+  token: string,
+): Promise<void> {
   if (token === 'null') return;
   const now = ctx.now().getTime();
+  const { shopId, sessionId } = signedIn;
   await ctx.db
     .insertInto('device_tokens')
-    .values({ token, shop_id: shopId, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ shop_id: shopId, updated_at: now }))
+    .values({ token, shop_id: shopId, updated_at: now, session_id: sessionId })
+    .onConflict((oc) =>
+      oc.column('token').doUpdateSet({ shop_id: shopId, updated_at: now, session_id: sessionId }),
+    )
     .execute();
+}
+
+/** A signed-out device gets none of the shop's push messages any more. */
+export async function unbindDeviceTokensOfSession(ctx: ServerContext, sessionId: number): Promise<void> {
+  await ctx.db.deleteFrom('device_tokens').where('session_id', '=', sessionId).execute();
 }
 
 export async function inboxPage(ctx: ServerContext, at: RequestOrigin, shopId: number, page: number) {

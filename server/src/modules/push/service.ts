@@ -4,8 +4,9 @@ import pg from 'pg';
 import type { PushHub, PushMessage } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 
-/** One message on its way: the device tokens it is for and the event's data. */
+/** One message on its way: the shop and device tokens it is for and the event's data. */
 export interface Delivery {
+  shopId: number;
   tokens: string[];
   data: string;
 }
@@ -144,6 +145,7 @@ const STALE_MS = 3 * KEEP_ALIVE_MS;
 
 interface OpenStream {
   id: string;
+  shopId: number;
   response: ServerResponse;
 }
 
@@ -168,11 +170,11 @@ export class EventStreamPushHub implements PushHub {
     return this.bus.start((delivery) => this.deliver(delivery));
   }
 
-  async attach(deviceToken: string, response: ServerResponse): Promise<void> {
-    const stream = { id: randomUUID(), response };
+  async attach(deviceToken: string, shopId: number, response: ServerResponse): Promise<void> {
+    const stream = { id: randomUUID(), shopId, response };
     await this.db
       .insertInto('push_streams')
-      .values({ id: stream.id, device_token: deviceToken, seen_at: Date.now() })
+      .values({ id: stream.id, device_token: deviceToken, shop_id: shopId, seen_at: Date.now() })
       .execute();
     let set = this.streams.get(deviceToken);
     if (!set) {
@@ -215,6 +217,7 @@ export class EventStreamPushHub implements PushHub {
   private deliver(delivery: Delivery): void {
     for (const token of delivery.tokens) {
       for (const stream of this.streams.get(token) ?? []) {
+        if (stream.shopId !== delivery.shopId) continue;
         stream.response.write(`event: message\ndata: ${delivery.data}\n\n`);
       }
     }
@@ -227,6 +230,7 @@ export class EventStreamPushHub implements PushHub {
       .selectFrom('push_streams')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('device_token', 'in', tokens)
+      .where('shop_id', '=', shopId)
       .where('seen_at', '>', Date.now() - STALE_MS)
       .executeTakeFirstOrThrow();
     // Both the flat form and the phone push service's "notification" block, so a client can read either.
@@ -236,7 +240,7 @@ export class EventStreamPushHub implements PushHub {
       data: message.data ?? {},
       notification: { title: message.title, body: message.body },
     });
-    await this.bus.publish({ tokens, data });
+    await this.bus.publish({ shopId, tokens, data });
     return Number(live.n);
   }
 

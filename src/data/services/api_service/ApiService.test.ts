@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { setSettingsForTest } from '../../../config/settings.ts';
-import { memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
+import { type KeyValueStore, memoryKeyValueStore } from '../../../platform/keyValueStore.ts';
 import { jsonRecord } from '../../models/record.ts';
 import { SharedPreferencesService } from '../shared_pref_service/SharedPreferencesService.ts';
 import { ApiService } from './ApiService.ts';
@@ -334,6 +334,135 @@ describe('renewal after 401 and 412', () => {
       expect(backend.revoked).toBe(false);
       expect(refreshes).toBe(0);
       expect(prefs.getRefreshToken()).toBe('refresh-2');
+    });
+    describe('two tabs of one browser, sharing the stored sign-in', () => {
+      /** Web Locks as a browser grants them: one holder at a time, in the order asked. */
+      function locks() {
+        let tail: Promise<unknown> = Promise.resolve();
+        let held = false;
+        type Work = (lock: object | null) => Promise<unknown> | unknown;
+        return {
+          request(_name: string, ...args: [Work] | [{ ifAvailable?: boolean }, Work]) {
+            const [options, work] = args.length === 1 ? [{}, args[0]] : args;
+            if (options.ifAvailable && held) return Promise.resolve(work(null));
+            const run = tail.then(async () => {
+              held = true;
+              try {
+                return await work({});
+              } finally {
+                held = false;
+              }
+            });
+            tail = run.catch(() => {});
+            return run;
+          },
+        };
+      }
+      afterEach(() => vi.unstubAllGlobals());
+
+      /**
+       * One browser's storage as two tabs see it: a tab's write reaches the other tab a moment
+       * later (after the lock may have passed on), which then hears of the change.
+       */
+      function laggingDevice(lagMs: number): [KeyValueStore, KeyValueStore] {
+        const views = [new Map<string, string>(), new Map<string, string>()];
+        const listeners = [new Set<() => void>(), new Set<() => void>()];
+        const tab = (me: 0 | 1): KeyValueStore => {
+          const other = me === 0 ? 1 : 0;
+          const change = (apply: (view: Map<string, string>) => void) => {
+            apply(views[me]);
+            setTimeout(() => {
+              apply(views[other]);
+              for (const listener of listeners[other]) listener();
+            }, lagMs);
+          };
+          return {
+            load: async () => new Map(views[me]),
+            set: async (key, value) => change((view) => view.set(key, value)),
+            remove: async (key) => change((view) => view.delete(key)),
+            clear: async () => change((view) => view.clear()),
+            onChangeElsewhere(listener) {
+              listeners[me].add(listener);
+              return () => listeners[me].delete(listener);
+            },
+          };
+        };
+        return [tab(0), tab(1)];
+      }
+
+      it("a tab waits for its neighbour's renewed tokens to reach it instead of renewing again", async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const [deviceA, deviceB] = laggingDevice(30);
+        const first = await SharedPreferencesService.open(deviceA, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        const second = await SharedPreferencesService.open(deviceB, plainCipher);
+        expect(second.getRefreshToken()).toBe('refresh-1');
+        const tabs = [first, second].map(
+          (tabPrefs) => new ApiService({ prefs: tabPrefs, refreshPreferences: () => {} }),
+        );
+        const backend = rotatingBackend(() => 401);
+        for (let round = 1; round <= 5; round += 1) {
+          backend.token = `expired-${round}`;
+          const results = await Promise.all(tabs.map((tab) => tab.call(getThing)));
+          expect(results.every((r) => r.data?.id === 7)).toBe(true);
+          await new Promise((resolve) => setTimeout(resolve, 40));
+        }
+        expect({ refreshes: backend.refreshes, revoked: backend.revoked }).toEqual({
+          refreshes: 5,
+          revoked: false,
+        });
+      });
+
+      it('renew once per expiry and both stay signed in, 5 rounds in a row', async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        const second = await SharedPreferencesService.open(device, plainCipher);
+        const signedOut: string[] = [];
+        const tabs = [first, second].map(
+          (tabPrefs, i) =>
+            new ApiService({ prefs: tabPrefs, refreshPreferences: () => signedOut.push(`tab ${i}`) }),
+        );
+        const backend = rotatingBackend(() => 401);
+        for (let round = 1; round <= 5; round += 1) {
+          // The access token runs out; both tabs act at the same moment.
+          backend.token = `expired-${round}`;
+          const results = await Promise.all(tabs.flatMap((tab) => [tab.call(getThing), tab.call(getThing)]));
+          expect(results.every((r) => r.data?.id === 7)).toBe(true);
+        }
+        expect({ revoked: backend.revoked, refreshes: backend.refreshes, signedOut }).toEqual({
+          revoked: false,
+          refreshes: 5,
+          signedOut: [],
+        });
+        expect(second.getRefreshToken()).toBe(first.getRefreshToken());
+      });
+
+      it('a tab whose neighbour signed out signs out too, without presenting the spent token', async () => {
+        vi.stubGlobal('navigator', { locks: locks() });
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        const second = await SharedPreferencesService.open(device, plainCipher);
+        first.clearAll();
+        await first.flush();
+        let wiped = 0;
+        const tab = new ApiService({ prefs: second, refreshPreferences: () => (wiped += 1) });
+        const backend = rotatingBackend(() => 401);
+        backend.token = 'expired';
+        await expect(tab.call(getThing)).rejects.toMatchObject({ text: 'Sesi habis' });
+        const presented = seen.filter((r) => r.path === '/auth/refresh-token').map((r) => JSON.parse(r.body));
+        expect(presented).toEqual([{ refresh_token: null }]);
+        expect(wiped).toBe(1);
+      });
     });
   });
 

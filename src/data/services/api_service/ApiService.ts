@@ -27,6 +27,13 @@ const VERSION_PATH = '/version';
 const REFRESH_PATH = '/auth/refresh-token';
 /** The renewal's own requests are never renewed: a 401 or 412 there would loop forever. */
 const RENEWAL_PATHS = new Set([VERSION_PATH, REFRESH_PATH]);
+/** The Web Locks name under which the tabs of one browser renew the sign-in one at a time. */
+const RENEWAL_LOCK = 'tervalo-krelvo-sign-in-renewal';
+/**
+ * How long a tab that waited for a neighbour's renewal waits for its tokens to arrive; past that
+ * it renews itself (the backend answers a token presented again so soon with the same pair).
+ */
+const NEIGHBOUR_WRITE_WAIT_MS = 2000;
 
 const OWN_HEADERS = new Set(['x-api-key', 'x-token-key', 'user-agent', 'accept', 'content-type']);
 
@@ -38,6 +45,42 @@ export const frameApi = {
   }),
   logout: envelopeOp('GET', '/auth/logout', null, { keepAlive: false }),
 };
+
+interface ChangeWatch {
+  /** Changes seen so far. */
+  count(): number;
+  /** Resolves to true once more than `seen` changes were seen, to false after `ms`. */
+  after(seen: number, ms: number): Promise<boolean>;
+  stop(): void;
+}
+
+/** Counts the changes other tabs make to the stored values. */
+function watchChanges(prefs: SharedPreferencesService): ChangeWatch {
+  let changes = 0;
+  const waiting = new Set<() => void>();
+  const stop = prefs.onChangeElsewhere(() => {
+    changes += 1;
+    for (const wake of waiting) wake();
+  });
+  return {
+    count: () => changes,
+    after(seen, ms) {
+      if (changes > seen) return Promise.resolve(true);
+      if (ms <= 0) return Promise.resolve(false);
+      return new Promise((resolve) => {
+        const done = (outcome: boolean) => {
+          clearTimeout(timer);
+          waiting.delete(wake);
+          resolve(outcome);
+        };
+        const wake = () => done(true);
+        const timer = setTimeout(() => done(false), ms);
+        waiting.add(wake);
+      });
+    },
+    stop,
+  };
+}
 
 /** What one renewal achieved: the version check passed; the sign-in was refreshed. */
 interface Renewal {
@@ -133,11 +176,53 @@ export class ApiService {
     return pending;
   }
 
+  /**
+   * Tabs of one browser share the stored sign-in, so they renew one at a time; a tab that waited
+   * takes the tokens the one before it stored instead of presenting the refresh token it holds,
+   * which that renewal spent.
+   */
   private async renew(): Promise<Renewal> {
+    const locks = globalThis.navigator?.locks;
+    const prefs = this.prefs;
+    if (!locks || !prefs) return this.renewHere(null);
+    // Watched from before the wait, so that a neighbour's writes arriving meanwhile are not missed.
+    const neighbour = watchChanges(prefs);
+    try {
+      const here = await locks.request(RENEWAL_LOCK, { ifAvailable: true }, (lock) =>
+        lock ? this.renewHere(null) : null,
+      );
+      return here ?? (await locks.request(RENEWAL_LOCK, () => this.renewHere(neighbour)));
+    } finally {
+      neighbour.stop();
+    }
+  }
+
+  /**
+   * `neighbour`, when another tab held the renewal before this one: its writes can reach this tab
+   * a moment after it let go, so they are waited for, for a while.
+   */
+  private async renewHere(neighbour: ChangeWatch | null): Promise<Renewal> {
+    const prefs = this.prefs;
+    const held = prefs?.getRefreshToken();
+    if (prefs) {
+      const deadline = Date.now() + NEIGHBOUR_WRITE_WAIT_MS;
+      for (;;) {
+        const seen = neighbour?.count() ?? 0;
+        await prefs.reloadCredentials().catch(() => {});
+        const stored = prefs.getRefreshToken();
+        if (stored !== undefined && stored !== held) return { version: true, refreshed: true };
+        // The neighbour signed out: so does this tab, below.
+        if (stored === undefined) break;
+        if (!neighbour || !(await neighbour.after(seen, deadline - Date.now()))) break;
+      }
+    }
     const frame = this.frame();
     const version = await frame.getVersion().catch(() => null);
     if (version?.result !== true) return { version: false, refreshed: false };
-    return { version: true, refreshed: await frame.refreshToken() };
+    const refreshed = await frame.refreshToken();
+    // The next tab in line reads them from the device.
+    await prefs?.flush().catch(() => {});
+    return { version: true, refreshed };
   }
 
   /** A sign-in that could not be renewed is wiped once, however many requests saw it fail. */

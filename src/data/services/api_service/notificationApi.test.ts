@@ -25,6 +25,11 @@ describe('notification operations', () => {
       },
     ],
     [
+      'getStreamTicket',
+      row(notificationApi.getStreamTicket, 'web-1'),
+      { request: 'POST /push/ticket', body: '{"device_token":"web-1"}', keepAlive: false },
+    ],
+    [
       'getNotifications',
       row(notificationApi.getNotifications, 2),
       { request: 'GET /notification', query: { page: 2 }, ...kept },

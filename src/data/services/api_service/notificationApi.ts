@@ -1,5 +1,6 @@
 import { NotificationModel } from '../../models/NotificationModel.ts';
 import { NotificationModelResponse } from '../../models/NotificationModelResponse.ts';
+import { StreamTicket } from '../../models/StreamTicket.ts';
 import { envelopeOp } from './op.ts';
 
 /** The push token registration and the notification inbox. */
@@ -7,6 +8,11 @@ export const notificationApi = {
   /** Sent by a mutation, which leaving a screen never cancels. */
   updateDeviceToken: envelopeOp('POST', '/auth/device-token', null, {
     body: (token: string) => ({ device_token: token }),
+    keepAlive: false,
+  }),
+  /** The browser's push stream cannot send headers: a ticket asked with the sign-in opens it. */
+  getStreamTicket: envelopeOp('POST', '/push/ticket', StreamTicket.fromJson, {
+    body: (deviceToken: string) => ({ device_token: deviceToken }),
     keepAlive: false,
   }),
   getNotifications: envelopeOp('GET', '/notification', NotificationModelResponse.fromJson, {

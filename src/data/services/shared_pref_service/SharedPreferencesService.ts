@@ -114,6 +114,25 @@ export class SharedPreferencesService {
     void this.setOrderTutorial(orderTutorial);
   }
 
+  /**
+   * Reads the credentials again from the device, where another tab of this browser may have
+   * stored renewed ones; a credential no longer stored (that tab signed out) is gone here too.
+   */
+  async reloadCredentials(): Promise<void> {
+    await this.flush();
+    const stored = await this.vault.load(CREDENTIAL_KEYS);
+    for (const key of CREDENTIAL_KEYS) {
+      const value = stored.get(key);
+      if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    }
+  }
+
+  /** Calls back when another tab of this browser changed the stored values; resolves to the end of the watch. */
+  onChangeElsewhere(listener: () => void): () => void {
+    return this.store.onChangeElsewhere?.(listener) ?? (() => {});
+  }
+
   /** Resolves once every write started so far has reached the device. */
   flush(): Promise<void> {
     return this.writes;
