@@ -219,7 +219,7 @@ export async function addToCart(
   productText: string,
   wanted: readonly { uom_code: string; qty: number }[],
 ): Promise<boolean> {
-  const productId = Number(productText);
+  const productId = idFromText(productText);
   const product = (await productFacts(ctx.db, [productId])).get(productId);
   const quantities = checkedQuantities(product, wanted);
   return ctx.db.transaction().execute(async (trx) => {

@@ -293,7 +293,8 @@ export async function returnCartView(ctx: ServerContext, at: RequestOrigin, shop
 }
 
 export async function returnLineDetail(db: Db, at: RequestOrigin, shopId: number, returnId: string) {
-  const line = (await returnCartLines(db, shopId)).find((l) => l.id === idFromText(returnId));
+  const id = idFromText(returnId);
+  const line = (await returnCartLines(db, shopId)).find((l) => l.id === id);
   if (!line) throw new ApiError(404, returnMessages.lineNotFound);
   const slot = (i: number) => line.product.units[i];
   const qty = (i: number) => (slot(i) ? (line.quantities[slot(i).uom_code] ?? 0) : null);
