@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import { consumeVerified, otpMessages, sendCode, verifyCode } from './otp.ts';
 import { checkPinLimited, clearPinTries } from './pinTries.ts';
 import type { OtpChannel, OtpPurpose } from './schema.ts';
@@ -186,4 +187,14 @@ export async function setPin(
 
 export async function logout(ctx: ServerContext, accessToken: string | undefined): Promise<void> {
   if (accessToken !== undefined) await revokeSessionOfAccessToken(ctx, accessToken);
+}
+
+/** A deleted shop's codes and the counters kept under its number: nothing of them is needed any more. */
+export async function forgetShopSignIn(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('otp_codes').where('shop_id', '=', shop.id).execute();
+  await ctx.db.deleteFrom('pin_tries').where('key', '=', `shop:${shop.id}`).execute();
+  if (shop.phone === null) return;
+  await ctx.db.deleteFrom('otp_codes').where('phone', '=', shop.phone).execute();
+  await ctx.db.deleteFrom('pending_registrations').where('phone', '=', shop.phone).execute();
+  await ctx.db.deleteFrom('pin_tries').where(ctx.dialect.containsText('key', shop.phone)).execute();
 }

@@ -2,6 +2,7 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import {
   countShopLines,
   deleteShopLine,
@@ -410,4 +411,14 @@ export async function returnTransaction(db: Db, shopId: number, returnNo: string
       return_reason: i.reason,
     })),
   };
+}
+
+/** A deleted shop's return cart goes; its returns stay for the books, without the pick-up's person. */
+export async function forgetShopReturns(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('return_cart_lines').where('shop_id', '=', shop.id).execute();
+  await ctx.db
+    .updateTable('returns')
+    .set({ pickup_name: '', pickup_phone: '', pickup_address: '' })
+    .where('shop_id', '=', shop.id)
+    .execute();
 }
