@@ -1,3 +1,5 @@
+import { isIP } from 'node:net';
+
 /**
  * The header every development control request must carry. A page of another origin cannot send
  * it without a preflight, and no preflight allows it: the CORS answers never name it.
@@ -42,4 +44,14 @@ export function fromAnotherOrigin(request: {
     // "null" (a sandboxed frame, a file) and anything else that is no origin.
     return true;
   }
+}
+
+/**
+ * Whether the request names this server by an address or as localhost. A page whose own name was
+ * pointed at this machine (DNS rebinding) is of the same origin as far as the browser knows, but
+ * it names the server by that name.
+ */
+export function namedByAddress(hostname: string): boolean {
+  const bare = hostname.startsWith('[') && hostname.endsWith(']') ? hostname.slice(1, -1) : hostname;
+  return bare === 'localhost' || isIP(bare) !== 0;
 }

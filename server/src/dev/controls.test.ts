@@ -186,6 +186,13 @@ describe('who may use the controls', () => {
       undefined,
     ],
     [
+      'the header from a page whose name was pointed at this machine',
+      403,
+      { ...DEV, host: 'rebound.example:8080', origin: 'http://rebound.example:8080' },
+      undefined,
+    ],
+    ['the header through IPv6 loopback by address', 200, { ...DEV, host: '[::1]:8080' }, undefined],
+    [
       "the header from this server's own page",
       200,
       { ...DEV, ...at, origin: 'http://127.0.0.1:8080' },
