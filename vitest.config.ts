@@ -1,6 +1,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { devControl } from './src/test/devControlCommand.ts';
 import viteConfig from './vite.config.ts';
 
 export default mergeConfig(
@@ -55,6 +56,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               provider: playwright({ launchOptions: chromiumLaunchOptions() }),
+              commands: { devControl },
               instances: [{ browser: 'chromium', viewport: { width: 360, height: 640 } }],
             },
           },

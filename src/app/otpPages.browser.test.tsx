@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { commands } from 'vitest/browser';
 import { setSettingsForTest, settings } from '../config/settings.ts';
 import { accountApi } from '../data/services/api_service/accountApi.ts';
 import { authApi } from '../data/services/api_service/authApi.ts';
@@ -21,10 +22,8 @@ const plainCipher = { encrypt: async (p: string) => `enc1:${p}`, decrypt: async 
 const PIN = '135790';
 
 async function devOtp(phone: string): Promise<string> {
-  const answer = await fetch(`${inject('backendUrl')}/dev/otp?phone=${encodeURIComponent(phone)}`, {
-    headers: { 'x-tk-dev-control': '1' },
-  });
-  return ((await answer.json()) as { otp: string }).otp;
+  const answer = await commands.devControl(`/dev/otp?phone=${encodeURIComponent(phone)}`);
+  return (answer.json as { otp: string }).otp;
 }
 
 /** A shop of its own for each test, registered and signed in through the backend. */

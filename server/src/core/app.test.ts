@@ -28,18 +28,52 @@ describe('CORS', () => {
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
   });
 
-  it('allows the headers an allowed origin asks for', async () => {
-    const response = await server.app.inject({
-      method: 'OPTIONS',
-      url: '/api/v1/cart',
-      headers: {
-        origin: ALLOWED,
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'x-api-key, x-token-key, cache-control',
-      },
-    });
-    expect(response.headers['access-control-allow-headers']).toBe('x-api-key, x-token-key, cache-control');
-  });
+  it.each([
+    ['the app', ALLOWED, '/api/v1/cart', 'x-api-key, x-token-key'],
+    ['more than the app sends', ALLOWED, '/api/v1/cart', 'x-api-key, x-token-key, cache-control'],
+    ['the development header', 'http://localhost', '/api/v1/cart', 'x-tk-dev-control'],
+    ['the development header with the app', ALLOWED, '/api/v1/auth/login', 'content-type, x-tk-dev-control'],
+  ])(
+    'allows only the headers the app sends when an allowed origin asks for %s',
+    async (_label, origin, url, asked) => {
+      const response = await server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': asked },
+      });
+      expect(response.headers['access-control-allow-headers']).toBe(
+        'Accept, Content-Type, User-Agent, x-api-key, x-token-key',
+      );
+    },
+  );
+
+  it.each([
+    ['a preflight for the development header', 'OPTIONS', '/dev/reset', 'x-tk-dev-control'],
+    ['a preflight', 'OPTIONS', '/dev/otp?phone=081234567890', 'content-type'],
+    ['a request', 'POST', '/dev/reset', undefined],
+    ['a request', 'GET', '/dev/otp?phone=081234567890', undefined],
+  ])(
+    'gives %s to the development controls (%s %s) no CORS headers, from any origin',
+    async (_label, method, url, asked) => {
+      for (const origin of [ALLOWED, 'http://localhost']) {
+        const response = await server.app.inject({
+          method: method as 'OPTIONS' | 'POST' | 'GET',
+          url,
+          headers: {
+            origin,
+            host: '127.0.0.1:8080',
+            ...(method === 'OPTIONS'
+              ? { 'access-control-request-method': 'POST', 'access-control-request-headers': String(asked) }
+              : DEV),
+          },
+        });
+        expect(response.headers['access-control-allow-origin']).toBeUndefined();
+        expect(response.headers['access-control-allow-headers']).toBeUndefined();
+        expect(response.statusCode).not.toBe(204);
+        if (method !== 'OPTIONS') expect(response.statusCode).toBe(403);
+      }
+    },
+  );
 
   it('marks answers to an allowed origin', async () => {
     const response = await server.app.inject({

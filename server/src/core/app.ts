@@ -15,6 +15,7 @@ import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
+import { installStorableInputCheck } from './storableInput.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
@@ -63,6 +64,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
   });
 
   installErrorHandler(app);
+  installStorableInputCheck(app);
   installCors(app, config.corsOrigins);
   const staticDir = config.staticDir;
   const page = staticDir === null ? null : path.join(staticDir, 'index.html');

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface ServerConfig {
@@ -61,8 +62,8 @@ export interface ServerConfig {
   pinTriesPerClient: number;
   /** Length of the first lock; each further lock lasts twice as long as the one before. */
   pinLockSeconds: number;
-  /** Which proxies may name the client address in X-Forwarded-For (fastify's `trustProxy`). */
-  trustProxy: boolean | string;
+  /** The proxies (addresses, ranges) whose X-Forwarded-For names the client; false: none. */
+  trustProxy: false | string[];
   /** Addresses besides loopback that may use the development controls. */
   devControlsFrom: string[];
   /** Origins besides this one the served app may load from and call (backend, geocoding, tiles). */
@@ -99,12 +100,37 @@ function listFrom(name: string, fallback: string): string[] {
     .filter(Boolean);
 }
 
-/** "1"/"true" trusts any proxy; a list of addresses or ranges trusts those only. */
-function trustProxyFrom(name: string): boolean | string {
+/** The ranges the proxy-address matcher knows by name. */
+const NAMED_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (NAMED_RANGES.has(entry) || isIP(entry) !== 0) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  if (rest.length > 0 || bits === undefined || !/^[0-9]{1,3}$/.test(bits)) return false;
+  const family = isIP(address);
+  return family !== 0 && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * Only the proxies named are trusted: trusting every sender would let any client choose its own
+ * address by sending X-Forwarded-For (and so escape every bound per client).
+ */
+function trustProxyFrom(name: string): false | string[] {
   const raw = process.env[name]?.trim();
   if (raw === undefined || raw === '' || raw === '0' || raw === 'false') return false;
-  if (raw === '1' || raw === 'true') return true;
-  return raw;
+  if (raw === '1' || raw === 'true')
+    throw new Error(
+      `${name} must list the proxies' addresses or ranges (for example 10.0.0.5,10.1.0.0/16), not "${raw}"`,
+    );
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    if (!isAddressOrRange(entry))
+      throw new Error(`${name} must list addresses, ranges (10.1.0.0/16) or loopback, got "${entry}"`);
+  }
+  return entries.length === 0 ? false : entries;
 }
 
 function boolFrom(name: string, fallback: boolean): boolean {

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+/** The headers the app sends; nothing else, whatever a preflight asks for. */
 const ALLOWED_HEADERS = 'Accept, Content-Type, User-Agent, x-api-key, x-token-key';
+
+/** The development controls never answer another origin, configured or not. */
+function isDevPath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+}
 
 /**
  * Cross-origin access only for the configured origins (the Capacitor shells, test pages).
@@ -11,17 +17,13 @@ export function installCors(app: FastifyInstance, allowedOrigins: string[]): voi
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !allowed.has(origin)) return;
+    if (typeof origin !== 'string' || !allowed.has(origin) || isDevPath(request.url)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      // A trusted origin may send what it asks for; the access rules do not depend on CORS.
-      const asked = request.headers['access-control-request-headers'];
-      const headers =
-        typeof asked === 'string' && /^[A-Za-z0-9\-, ]{1,500}$/.test(asked) ? asked : ALLOWED_HEADERS;
       reply
         .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
-        .header('Access-Control-Allow-Headers', headers)
+        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .code(204)
         .send();

@@ -81,8 +81,18 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status === 413) return failure(reply, 413, messages.tooLarge);
     if (status === 415) return failure(reply, 415, messages.unsupportedType);
     if (status >= 400 && status < 500) return failure(reply, status, messages.invalidRequest);
-    // Never the request itself: bodies and headers may carry PINs, codes and tokens.
-    request.log.error({ err: { message: error.message, stack: error.stack } }, 'unexpected error');
+    // Never the request itself nor its query: bodies, headers and queries may carry PINs, codes
+    // and tokens.
+    request.log.error(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: 500,
+        // Not the error itself: a database's error may carry the values of the row in its details.
+        error: { type: error.name, message: error.message, stack: error.stack },
+      },
+      'unexpected error',
+    );
     return failure(reply, 500, messages.serverError);
   });
 }

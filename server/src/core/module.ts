@@ -8,6 +8,18 @@ export type MigrationStep = (db: Kysely<unknown>, dialect: SqlDialect) => Promis
 
 export type RouteInstaller = (instance: FastifyInstance, ctx: ServerContext) => Promise<void> | void;
 
+/** A shop whose account is being deleted: its id and the login number it had. */
+export interface DeletedShop {
+  id: number;
+  phone: string | null;
+}
+
+/**
+ * Removes or blanks what a module holds of a deleted shop's person, keeping what the distributor's
+ * books need. Runs inside the deletion's transaction (`ctx.db` is that transaction).
+ */
+export type ShopForgetter = (ctx: ServerContext, shop: DeletedShop) => Promise<void>;
+
 export interface BackendModule {
   name: string;
   /** The module's migrations by name; names sort in the order they run, across all modules. */
@@ -22,4 +34,6 @@ export interface BackendModule {
   rootRoutes?: RouteInstaller;
   /** Registers development controls on the instance serving "/dev" (only when they are on). */
   devRoutes?: RouteInstaller;
+  /** The module's part of an account's deletion. */
+  forgetShop?: ShopForgetter;
 }

@@ -1,15 +1,19 @@
 import { up as accountTables } from '../modules/account/migrations/0002_account.ts';
+import { up as forgetDeletedShops } from '../modules/account/migrations/0011_forget_deleted_shops.ts';
 import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
+import { forgetShopAddress } from '../modules/account/service.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
 import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
 import { up as refreshSuccessor } from '../modules/auth/migrations/0014_refresh_successor.ts';
 import { up as authAttemptsTables } from '../modules/auth/migrations/0016_auth_attempts.ts';
 import * as auth from '../modules/auth/routes.ts';
 import { seedAuth } from '../modules/auth/seed.ts';
+import { forgetShopSignIn } from '../modules/auth/service.ts';
 import { up as cartTables } from '../modules/cart/migrations/0006_cart.ts';
 import * as cart from '../modules/cart/routes.ts';
 import { seedCarts } from '../modules/cart/seed.ts';
+import { forgetShopCart } from '../modules/cart/service.ts';
 import { up as catalogueTables } from '../modules/catalogue/migrations/0005_catalogue.ts';
 import { up as productStockColumn } from '../modules/catalogue/migrations/0011_product_stock.ts';
 import * as catalogue from '../modules/catalogue/routes.ts';
@@ -17,6 +21,7 @@ import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { up as checkoutTables } from '../modules/checkout/migrations/0007_checkout.ts';
 import * as checkout from '../modules/checkout/routes.ts';
 import { seedOrders } from '../modules/checkout/seed.ts';
+import { forgetShopOrders } from '../modules/checkout/service.ts';
 import * as geocode from '../modules/geocode/routes.ts';
 import { up as helpTables } from '../modules/help/migrations/0004_help.ts';
 import * as help from '../modules/help/routes.ts';
@@ -25,6 +30,7 @@ import { up as notificationTables } from '../modules/notification/migrations/000
 import { up as deviceTokenSession } from '../modules/notification/migrations/0014_device_token_session.ts';
 import * as notification from '../modules/notification/routes.ts';
 import { seedNotifications } from '../modules/notification/seed.ts';
+import { forgetShopNotifications } from '../modules/notification/service.ts';
 import { up as pushTables } from '../modules/push/migrations/0009_push.ts';
 import { up as pushTickets } from '../modules/push/migrations/0014_push_tickets.ts';
 import * as push from '../modules/push/routes.ts';
@@ -32,9 +38,11 @@ import * as qris from '../modules/qris/routes.ts';
 import { up as returnTables } from '../modules/return/migrations/0008_return.ts';
 import * as returns from '../modules/return/routes.ts';
 import { seedReturns } from '../modules/return/seed.ts';
+import { forgetShopReturns } from '../modules/return/service.ts';
 import * as tiles from '../modules/tiles/routes.ts';
 import * as transaction from '../modules/transaction/routes.ts';
-import type { BackendModule } from './module.ts';
+import type { ServerContext } from './context.ts';
+import type { BackendModule, DeletedShop } from './module.ts';
 
 /**
  * Every module, in seed order: shops and sign-in first, since everything else belongs to a shop.
@@ -51,12 +59,14 @@ export const modules: BackendModule[] = [
     },
     seed: seedAuth,
     routes: auth.routes,
+    forgetShop: forgetShopSignIn,
   },
   {
     name: 'account',
-    migrations: { '0002_account': accountTables },
+    migrations: { '0002_account': accountTables, '0011_forget_deleted_shops': forgetDeletedShops },
     seed: seedAccount,
-    routes: account.routes,
+    routes: (api, ctx) => account.routes(api, ctx, forgetShop),
+    forgetShop: forgetShopAddress,
   },
   {
     name: 'notification',
@@ -66,6 +76,7 @@ export const modules: BackendModule[] = [
     },
     seed: seedNotifications,
     routes: notification.routes,
+    forgetShop: forgetShopNotifications,
   },
   { name: 'help', migrations: { '0004_help': helpTables }, seed: seedHelp, routes: help.routes },
   {
@@ -74,17 +85,30 @@ export const modules: BackendModule[] = [
     seed: seedCatalogue,
     routes: catalogue.routes,
   },
-  { name: 'cart', migrations: { '0006_cart': cartTables }, seed: seedCarts, routes: cart.routes },
+  {
+    name: 'cart',
+    migrations: { '0006_cart': cartTables },
+    seed: seedCarts,
+    routes: cart.routes,
+    forgetShop: forgetShopCart,
+  },
   {
     name: 'checkout',
     migrations: { '0007_checkout': checkoutTables },
     seed: seedOrders,
     routes: checkout.routes,
     devRoutes: checkout.devRoutes,
+    forgetShop: forgetShopOrders,
   },
   { name: 'qris', routes: qris.routes },
   { name: 'transaction', routes: transaction.routes, devRoutes: transaction.devRoutes },
-  { name: 'return', migrations: { '0008_return': returnTables }, seed: seedReturns, routes: returns.routes },
+  {
+    name: 'return',
+    migrations: { '0008_return': returnTables },
+    seed: seedReturns,
+    routes: returns.routes,
+    forgetShop: forgetShopReturns,
+  },
   { name: 'geocode', rootRoutes: geocode.rootRoutes },
   { name: 'tiles', rootRoutes: tiles.rootRoutes },
   {
@@ -95,3 +119,8 @@ export const modules: BackendModule[] = [
     rootRoutes: push.rootRoutes,
   },
 ];
+
+/** Every module's part of an account's deletion, in list order, inside the deletion's transaction. */
+async function forgetShop(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  for (const module of modules) await module.forgetShop?.(ctx, shop);
+}

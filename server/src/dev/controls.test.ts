@@ -148,10 +148,56 @@ describe('without dev controls', () => {
 
 describe('who may use the controls', () => {
   const crossOrigin = { origin: 'https://evil.example', 'content-type': 'text/plain' };
+  // This server, as the browser reaches it.
+  const at = { host: '127.0.0.1:8080' };
   it.each<[string, number, Record<string, string>, string | undefined]>([
     ['a body-less POST from another page', 403, { origin: 'https://evil.example' }, undefined],
     ['a form-like POST from another page', 403, crossOrigin, undefined],
     ['the header with a wrong value', 403, { 'x-tk-dev-control': 'yes' }, undefined],
+    [
+      'the header from a page on http://localhost',
+      403,
+      { ...DEV, ...at, origin: 'http://localhost' },
+      undefined,
+    ],
+    [
+      'the header from a page of an allowed origin',
+      403,
+      { ...DEV, ...at, origin: 'capacitor://localhost' },
+      undefined,
+    ],
+    [
+      'the header from a page of another port',
+      403,
+      { ...DEV, ...at, origin: 'http://127.0.0.1:5173' },
+      undefined,
+    ],
+    ['the header from a sandboxed page', 403, { ...DEV, ...at, origin: 'null' }, undefined],
+    [
+      'the header from a page on the same site',
+      403,
+      { ...DEV, ...at, 'sec-fetch-site': 'same-site' },
+      undefined,
+    ],
+    [
+      'the header from a page of another site',
+      403,
+      { ...DEV, ...at, 'sec-fetch-site': 'cross-site' },
+      undefined,
+    ],
+    [
+      'the header from a page whose name was pointed at this machine',
+      403,
+      { ...DEV, host: 'rebound.example:8080', origin: 'http://rebound.example:8080' },
+      undefined,
+    ],
+    ['the header through IPv6 loopback by address', 200, { ...DEV, host: '[::1]:8080' }, undefined],
+    [
+      "the header from this server's own page",
+      200,
+      { ...DEV, ...at, origin: 'http://127.0.0.1:8080' },
+      undefined,
+    ],
     ['the header from another address', 403, DEV, '192.168.1.20'],
     ['the header from an address of the setting', 200, DEV, '10.1.2.3'],
     ['the header from loopback', 200, DEV, '127.0.0.1'],

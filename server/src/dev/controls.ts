@@ -6,7 +6,7 @@ import { resetDatabase } from '../core/prepareDatabase.ts';
 import { normalisePhone } from '../modules/auth/service.ts';
 import { expireAccessTokens } from '../modules/auth/sessions.ts';
 import { deviceTokenShops } from '../modules/notification/service.ts';
-import { DEV_CONTROL_HEADER, mayUseDevControls } from './access.ts';
+import { DEV_CONTROL_HEADER, fromAnotherOrigin, mayUseDevControls, namedByAddress } from './access.ts';
 import { pathBelowApi } from './faults.ts';
 import { devState } from './state.ts';
 
@@ -49,6 +49,8 @@ export async function devControls(
   dev.addHook('onRequest', async (request) => {
     if (!mayUseDevControls(request.socket.remoteAddress, ctx.config.devControlsFrom))
       throw new ApiError(403, 'Kontrol pengembangan hanya dapat dipakai dari komputer ini');
+    if (fromAnotherOrigin(request) || !namedByAddress(request.hostname))
+      throw new ApiError(403, 'Kontrol pengembangan tidak dapat dipakai dari halaman situs lain');
     if (request.headers[DEV_CONTROL_HEADER] !== '1')
       throw new ApiError(403, `Kontrol pengembangan memerlukan header ${DEV_CONTROL_HEADER}: 1`);
   });

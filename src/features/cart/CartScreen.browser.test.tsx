@@ -1,5 +1,6 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { commands } from 'vitest/browser';
 import { setSettingsForTest, settings } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { CustomSnackbar } from '../../global_widget/CustomSnackbar.tsx';
@@ -25,12 +26,11 @@ interface Answer {
  */
 async function answer(...answers: Answer[]): Promise<void> {
   for (const { method, path, data, msg = 'Berhasil', delayMs = 0 } of answers) {
-    const sent = await fetch(`${inject('backendUrl')}/dev/fault`, {
+    const sent = await commands.devControl('/dev/fault', {
       method: 'POST',
-      headers: { 'x-tk-dev-control': '1', 'content-type': 'application/json' },
-      body: JSON.stringify({ method, path, status: 200, delayMs, body: { result: true, msg, data } }),
+      body: { method, path, status: 200, delayMs, body: { result: true, msg, data } },
     });
-    expect(sent.ok).toBe(true);
+    expect(sent.status).toBe(200);
   }
 }
 

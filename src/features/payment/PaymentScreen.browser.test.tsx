@@ -1,6 +1,7 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { commands } from 'vitest/browser';
 import { setSettingsForTest, settings } from '../../config/settings.ts';
 import { SharedPreferencesService } from '../../data/services/shared_pref_service/SharedPreferencesService.ts';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
@@ -18,10 +19,9 @@ const COD_TEXT = 'Lakukan pembayaran ditempat ketika barang sudah diterima';
  * nothing is placed for the demo shop and a remount happens while the request is on its way.
  */
 async function answerPlacements(orderNo: string, times: number): Promise<void> {
-  const answer = await fetch(`${inject('backendUrl')}/dev/fault`, {
+  const answer = await commands.devControl('/dev/fault', {
     method: 'POST',
-    headers: { 'x-tk-dev-control': '1', 'content-type': 'application/json' },
-    body: JSON.stringify({
+    body: {
       path: '/checkout/process',
       status: 200,
       delayMs: 300,
@@ -31,9 +31,9 @@ async function answerPlacements(orderNo: string, times: number): Promise<void> {
         msg: 'Berhasil',
         data: { status: 'Pesanan Berhasil Dibuat', order_no: orderNo, payment_method_code: 'COD' },
       },
-    }),
+    },
   });
-  expect(answer.ok).toBe(true);
+  expect(answer.status).toBe(200);
 }
 
 let session: Session;

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { readForm } from '../../core/forms.ts';
 import { noQuery, objectSchema, ok, phoneSchema, withHttpcode } from '../../core/http.ts';
+import type { ShopForgetter } from '../../core/module.ts';
 import type { OtpChannel } from '../auth/schema.ts';
 import type { RegionType } from './schema.ts';
 import {
@@ -25,7 +26,8 @@ import {
 
 const channelParams = objectSchema({ channel: { type: 'string', enum: ['wa', 'sms'] } });
 
-export function routes(api: FastifyInstance, ctx: ServerContext): void {
+/** `forgetShop`: every module's part of an account's deletion. */
+export function routes(api: FastifyInstance, ctx: ServerContext, forgetShop: ShopForgetter): void {
   api.get('/account/personal', { schema: noQuery }, async (request) =>
     ok(await personal(ctx, request, request.shopId)),
   );
@@ -122,7 +124,7 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     '/account/delete',
     { schema: { body: objectSchema({ reason: { type: 'string', maxLength: 2000 } }) } },
     async (request) => {
-      await deleteAccount(ctx, request.shopId, request.body.reason);
+      await deleteAccount(ctx, request.shopId, request.body.reason, forgetShop);
       return ok(null, accountMessages.accountDeleted);
     },
   );

@@ -5,6 +5,7 @@ import { tz } from '@date-fns/tz';
 import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop, ShopForgetter } from '../../core/module.ts';
 import { lookupLimited } from '../auth/attempts.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
 import { checkPinLimited } from '../auth/pinTries.ts';
@@ -249,7 +250,16 @@ export async function confirmPhoneChange(
   }
 }
 
-export async function deleteAccount(ctx: ServerContext, shopId: number, reasonText: string): Promise<void> {
+/**
+ * Deletes the account: every module forgets the person (`forgetShop`, all modules' parts), and the
+ * shop's row stays only as the anonymous owner of the orders and returns the books keep.
+ */
+export async function deleteAccount(
+  ctx: ServerContext,
+  shopId: number,
+  reasonText: string,
+  forgetShop: ShopForgetter,
+): Promise<void> {
   const reason = reasonText.trim();
   if (reason === '') throw new ApiError(400, accountMessages.reasonRequired);
   const shop = await ctx.db
@@ -258,23 +268,32 @@ export async function deleteAccount(ctx: ServerContext, shopId: number, reasonTe
     .where('id', '=', shopId)
     .executeTakeFirstOrThrow();
   await ctx.db.transaction().execute(async (trx) => {
-    // The number is freed so that it can register again; the old record stays for the books.
+    const within = { ...ctx, db: trx };
+    // The number is freed, so that it can register again as a new shop.
     await trx
       .updateTable('shops')
       .set({
         phone: null,
-        deleted_phone: shop.phone,
+        pin_hash: null,
+        store_name: '',
+        birthday: null,
+        photo_file: null,
+        deleted_phone: null,
         deleted_at: ctx.now().getTime(),
         delete_reason: reason,
-        photo_file: null,
-        pin_hash: null,
       })
       .where('id', '=', shopId)
       .execute();
-    await trx.deleteFrom('device_tokens').where('shop_id', '=', shopId).execute();
-    await revokeAllSessions({ ...ctx, db: trx }, shopId);
+    // Kept, revoked: the app signs out right after the deletion, and that must still succeed.
+    await revokeAllSessions(within, shopId);
+    await forgetShop(within, { id: shopId, phone: shop.phone });
   });
   removePhoto(ctx, shop.photo_file);
+}
+
+/** A deleted shop's delivery address goes, coordinates and all. */
+export async function forgetShopAddress(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('delivery_addresses').where('shop_id', '=', shop.id).execute();
 }
 
 // ---------------------------------------------------------------------------------------------

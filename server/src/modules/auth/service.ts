@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, messages } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import { unbindDeviceTokensOfSession } from '../notification/service.ts';
 import { isOwnerAddress, lookupLimited, rememberOwnerAddress } from './attempts.ts';
 import { consumeVerified, otpMessages, sendCode, verifyCode } from './otp.ts';
@@ -266,4 +267,14 @@ export async function logout(ctx: ServerContext, accessToken: string | undefined
   const sessionId = accessToken === undefined ? null : await revokeSessionOfAccessToken(ctx, accessToken);
   if (sessionId === null) throw new ApiError(401, messages.sessionExpired);
   await unbindDeviceTokensOfSession(ctx, sessionId);
+}
+
+/** A deleted shop's codes and the counters kept under its number: nothing of them is needed any more. */
+export async function forgetShopSignIn(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('otp_codes').where('shop_id', '=', shop.id).execute();
+  await ctx.db.deleteFrom('pin_tries').where('key', '=', `shop:${shop.id}`).execute();
+  if (shop.phone === null) return;
+  await ctx.db.deleteFrom('otp_codes').where('phone', '=', shop.phone).execute();
+  await ctx.db.deleteFrom('pending_registrations').where('phone', '=', shop.phone).execute();
+  await ctx.db.deleteFrom('pin_tries').where(ctx.dialect.containsText('key', shop.phone)).execute();
 }

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import {
   applyDiscounts,
   baseQuantity,
@@ -228,7 +229,7 @@ export async function addToCart(
   productText: string,
   wanted: readonly { uom_code: string; qty: number }[],
 ): Promise<boolean> {
-  const productId = Number(productText);
+  const productId = idFromText(productText);
   const product = (await productFacts(ctx.db, [productId])).get(productId);
   const quantities = checkedQuantities(product, wanted);
   return ctx.db.transaction().execute(async (trx) => {
@@ -278,4 +279,9 @@ export async function repeatLastOrder(ctx: ServerContext, shopId: number): Promi
   const orderNo = await lastRepeatableOrder(ctx.db, shopId);
   if (orderNo === null) throw new ApiError(404, cartMessages.nothingToRepeat);
   await repeatOrderIntoCart(ctx, shopId, orderNo);
+}
+
+/** A deleted shop's cart goes: it was never an order. */
+export async function forgetShopCart(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('cart_lines').where('shop_id', '=', shop.id).execute();
 }

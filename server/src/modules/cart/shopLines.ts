@@ -1,6 +1,7 @@
 import type { Db } from '../../core/database.ts';
 import type { SqlDialect } from '../../core/dialect.ts';
 import { ApiError } from '../../core/http.ts';
+import { idFromText } from '../../core/storableInput.ts';
 import { type Quantities, quantityText } from '../catalogue/rules.ts';
 import { type ProductFacts, productFacts } from '../catalogue/service.ts';
 
@@ -15,10 +16,7 @@ interface LineFields {
 
 export type ShopLineTable = keyof LineFields;
 
-/** A row id as the app sends it, as text; anything that is not one matches no row. */
-export function idFromText(text: string): number {
-  return /^[0-9]{1,12}$/.test(text) ? Number(text) : -1;
-}
+export { idFromText };
 
 export function parseQuantities(json: string): Quantities {
   const value: unknown = JSON.parse(json);

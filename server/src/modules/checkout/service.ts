@@ -3,6 +3,7 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import { type PricedCart, pricedCart } from '../cart/service.ts';
 import { lockShopLines } from '../cart/shopLines.ts';
 import { formatRupiah } from '../catalogue/rules.ts';
@@ -227,4 +228,13 @@ export async function setOfferedMethods(db: Db, input: readonly MethodInput[]): 
   });
   await putSetting(db, 'payment_methods', methods);
   return methods;
+}
+
+/** A deleted shop's orders stay for the books (numbers, amounts, products, dates), without the receiver. */
+export async function forgetShopOrders(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db
+    .updateTable('orders')
+    .set({ receiver_name: '', receiver_phone: '', receiver_address: '' })
+    .where('shop_id', '=', shop.id)
+    .execute();
 }

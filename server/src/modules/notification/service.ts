@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { ServerContext } from '../../core/context.ts';
 import { formatPosting } from '../../core/dates.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import type { NotificationTable } from './schema.ts';
 
 export const PAGE_SIZE = 10;
@@ -174,4 +175,10 @@ export async function mediaFile(name: string): Promise<Buffer> {
   const bytes = await fs.readFile(new URL(name, mediaDir)).catch(() => null);
   if (bytes === null) throw new ApiError(404, 'Gambar tidak ditemukan');
   return bytes;
+}
+
+/** A deleted shop's inbox and devices go; nothing of them is kept. */
+export async function forgetShopNotifications(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('notifications').where('shop_id', '=', shop.id).execute();
+  await ctx.db.deleteFrom('device_tokens').where('shop_id', '=', shop.id).execute();
 }

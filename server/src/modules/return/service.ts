@@ -2,6 +2,7 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import type { DeletedShop } from '../../core/module.ts';
 import {
   countShopLines,
   deleteShopLine,
@@ -295,7 +296,8 @@ export async function returnCartView(ctx: ServerContext, at: RequestOrigin, shop
 }
 
 export async function returnLineDetail(db: Db, at: RequestOrigin, shopId: number, returnId: string) {
-  const line = (await returnCartLines(db, shopId)).find((l) => l.id === idFromText(returnId));
+  const id = idFromText(returnId);
+  const line = (await returnCartLines(db, shopId)).find((l) => l.id === id);
   if (!line) throw new ApiError(404, returnMessages.lineNotFound);
   const slot = (i: number) => line.product.units[i];
   const qty = (i: number) => (slot(i) ? (line.quantities[slot(i).uom_code] ?? 0) : null);
@@ -411,4 +413,14 @@ export async function returnTransaction(db: Db, shopId: number, returnNo: string
       return_reason: i.reason,
     })),
   };
+}
+
+/** A deleted shop's return cart goes; its returns stay for the books, without the pick-up's person. */
+export async function forgetShopReturns(ctx: ServerContext, shop: DeletedShop): Promise<void> {
+  await ctx.db.deleteFrom('return_cart_lines').where('shop_id', '=', shop.id).execute();
+  await ctx.db
+    .updateTable('returns')
+    .set({ pickup_name: '', pickup_phone: '', pickup_address: '' })
+    .where('shop_id', '=', shop.id)
+    .execute();
 }
