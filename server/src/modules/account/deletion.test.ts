@@ -207,7 +207,10 @@ describe('account deletion', () => {
     await ok('POST', '/auth/forgot/pin/wa', { phone: PHONE }, KEY);
     const person = await personOfTheShop();
     const before = await books();
-    // What deletion used to leave: the number moved aside, everything else in place.
+    // What deletion used to leave: the number moved aside, everything else in place. The counters
+    // of attempts and the owner's addresses came later than that deletion, so it left none.
+    await server.ctx.db.deleteFrom('owner_addresses').execute();
+    await server.ctx.db.deleteFrom('auth_attempts').execute();
     await server.ctx.db
       .updateTable('shops')
       .set({ phone: null, pin_hash: null, deleted_phone: PHONE, deleted_at: 1, delete_reason: 'Toko tutup' })

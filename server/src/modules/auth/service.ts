@@ -273,7 +273,9 @@ export async function logout(ctx: ServerContext, accessToken: string | undefined
 export async function forgetShopSignIn(ctx: ServerContext, shop: DeletedShop): Promise<void> {
   await ctx.db.deleteFrom('otp_codes').where('shop_id', '=', shop.id).execute();
   await ctx.db.deleteFrom('pin_tries').where('key', '=', `shop:${shop.id}`).execute();
+  await ctx.db.deleteFrom('owner_addresses').where('shop_id', '=', shop.id).execute();
   if (shop.phone === null) return;
+  await ctx.db.deleteFrom('auth_attempts').where(ctx.dialect.containsText('key', shop.phone)).execute();
   await ctx.db.deleteFrom('otp_codes').where('phone', '=', shop.phone).execute();
   await ctx.db.deleteFrom('pending_registrations').where('phone', '=', shop.phone).execute();
   await ctx.db.deleteFrom('pin_tries').where(ctx.dialect.containsText('key', shop.phone)).execute();
