@@ -135,6 +135,8 @@ export async function newShop(
 export async function signInAs(page: Page, phone: string, pin: string): Promise<void> {
   await page.clock.install({ time: OPEN_HOURS });
   await page.addInitScript(() => {
+    // Only in the top page: reading storage throws in a sandboxed frame.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('accountSteps') !== null) return;
     sessionStorage.setItem('accountSteps', '1');
     localStorage.setItem('TervaloKrelvo.runFirstTime', 'false');
