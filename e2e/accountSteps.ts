@@ -17,15 +17,21 @@ export async function openAccount(page: Page): Promise<void> {
   await expect(accountPage(page).getByRole('textbox', { name: 'Nama Toko Anda*' })).toBeVisible();
 }
 
+/** The calendar's button named by the month and year it shows; it opens and closes their wheels. */
+export const monthAndYear = (picker: Locator): Locator => picker.getByRole('button', { name: /^\S+ \d{4}$/ });
+
 /** Picks a date in the birthday picker: the year and month wheels, then the day. */
 export async function pickBirthday(page: Page, day: number, month: string, year: number): Promise<void> {
   await accountPage(page).getByRole('textbox', { name: 'Tanggal Lahir (dd/mm/yyyy)' }).click();
   const picker = page.locator('ion-datetime');
-  await picker.getByRole('button', { name: /year picker/ }).click();
+  const wheels = monthAndYear(picker);
+  await wheels.click();
+  await expect(wheels).toHaveAttribute('aria-expanded', 'true');
   await picker.locator('ion-picker-column-option', { hasText: String(year) }).click();
   await picker.locator('ion-picker-column-option', { hasText: month }).click();
-  await expect(picker.getByRole('button', { name: /year picker/ })).toHaveText(`${month} ${year}`);
-  await picker.getByRole('button', { name: /year picker/ }).click();
+  await expect(wheels).toHaveText(`${month} ${year}`);
+  await wheels.click();
+  await expect(wheels).toHaveAttribute('aria-expanded', 'false');
   await picker.getByRole('button', { name: new RegExp(`, ${day} ${month}$`) }).click();
   await page.getByRole('button', { name: 'Pilih' }).click();
   await expect(picker).toBeHidden();
