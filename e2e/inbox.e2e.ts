@@ -3,7 +3,7 @@ import { expectAccessible } from './a11y.ts';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 import { headerBack, snackbar } from './orderSteps.ts';
-import { expectShown, waitForApiQuiet } from './startup.ts';
+import { expectShown, holdApi, waitForApiQuiet } from './startup.ts';
 
 /** The page of the stack whose title bar reads `title`. */
 const pageWithBar = (page: Page, title: string) =>
@@ -91,7 +91,6 @@ test.describe('notification inbox', () => {
 
   test('scrolling to the end loads the next page once, also when the end is reached again while it loads', async ({
     page,
-    dev,
   }) => {
     await signIn(page);
     const requests = countPageRequests(page);
@@ -99,10 +98,11 @@ test.describe('notification inbox', () => {
     await expect(rows(page)).toHaveCount(10);
     expect(requests(1)).toBe(1);
 
-    await dev.fault('/notification', { delayMs: 1500 });
+    const release = await holdApi(page, '/notification');
     await scrollToEnd(page);
     await expect(inbox(page).getByLabel('Memuat')).toBeVisible();
     await scrollToEnd(page);
+    release();
     await expect(rows(page)).toHaveCount(12);
     expect(requests(2)).toBe(1);
     await expect(row(page, 'Tips menata rak')).toHaveCount(1);
