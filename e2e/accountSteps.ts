@@ -9,11 +9,20 @@ export const accountPage = (page: Page): Locator =>
     has: page.getByRole('heading', { name: 'Informasi Akun', exact: true }),
   });
 
-/** Opens "My Profile" from the home menu and waits for the personal data (after its 3 s pause). */
+/** How long the account screen waits before it asks for the personal data. */
+const PERSONAL_PAUSE_MS = 3000;
+
+/**
+ * Opens "My Profile" from the home menu and waits for the personal data. Its pause passes on the
+ * page's clock, so that it does not eat into the time a slow machine has for the rest.
+ */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('menuitem', { name: 'My Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(PERSONAL_PAUSE_MS);
+  await page.clock.resume();
   await expect(accountPage(page).getByRole('textbox', { name: 'Nama Toko Anda*' })).toBeVisible();
 }
 
