@@ -33,6 +33,31 @@ async function scrollToEnd(page: Page) {
   await page.mouse.wheel(0, 5000);
 }
 
+type ScrollEnds = HTMLElement & { getScrollElement(): Promise<HTMLElement>; tkAtBottom?: Promise<void> };
+
+/**
+ * From now on, watches for the inbox's next end of a scroll that stops at the bottom; the
+ * returned function waits for it. Ionic tells the end a moment after the scrolling stops, and
+ * the inbox asks for its next page then.
+ */
+async function watchEndAtBottom(page: Page): Promise<() => Promise<void>> {
+  const content = inbox(page).locator('ion-content');
+  await content.evaluate((element: ScrollEnds) => {
+    element.tkAtBottom = new Promise<void>((resolve) => {
+      const ended = async () => {
+        const list = await element.getScrollElement();
+        if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return;
+        element.removeEventListener('ionScrollEnd', ended);
+        resolve();
+      };
+      element.addEventListener('ionScrollEnd', ended);
+    });
+  });
+  return async () => {
+    await content.evaluate((element: ScrollEnds) => element.tkAtBottom);
+  };
+}
+
 /** Drags the inbox down from near its top, as a finger pulling to refresh. */
 async function pullDown(page: Page) {
   // A pull is taken only once the refresher is set up and back at rest from the one before.
@@ -101,7 +126,11 @@ test.describe('notification inbox', () => {
     const release = await holdApi(page, '/notification');
     await scrollToEnd(page);
     await expect(inbox(page).getByLabel('Memuat')).toBeVisible();
+    // Up a little and down to the end again; the inbox takes that end in before the page arrives.
+    const endTakenIn = await watchEndAtBottom(page);
+    await page.mouse.wheel(0, -120);
     await scrollToEnd(page);
+    await endTakenIn();
     release();
     await expect(rows(page)).toHaveCount(12);
     expect(requests(2)).toBe(1);

@@ -106,8 +106,19 @@ async function endTwiceWhileLoading(page: Page, type: ListType): Promise<void> {
     });
   await scrollToEnd(page, type);
   await asked;
-  await scroller(page, type).evaluate((element) => element.scrollBy({ top: -120 }));
-  await scrollToEnd(page, type);
+  // Each scroll ends, and the list has taken its end in, before the next step (or the release).
+  const settled = (by: 'up' | 'toEnd') =>
+    scroller(page, type).evaluate(
+      (element, step) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scrollend', () => resolve(), { once: true });
+          if (step === 'up') element.scrollBy({ top: -120 });
+          else element.scrollTo({ top: element.scrollHeight });
+        }),
+      by,
+    );
+  await settled('up');
+  await settled('toEnd');
   expect(answered).toBe(false);
   release();
   await answer;
