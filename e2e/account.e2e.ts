@@ -111,7 +111,9 @@ test.describe('profile', () => {
       await page.keyboard.press('Tab');
     }
     await expect(focusedDay()).toHaveAttribute('data-day', '17');
+    // The calendar moves the focus a frame after each key, and the next key starts from there.
     await page.keyboard.press('ArrowRight');
+    await expect(focusedDay()).toHaveAttribute('data-day', '18');
     await page.keyboard.press('ArrowDown');
     await expect(focusedDay()).toHaveAttribute('data-day', '25');
     await page.keyboard.press('Enter');
