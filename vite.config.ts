@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
 import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
+import { ionDatetimeAria } from './scripts/ionDatetimeAria.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
 import { shellPreload } from './scripts/shellPreload.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig({
     ionicPerComponent(),
     capacitorWebAtStart(),
     emblaObserveAfterDestroy(),
+    ionDatetimeAria(),
     shellPreload({
       shell: /[\\/]src[\\/]features[\\/]navigation[\\/]NavigationScreen\.tsx$/,
       // Where the browser's preferences store keeps the sign-in token (sealed): group and key.

@@ -49,11 +49,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     };
     let result = await analyze();
     // Contrast is measured on what is drawn: a sheet or bar that began to move after the wait can
-    // read as faint. A second look, once it has settled, decides; a real fault shows in both.
-    if (result.violations.some((v) => v.id === 'color-contrast')) {
-      await page.waitForTimeout(500);
-      result = await analyze();
-    }
+    // read as faint. A second look, once every such movement has ended again, decides; a real
+    // fault shows in both.
+    if (result.violations.some((v) => v.id === 'color-contrast')) result = await analyze();
     const findings: Finding[] = result.violations.map((v) => ({
       rule: v.id,
       impact: v.impact ?? 'unknown',

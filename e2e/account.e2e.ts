@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import {
   accountPage,
+  monthAndYear,
   newShop,
   openAccount,
   pickBirthday,
@@ -83,6 +84,51 @@ test.describe('profile', () => {
     const photo = await fetch(stored.profile_picture ?? '');
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
     expect((await photo.arrayBuffer()).byteLength).toBeGreaterThan(500);
+  });
+
+  test('the birthday calendar has no barrier and picks a day with the keyboard alone', async ({ page }) => {
+    await signIn(page);
+    await openAccount(page);
+    await expect(birthday(page)).toHaveValue('17 Agustus 1985');
+    await birthday(page).focus();
+    await page.keyboard.press('Enter');
+    const picker = page.locator('ion-datetime');
+    await expect(monthAndYear(picker)).toHaveAttribute('aria-expanded', 'false');
+    await expect(monthAndYear(picker)).toHaveText('Agustus 1985');
+    await expect(picker.getByRole('button', { name: /, 17 Agustus$/, pressed: true })).toBeVisible();
+    await expectAccessible(page, 'account, birthday calendar');
+    await monthAndYear(picker).focus();
+    await page.keyboard.press('Enter');
+    await expect(monthAndYear(picker)).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(page, 'account, birthday month and year wheels');
+    await page.keyboard.press('Enter');
+    await expect(monthAndYear(picker)).toHaveAttribute('aria-expanded', 'false');
+
+    // Into the month's days, where the arrows move by a day and by a week.
+    const focusedDay = () => picker.locator('.calendar-day:focus');
+    for (let presses = 0; presses < 5; presses += 1) {
+      if ((await focusedDay().count()) > 0) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(focusedDay()).toHaveAttribute('data-day', '17');
+    // The calendar moves the focus a frame after each key, and the next key starts from there.
+    await page.keyboard.press('ArrowRight');
+    await expect(focusedDay()).toHaveAttribute('data-day', '18');
+    await page.keyboard.press('ArrowDown');
+    await expect(focusedDay()).toHaveAttribute('data-day', '25');
+    await page.keyboard.press('Enter');
+    await expect(picker.getByRole('button', { name: /, 25 Agustus$/, pressed: true })).toBeVisible();
+    await expect(picker.getByRole('button', { name: /, 17 Agustus$/, pressed: false })).toBeVisible();
+    await expectAccessible(page, 'account, birthday calendar after a pick');
+
+    const done = picker.getByRole('button', { name: 'Pilih' });
+    for (let presses = 0; presses < 5; presses += 1) {
+      if (await done.evaluate((button) => button.matches(':focus-within'))) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeHidden();
+    await expect(birthday(page)).toHaveValue('25 Agustus 1985');
   });
 
   const refused = [

@@ -9,23 +9,38 @@ export const accountPage = (page: Page): Locator =>
     has: page.getByRole('heading', { name: 'Informasi Akun', exact: true }),
   });
 
-/** Opens "My Profile" from the home menu and waits for the personal data (after its 3 s pause). */
+/** How long the account screen waits before it asks for the personal data. */
+const PERSONAL_PAUSE_MS = 3000;
+
+/**
+ * Opens "My Profile" from the home menu and waits for the personal data. Its pause passes on the
+ * page's clock, so that it does not eat into the time a slow machine has for the rest.
+ */
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('menuitem', { name: 'My Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(PERSONAL_PAUSE_MS);
+  await page.clock.resume();
   await expect(accountPage(page).getByRole('textbox', { name: 'Nama Toko Anda*' })).toBeVisible();
 }
+
+/** The calendar's button named by the month and year it shows; it opens and closes their wheels. */
+export const monthAndYear = (picker: Locator): Locator => picker.getByRole('button', { name: /^\S+ \d{4}$/ });
 
 /** Picks a date in the birthday picker: the year and month wheels, then the day. */
 export async function pickBirthday(page: Page, day: number, month: string, year: number): Promise<void> {
   await accountPage(page).getByRole('textbox', { name: 'Tanggal Lahir (dd/mm/yyyy)' }).click();
   const picker = page.locator('ion-datetime');
-  await picker.getByRole('button', { name: /year picker/ }).click();
+  const wheels = monthAndYear(picker);
+  await wheels.click();
+  await expect(wheels).toHaveAttribute('aria-expanded', 'true');
   await picker.locator('ion-picker-column-option', { hasText: String(year) }).click();
   await picker.locator('ion-picker-column-option', { hasText: month }).click();
-  await expect(picker.getByRole('button', { name: /year picker/ })).toHaveText(`${month} ${year}`);
-  await picker.getByRole('button', { name: /year picker/ }).click();
+  await expect(wheels).toHaveText(`${month} ${year}`);
+  await wheels.click();
+  await expect(wheels).toHaveAttribute('aria-expanded', 'false');
   await picker.getByRole('button', { name: new RegExp(`, ${day} ${month}$`) }).click();
   await page.getByRole('button', { name: 'Pilih' }).click();
   await expect(picker).toBeHidden();
@@ -135,6 +150,8 @@ export async function newShop(
 export async function signInAs(page: Page, phone: string, pin: string): Promise<void> {
   await page.clock.install({ time: OPEN_HOURS });
   await page.addInitScript(() => {
+    // Only in the top page: reading storage throws in a sandboxed frame.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('accountSteps') !== null) return;
     sessionStorage.setItem('accountSteps', '1');
     localStorage.setItem('TervaloKrelvo.runFirstTime', 'false');

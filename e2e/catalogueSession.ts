@@ -15,6 +15,8 @@ export async function signIn(page: Page, options: { orderTutorialDone?: boolean 
   const orderTutorialDone = options.orderTutorialDone ?? true;
   await page.addInitScript((done) => {
     // Only on the first load: a later reload must keep what the app stored itself.
+    // Only in the top page: reading storage throws in a sandboxed frame.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('catalogueSession') !== null) return;
     sessionStorage.setItem('catalogueSession', '1');
     localStorage.setItem('TervaloKrelvo.runFirstTime', 'false');

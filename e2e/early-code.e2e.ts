@@ -1,27 +1,30 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
-import { moments, setBrowserTime } from './startup.ts';
+import { holdApi, moments, setBrowserTime } from './startup.ts';
 
 const SHELL_CHUNK = /\/assets\/NavigationScreen-[^/]+\.js$/;
 
-/** Which comes first: the request for a screen's code chunk, or the version check's answer. */
-async function firstOf(page: Page, chunk: RegExp) {
-  const code = page.waitForRequest((r) => chunk.test(new URL(r.url()).pathname)).then(() => 'code');
-  const version = page.waitForResponse((r) => r.url().endsWith('/api/v1/version')).then(() => 'version');
-  return Promise.race([code, version]);
+/**
+ * Waits until a screen's code chunk is asked for while the version check's answer is held back:
+ * a chunk asked for only after that answer never comes, and the journey fails.
+ */
+async function askedDuringVersionCheck(page: Page, chunk: RegExp, open: () => Promise<unknown>) {
+  const release = await holdApi(page, '/version');
+  const code = page.waitForRequest((r) => chunk.test(new URL(r.url()).pathname));
+  await open();
+  await code;
+  release();
 }
 
 test.describe("the splash screen's next page", () => {
   test('with a stored session, the code of the shell and its home page loads while the version is checked', async ({
     page,
-    dev,
   }) => {
     await signIn(page);
-    await dev.fault('/version', { delayMs: 5000 });
-    const first = firstOf(page, /\/assets\/(NavigationScreen|navigation)-[^/]+\.js$/);
-    await page.goto('/');
-    expect(await first).toBe('code');
+    await askedDuringVersionCheck(page, /\/assets\/(NavigationScreen|navigation)-[^/]+\.js$/, () =>
+      page.goto('/'),
+    );
     await expect(page.getByTestId('notification-badge')).toBeVisible();
   });
 
@@ -37,9 +40,7 @@ test.describe("the splash screen's next page", () => {
       await entryHeld;
       await route.continue();
     });
-    const shellAsked = page.waitForRequest((r) => SHELL_CHUNK.test(new URL(r.url()).pathname), {
-      timeout: 10_000,
-    });
+    const shellAsked = page.waitForRequest((r) => SHELL_CHUNK.test(new URL(r.url()).pathname));
     await page.goto('/', { waitUntil: 'commit' });
     await shellAsked;
     releaseEntry();
@@ -48,17 +49,13 @@ test.describe("the splash screen's next page", () => {
 
   test("on the first start, the onboarding's code loads while the version is checked, and the shell's does not", async ({
     page,
-    dev,
   }) => {
     await setBrowserTime(page, moments.mondayMorning);
-    await dev.fault('/version', { delayMs: 5000 });
     const shellAsked: string[] = [];
     page.on('request', (r) => {
       if (SHELL_CHUNK.test(new URL(r.url()).pathname)) shellAsked.push(r.url());
     });
-    const first = firstOf(page, /\/assets\/OnBoardingScreen-[^/]+\.js$/);
-    await page.goto('/');
-    expect(await first).toBe('code');
+    await askedDuringVersionCheck(page, /\/assets\/OnBoardingScreen-[^/]+\.js$/, () => page.goto('/'));
     await expect(page.getByRole('button', { name: 'Selanjutnya', exact: true })).toBeVisible();
     expect(shellAsked).toEqual([]);
   });

@@ -100,7 +100,13 @@ const startMs = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : Date.now
 export const clockShiftMs = startMs - Date.now() + operatingClockShift(startMs);
 
 export const test = base.extend<
-  { dev: DevControls; freshDatabase: undefined; operatingClock: undefined; noPolicyViolations: undefined },
+  {
+    dev: DevControls;
+    freshDatabase: undefined;
+    operatingClock: undefined;
+    noPolicyViolations: undefined;
+    noPageErrors: undefined;
+  },
   { backend: Backend }
 >({
   operatingClock: [
@@ -119,6 +125,16 @@ export const test = base.extend<
       });
       await use(undefined);
       expect(violations).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // An error the app's code throws and nothing catches fails the journey, whatever the screen shows.
+  noPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.stack ?? String(error)));
+      await use(undefined);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
     },
     { auto: true },
   ],

@@ -9,6 +9,8 @@ const ORDER = 'Bagaimana cara memesan produk?';
 const RETURN = 'Bagaimana cara mengembalikan produk yang rusak?';
 const DELETE = 'Bagaimana cara menghapus akun saya?';
 const DELETED = 'Akun Anda berhasil dihapus';
+/** How long that message stands before the app signs out. */
+const DELETED_MESSAGE_MS = 2000;
 
 const panel = (page: Page, question: string) => page.getByRole('listitem').filter({ hasText: question });
 const header = (page: Page, question: string) => page.getByRole('button', { name: question, exact: true });
@@ -62,11 +64,16 @@ test.describe('help', () => {
       expect(await storedToken()).not.toBeNull();
       if (logoutFails) await dev.fault('/auth/logout', { status: 500 });
       await dialog(page).getByRole('textbox', { name: 'Tuliskan alasan anda di sini' }).fill('Toko tutup');
+      // The message stands for two seconds before the app signs out: on the page's clock, which
+      // stands still until the test moves it, so a slow machine cannot miss the two seconds.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await dialog(page).getByRole('button', { name: 'Ajukan' }).click();
       await expect(snackbar(page, DELETED)).toBeVisible();
-      // The message stands for two seconds before the app signs out.
+      await page.clock.runFor(DELETED_MESSAGE_MS - 100);
       await expect(page).toHaveURL(/\/main/);
-      await expect(pageTitled(page, 'Halo,')).toBeVisible({ timeout: 15_000 });
+      await page.clock.runFor(100);
+      await page.clock.resume();
+      await expect(pageTitled(page, 'Halo,')).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
       expect(await storedToken()).toBeNull();
 

@@ -10,6 +10,7 @@ import { type DevControls, expect, test } from './fixtures.ts';
 import {
   apiRequestsSentBy,
   expectShown,
+  holdApi,
   productCard,
   startPastOnboarding,
   waitForApiQuiet,
@@ -248,14 +249,12 @@ test.describe('home', () => {
 });
 
 test.describe('home actions', () => {
-  test('the repeat-order card waits behind the loading dialog, then opens the cart', async ({
-    page,
-    dev,
-  }) => {
+  test('the repeat-order card waits behind the loading dialog, then opens the cart', async ({ page }) => {
     await signIn(page, { homeTutorialDone: true });
-    await dev.fault('/cart/repeat-order', { delayMs: 800 });
+    const release = await holdApi(page, '/cart/repeat-order');
     await page.getByText('Ulangi Pesanan Terakhir').click();
     await expect(page.getByText('Loading...')).toBeVisible();
+    release();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByText('Loading...')).toBeHidden();
   });

@@ -3,7 +3,7 @@ import { expectAccessible } from './a11y.ts';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
 import { headerBack, snackbar } from './orderSteps.ts';
-import { expectShown, waitForApiQuiet } from './startup.ts';
+import { expectShown, holdApi, waitForApiQuiet } from './startup.ts';
 
 /** The page of the stack whose title bar reads `title`. */
 const pageWithBar = (page: Page, title: string) =>
@@ -31,6 +31,31 @@ async function scrollToEnd(page: Page) {
   const box = await inbox(page).locator('ion-content').boundingBox();
   await page.mouse.move((box?.x ?? 0) + 180, (box?.y ?? 0) + 300);
   await page.mouse.wheel(0, 5000);
+}
+
+type ScrollEnds = HTMLElement & { getScrollElement(): Promise<HTMLElement>; tkAtBottom?: Promise<void> };
+
+/**
+ * From now on, watches for the inbox's next end of a scroll that stops at the bottom; the
+ * returned function waits for it. Ionic tells the end a moment after the scrolling stops, and
+ * the inbox asks for its next page then.
+ */
+async function watchEndAtBottom(page: Page): Promise<() => Promise<void>> {
+  const content = inbox(page).locator('ion-content');
+  await content.evaluate((element: ScrollEnds) => {
+    element.tkAtBottom = new Promise<void>((resolve) => {
+      const ended = async () => {
+        const list = await element.getScrollElement();
+        if (list.scrollTop + list.clientHeight < list.scrollHeight - 2) return;
+        element.removeEventListener('ionScrollEnd', ended);
+        resolve();
+      };
+      element.addEventListener('ionScrollEnd', ended);
+    });
+  });
+  return async () => {
+    await content.evaluate((element: ScrollEnds) => element.tkAtBottom);
+  };
 }
 
 /** Drags the inbox down from near its top, as a finger pulling to refresh. */
@@ -91,7 +116,6 @@ test.describe('notification inbox', () => {
 
   test('scrolling to the end loads the next page once, also when the end is reached again while it loads', async ({
     page,
-    dev,
   }) => {
     await signIn(page);
     const requests = countPageRequests(page);
@@ -99,10 +123,15 @@ test.describe('notification inbox', () => {
     await expect(rows(page)).toHaveCount(10);
     expect(requests(1)).toBe(1);
 
-    await dev.fault('/notification', { delayMs: 1500 });
+    const release = await holdApi(page, '/notification');
     await scrollToEnd(page);
     await expect(inbox(page).getByLabel('Memuat')).toBeVisible();
+    // Up a little and down to the end again; the inbox takes that end in before the page arrives.
+    const endTakenIn = await watchEndAtBottom(page);
+    await page.mouse.wheel(0, -120);
     await scrollToEnd(page);
+    await endTakenIn();
+    release();
     await expect(rows(page)).toHaveCount(12);
     expect(requests(2)).toBe(1);
     await expect(row(page, 'Tips menata rak')).toHaveCount(1);

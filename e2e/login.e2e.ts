@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
-import { expectShown, startPastOnboarding } from './startup.ts';
+import { expectShown, holdApi, startPastOnboarding } from './startup.ts';
 
 const DEMO_PHONE = '081234567890';
 const DEMO_PIN = '123456';
@@ -159,14 +159,14 @@ test.describe('login', () => {
 
   test('shows a spinner in place of the button while signing in, then opens the shell alone', async ({
     page,
-    dev,
   }) => {
-    await dev.fault('/auth/login', { delayMs: 1500 });
+    const release = await holdApi(page, '/auth/login');
     await fillForm(page, DEMO_PHONE, DEMO_PIN);
     await loginButton(page).click();
 
     await expect(page.getByLabel('Memuat')).toBeVisible();
     await expect(loginButton(page)).toHaveCount(0);
+    release();
     await expect(page).toHaveURL(/\/main/);
     await expectShown(page.getByText('Beranda', { exact: true }));
     // Opened alone: the login page is gone, not just covered.

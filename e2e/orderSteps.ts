@@ -16,6 +16,8 @@ export async function signIn(page: Page): Promise<void> {
   await page.clock.install({ time: OPEN_HOURS });
   await page.addInitScript(() => {
     // Only on the first load: a later reload keeps what the app stored itself.
+    // Only in the top page: reading storage throws in a sandboxed frame.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('orderSteps') !== null) return;
     sessionStorage.setItem('orderSteps', '1');
     localStorage.setItem('TervaloKrelvo.runFirstTime', 'false');

@@ -78,9 +78,15 @@ test.describe('product list', () => {
     await signIn(page);
     await openProductList(page);
     await expectAccessible(page, 'product list');
+    // A second after loading the list moves to the asked category (the first one here): a tap
+    // before then is undone by it, however long the machine took to get there.
+    await pauseClock(page);
+    await page.clock.runFor(1500);
+    await page.clock.resume();
     await tab(page, 'Minuman').click();
     await expect(tab(page, 'Minuman')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => sectionOffset(page, 'Minuman')).toBeLessThan(30);
+    await expect.poll(() => sectionOffset(page, 'Minuman')).toBeGreaterThanOrEqual(0);
 
     await page.locator('.tk-tabbed-list__sections').evaluate((list) => {
       list.scrollTop = 0;

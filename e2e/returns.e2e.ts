@@ -3,7 +3,7 @@ import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
 import { expectVisibleInViewport } from './messageBar.ts';
 import { cartLine, demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
-import { waitForApiQuiet } from './startup.ts';
+import { holdApi, waitForApiQuiet } from './startup.ts';
 
 // Products of the demo shop's received and finished orders, so they can be returned.
 const PEANUTS = 'Kacang Atom Pedas';
@@ -74,7 +74,6 @@ async function returnThroughSheet(page: Page, product: string, unit: string, qty
 test.describe('returning damaged goods', () => {
   test('search, a refused sheet, a line put in, edited and deleted, one submission and its view', async ({
     page,
-    dev,
   }) => {
     await openReturnList(page);
     await expect(page.getByTestId('cart-badge')).toBeHidden();
@@ -89,10 +88,11 @@ test.describe('returning damaged goods', () => {
     await expectAccessible(page, 'return list, search results');
 
     // The product's details load behind a sheet that cannot be closed.
-    await dev.fault('/return/product/detail', { delayMs: 1500 });
+    const releaseDetail = await holdApi(page, '/return/product/detail');
     await button(page, PEANUTS).click();
     await expect(waitingSheet(page)).toBeVisible();
     await page.keyboard.press('Escape');
+    releaseDetail();
     await expect(button(page, 'Keranjang Return')).toBeVisible();
     await expect(waitingSheet(page)).toBeHidden();
     await expect(quantity(page, 'Pcs')).toHaveValue('0');
@@ -144,9 +144,10 @@ test.describe('returning damaged goods', () => {
     await expect(page.getByRole('article')).toHaveCount(2);
 
     // Deleting asks nothing, waits under the loading dialog and reloads the cart.
-    await dev.fault('/return/delete', { delayMs: 1000 });
+    const releaseDelete = await holdApi(page, '/return/delete');
     await page.getByRole('button', { name: `Hapus ${NOODLES}`, exact: true }).click();
     await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+    releaseDelete();
     await expect(snackbar(page, 'Produk berhasil dihapus dari keranjang return')).toBeVisible();
     await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
     await expect(cartLine(page, NOODLES)).toBeHidden();

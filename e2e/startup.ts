@@ -131,3 +131,24 @@ export async function apiRequestsSentBy(page: Page, action: () => Promise<void>)
       }),
   );
 }
+
+/**
+ * Holds the page's requests to an API path (below "/api/v1") until the returned function is
+ * called: what the page shows while they are on their way stays there for the test to check,
+ * however slow the machine. Requests after the release go through at once.
+ */
+export async function holdApi(page: Page, apiPath: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => url.pathname === `/api/v1${apiPath}`,
+    async (route) => {
+      await released;
+      // The page may have gone meanwhile.
+      await route.continue().catch(() => {});
+    },
+  );
+  return release;
+}

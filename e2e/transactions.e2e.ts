@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
-import { type DevControls, expect, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { expectVisibleInViewport } from './messageBar.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
-import { waitForApiQuiet } from './startup.ts';
+import { holdApi, waitForApiQuiet } from './startup.ts';
 
 type ListType = 'ongoing' | 'done';
 type Shop = Awaited<ReturnType<typeof demoShopApi>>;
@@ -93,10 +93,10 @@ async function expectColoured(entry: Locator, expected: string): Promise<void> {
 
 /**
  * Scrolls the list to its end, and once more while the page that this asks for is still on its
- * way (the backend holds it back), then waits until the list is quiet again.
+ * way (held back until then), then waits until the list is quiet again.
  */
-async function endTwiceWhileLoading(page: Page, dev: DevControls, type: ListType): Promise<void> {
-  await dev.fault('/transactions', { delayMs: 3000 });
+async function endTwiceWhileLoading(page: Page, type: ListType): Promise<void> {
+  const release = await holdApi(page, '/transactions');
   const isList = (url: string) => url.endsWith('/api/v1/transactions');
   let answered = false;
   const asked = page.waitForRequest((r) => isList(r.url()));
@@ -107,9 +107,21 @@ async function endTwiceWhileLoading(page: Page, dev: DevControls, type: ListType
     });
   await scrollToEnd(page, type);
   await asked;
-  await scroller(page, type).evaluate((element) => element.scrollBy({ top: -120 }));
-  await scrollToEnd(page, type);
+  // Each scroll ends, and the list has taken its end in, before the next step (or the release).
+  const settled = (by: 'up' | 'toEnd') =>
+    scroller(page, type).evaluate(
+      (element, step) =>
+        new Promise<void>((resolve) => {
+          element.addEventListener('scrollend', () => resolve(), { once: true });
+          if (step === 'up') element.scrollBy({ top: -120 });
+          else element.scrollTo({ top: element.scrollHeight });
+        }),
+      by,
+    );
+  await settled('up');
+  await settled('toEnd');
   expect(answered).toBe(false);
+  release();
   await answer;
   await waitForApiQuiet(page);
 }
@@ -135,7 +147,6 @@ test.describe('transaction lists and the order detail', () => {
   test('the ongoing list shows its orders in their colours and pages once per end; "Selesai" holds the finished and cancelled', async ({
     page,
     baseURL,
-    dev,
   }) => {
     const shop = await demoShopApi(baseURL ?? '');
     const ongoing = await listedByBackend(shop, 'ongoing', 1);
@@ -168,7 +179,7 @@ test.describe('transaction lists and the order detail', () => {
     );
 
     // Two ends of a scroll while the next page is on its way ask for it once.
-    await endTwiceWhileLoading(page, dev, 'ongoing');
+    await endTwiceWhileLoading(page, 'ongoing');
     expect(ongoingPages).toEqual([1, 2]);
     expect(await orderNumbersShown(page, 'ongoing')).toEqual(ongoing.map((t) => t.order_no));
 
@@ -177,7 +188,7 @@ test.describe('transaction lists and the order detail', () => {
     await expect(listTab(page, 'done')).toHaveAttribute('aria-selected', 'true');
     await expect(cards(page, 'done')).toHaveCount(10);
     expect(donePages).toEqual([1]);
-    await endTwiceWhileLoading(page, dev, 'done');
+    await endTwiceWhileLoading(page, 'done');
     await expect(cards(page, 'done')).toHaveCount(done.length);
     expect(donePages).toEqual([1, 2]);
     expect(await orderNumbersShown(page, 'done')).toEqual(done.map((t) => t.order_no));
@@ -328,9 +339,10 @@ test.describe('transaction lists and the order detail', () => {
     await expect(page).toHaveURL(`/transactions/detail?orderNo=${finished.order_no}`);
     expect((await shop.cart()).list).toEqual([]);
 
-    await dev.fault('/cart/repeat-order', { delayMs: 800 });
+    const releaseRepeat = await holdApi(page, '/cart/repeat-order');
     await detail.getByRole('button', { name: 'Pesan Ulang' }).click();
     await expect(page.getByText('Loading...')).toBeVisible();
+    releaseRepeat();
     await expect(page).toHaveURL(/\/cart$/);
     await expect(page.getByText('Loading...')).toBeHidden();
     // Shown on the cart, above its total and "Beli".

@@ -78,9 +78,22 @@ function wrappersOf(source: string): Map<string, Split> {
     const [, name, factory] = match;
     const open = (match.index ?? 0) + match[0].length - 1;
     const end = closingParen(source, open);
-    const code = `${source.slice(match.index, end + 1)};`;
+    let code = `${source.slice(match.index, end + 1)};`;
     const helpers = factory === 'createComponent' ? [] : [factory as keyof typeof HELPERS];
-    splits.set(name, { imports: importsOf(code, new Set()), code, helpers });
+    const own = importsOf(code, new Set());
+    if (factory === 'createRoutingComponent') {
+      // The package defines a routing component's element from its bare class, which leaves the
+      // elements it renders inside (the ripple effect, icons) undefined until some other wrapper
+      // happens to define them: a tap then calls a method of a plain, undefined element. The
+      // element's own definition function of Ionic's core defines those with it.
+      const from = own
+        .map((declaration) => /from '(@ionic\/core\/components\/ion-[\w-]+\.js)'/.exec(declaration)?.[1])
+        .find((module) => module !== undefined);
+      if (!from) throw new Error(`ionic-per-component: no core module for ${name}`);
+      own.push(`import { defineCustomElement as __tkDefineElement } from '${from}';`);
+      code = `__tkDefineElement();\n${code}`;
+    }
+    splits.set(name, { imports: own, code, helpers });
   }
   // A few wrappers are small classes over an inner element wrapper.
   const classWrappers: [name: string, inner: string, className: string, after: string][] = [
