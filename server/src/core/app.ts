@@ -13,13 +13,14 @@ import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
+import { installOperations, RequestLog, requestId } from './operations.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
   now?: () => Date;
-  /** Where the request log goes when `logRequests` is on (standard output otherwise). */
+  /** Where the log goes (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
 }
 
@@ -36,15 +37,20 @@ function requestForLog(request: { method: string; url: string }) {
 /** Builds the reference backend: the REST API under /api/v1 and, when configured, the built app. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: config.logRequests
-      ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    // JSON lines; the request line is our own (one per request, see operations.ts).
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestForLog },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new RequestLog(config.logRequests),
+    genReqId: requestId,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
   });
 
-  const { db, dialect } = openDatabase(config);
+  const { db, dialect, poolStats } = openDatabase(config);
   const bus = config.databaseUrl === null ? new LocalPushBus() : new PostgresPushBus(db, config.databaseUrl);
   const hub = new EventStreamPushHub(db, (shopId) => deviceTokensOf(ctx, shopId), bus);
   const ctx: ServerContext = { db, dialect, config, now: options.now ?? (() => new Date()), push: hub };
@@ -62,6 +68,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     await db.destroy();
   });
 
+  installOperations(app, ctx, modules, poolStats);
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
   const staticDir = config.staticDir;

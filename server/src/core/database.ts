@@ -17,9 +17,17 @@ export interface Database {
 
 export type Db = Kysely<Database>;
 
+export interface PoolStats {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface OpenDatabase {
   db: Db;
   dialect: SqlDialect;
+  /** The connections held and the queries waiting for one, now. */
+  poolStats(): PoolStats;
 }
 
 const INT8 = 20;
@@ -48,7 +56,11 @@ export function openDatabase(config: ServerConfig): OpenDatabase {
     });
     // A connection that drops while idle must not end the process; the next query opens another.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: postgresDialect };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: postgresDialect,
+      poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    };
   }
   if (config.dbFile !== ':memory:') fs.mkdirSync(path.dirname(config.dbFile), { recursive: true });
   const sqlite = new SqliteDatabase(config.dbFile);
@@ -58,6 +70,8 @@ export function openDatabase(config: ServerConfig): OpenDatabase {
   return {
     db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
     dialect: sqliteDialect,
+    // One connection, which queries take in turn.
+    poolStats: () => ({ total: 1, idle: 1, waiting: 0 }),
   };
 }
 

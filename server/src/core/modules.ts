@@ -1,6 +1,8 @@
 import { up as accountTables } from '../modules/account/migrations/0002_account.ts';
+import { up as photoTable } from '../modules/account/migrations/0011_photos.ts';
 import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
+import { moveDiskPhotos } from '../modules/account/service.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
 import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
 import * as auth from '../modules/auth/routes.ts';
@@ -44,8 +46,9 @@ export const modules: BackendModule[] = [
   },
   {
     name: 'account',
-    migrations: { '0002_account': accountTables },
+    migrations: { '0002_account': accountTables, '0011_photos': photoTable },
     seed: seedAccount,
+    start: moveDiskPhotos,
     routes: account.routes,
   },
   {

@@ -106,11 +106,6 @@ export interface PersonalChanges {
   profile_picture?: unknown;
 }
 
-function removePhoto(ctx: ServerContext, file: string | null): void {
-  if (file === null || !PHOTO_FILE.test(file)) return;
-  fs.rm(path.join(ctx.config.uploadDir, file), { force: true }, () => {});
-}
-
 export async function updatePersonal(ctx: ServerContext, shopId: number, body: PersonalChanges) {
   const storeName = body.store_name.trim();
   if (storeName === '') throw new ApiError(400, accountMessages.storeNameRequired);
@@ -132,43 +127,76 @@ export async function updatePersonal(ctx: ServerContext, shopId: number, body: P
     if (birthday === null) throw new ApiError(400, accountMessages.badBirthday);
     changes.birthday = birthday;
   }
-  let newFile: string | null = null;
+  let photo: { file: string; content_type: string; bytes: Buffer; created_at: number } | null = null;
   if (body.profile_picture !== undefined) {
     const given = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
     const kind = given ? imageKind(given) : null;
     const bytes = given && kind ? checkedPicture(given, kind) : null;
     if (bytes === null || kind === null) throw new ApiError(400, accountMessages.badPhoto);
-    newFile = `${randomBytes(16).toString('hex')}.${kind}`;
-    await fs.promises.mkdir(ctx.config.uploadDir, { recursive: true });
-    await fs.promises.writeFile(path.join(ctx.config.uploadDir, newFile), bytes, { flag: 'wx' });
+    photo = {
+      file: `${randomBytes(16).toString('hex')}.${kind}`,
+      content_type: pictureType[kind],
+      bytes,
+      created_at: ctx.now().getTime(),
+    };
   }
-  try {
-    const old = await ctx.db
-      .selectFrom('shops')
-      .select('photo_file')
-      .where('id', '=', shopId)
+  await ctx.db.transaction().execute(async (trx) => {
+    // Two uploads at once: the later one waits, so that the photo it replaces is the one it removes.
+    const old = await ctx.dialect
+      .forUpdate(trx.selectFrom('shops').select('photo_file').where('id', '=', shopId))
       .executeTakeFirstOrThrow();
-    await ctx.db
+    if (photo !== null) await trx.insertInto('photos').values(photo).execute();
+    await trx
       .updateTable('shops')
-      .set(newFile === null ? changes : { ...changes, photo_file: newFile })
+      .set(photo === null ? changes : { ...changes, photo_file: photo.file })
       .where('id', '=', shopId)
       .execute();
-    if (newFile !== null) removePhoto(ctx, old.photo_file);
-  } catch (error) {
-    removePhoto(ctx, newFile);
-    throw error;
-  }
+    if (photo !== null && old.photo_file !== null)
+      await trx.deleteFrom('photos').where('file', '=', old.photo_file).execute();
+  });
 }
 
 /** The bytes and type of an uploaded photo; the name was checked against `PHOTO_FILE`. */
 export async function readPhoto(ctx: ServerContext, name: string): Promise<{ bytes: Buffer; type: string }> {
-  const file = path.join(ctx.config.uploadDir, name);
-  const bytes = await fs.promises.readFile(file).catch(() => null);
-  if (bytes === null) throw new ApiError(404, accountMessages.photoNotFound);
-  // The type the bytes show, whatever the name says; a file that is no picture is not served.
-  const kind = imageKind(bytes);
-  if (kind === null || !file.endsWith(`.${kind}`)) throw new ApiError(404, accountMessages.photoNotFound);
-  return { bytes, type: pictureType[kind] };
+  const photo = await ctx.db
+    .selectFrom('photos')
+    .select(['bytes', 'content_type'])
+    .where('file', '=', name)
+    .executeTakeFirst();
+  if (!photo) throw new ApiError(404, accountMessages.photoNotFound);
+  return { bytes: Buffer.from(photo.bytes), type: photo.content_type };
+}
+
+/**
+ * An earlier version kept photos as files in the upload folder of the process that received them:
+ * at start, each one a shop still shows is moved into the database (once: the file goes after).
+ * Anything else in the folder is left alone.
+ */
+export async function moveDiskPhotos(ctx: ServerContext): Promise<number> {
+  const dir = ctx.config.uploadDir;
+  const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+  let moved = 0;
+  for (const name of names) {
+    if (!PHOTO_FILE.test(name)) continue;
+    const file = path.join(dir, name);
+    const bytes = await fs.promises.readFile(file).catch(() => null);
+    const kind = bytes === null ? null : imageKind(bytes);
+    if (bytes === null || kind === null || !name.endsWith(`.${kind}`)) continue;
+    const shown = await ctx.db
+      .selectFrom('shops')
+      .select('id')
+      .where('photo_file', '=', name)
+      .executeTakeFirst();
+    if (!shown) continue;
+    await ctx.db
+      .insertInto('photos')
+      .values({ file: name, content_type: pictureType[kind], bytes, created_at: ctx.now().getTime() })
+      .onConflict((oc) => oc.column('file').doNothing())
+      .execute();
+    await fs.promises.rm(file, { force: true });
+    moved += 1;
+  }
+  return moved;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -255,9 +283,10 @@ export async function deleteAccount(ctx: ServerContext, shopId: number, reasonTe
       .where('id', '=', shopId)
       .execute();
     await trx.deleteFrom('device_tokens').where('shop_id', '=', shopId).execute();
+    if (shop.photo_file !== null)
+      await trx.deleteFrom('photos').where('file', '=', shop.photo_file).execute();
     await revokeAllSessions({ ...ctx, db: trx }, shopId);
   });
-  removePhoto(ctx, shop.photo_file);
 }
 
 // ---------------------------------------------------------------------------------------------
