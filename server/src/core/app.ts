@@ -10,7 +10,7 @@ import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/pu
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { installCors } from './cors.ts';
-import { openDatabase } from './database.ts';
+import { type DatabaseOptions, openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
 import { installOperations, RequestLog, requestId } from './operations.ts';
@@ -22,6 +22,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Where the log goes (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  /** Sees every database statement run. */
+  onQuery?: DatabaseOptions['onQuery'];
 }
 
 export interface BuiltApp {
@@ -50,7 +52,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     trustProxy: config.trustProxy,
   });
 
-  const { db, dialect, poolStats } = openDatabase(config);
+  const { db, dialect, poolStats } = openDatabase(config, { onQuery: options.onQuery });
   const bus = config.databaseUrl === null ? new LocalPushBus() : new PostgresPushBus(db, config.databaseUrl);
   const hub = new EventStreamPushHub(db, (shopId) => deviceTokensOf(ctx, shopId), bus);
   const ctx: ServerContext = { db, dialect, config, now: options.now ?? (() => new Date()), push: hub };

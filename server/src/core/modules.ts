@@ -11,6 +11,7 @@ import { up as cartTables } from '../modules/cart/migrations/0006_cart.ts';
 import * as cart from '../modules/cart/routes.ts';
 import { seedCarts } from '../modules/cart/seed.ts';
 import { up as catalogueTables } from '../modules/catalogue/migrations/0005_catalogue.ts';
+import { up as productNameSearch } from '../modules/catalogue/migrations/0012_product_name_search.ts';
 import * as catalogue from '../modules/catalogue/routes.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { up as checkoutTables } from '../modules/checkout/migrations/0007_checkout.ts';
@@ -27,6 +28,7 @@ import { up as pushTables } from '../modules/push/migrations/0009_push.ts';
 import * as push from '../modules/push/routes.ts';
 import * as qris from '../modules/qris/routes.ts';
 import { up as returnTables } from '../modules/return/migrations/0008_return.ts';
+import { up as returnItemsByReturn } from '../modules/return/migrations/0013_return_items_by_return.ts';
 import * as returns from '../modules/return/routes.ts';
 import { seedReturns } from '../modules/return/seed.ts';
 import * as tiles from '../modules/tiles/routes.ts';
@@ -60,7 +62,7 @@ export const modules: BackendModule[] = [
   { name: 'help', migrations: { '0004_help': helpTables }, seed: seedHelp, routes: help.routes },
   {
     name: 'catalogue',
-    migrations: { '0005_catalogue': catalogueTables },
+    migrations: { '0005_catalogue': catalogueTables, '0012_product_name_search': productNameSearch },
     seed: seedCatalogue,
     routes: catalogue.routes,
   },
@@ -74,7 +76,12 @@ export const modules: BackendModule[] = [
   },
   { name: 'qris', routes: qris.routes },
   { name: 'transaction', routes: transaction.routes, devRoutes: transaction.devRoutes },
-  { name: 'return', migrations: { '0008_return': returnTables }, seed: seedReturns, routes: returns.routes },
+  {
+    name: 'return',
+    migrations: { '0008_return': returnTables, '0013_return_items_by_return': returnItemsByReturn },
+    seed: seedReturns,
+    routes: returns.routes,
+  },
   { name: 'geocode', rootRoutes: geocode.rootRoutes },
   { name: 'tiles', rootRoutes: tiles.rootRoutes },
   {
