@@ -13,7 +13,7 @@ export interface LargeSeedSize {
   categories: number;
 }
 
-/** 10,000 shops, 1,000,000 orders with 2,000,000 lines and about 2,700,000 tracking steps, 200,000 notifications. */
+/** 10,000 shops, 1,000,000 orders with 2,000,000 lines and about 2,970,000 tracking steps, 200,000 notifications. */
 export const FULL_SIZE: LargeSeedSize = {
   shops: 10_000,
   ordersPerShop: 100,
