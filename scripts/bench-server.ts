@@ -97,6 +97,8 @@ function startBackend(env: Record<string, string>): Promise<Backend> {
       TK_HOST: '127.0.0.1',
       TK_DEV_CONTROLS: '0',
       TK_DATABASE_URL: '',
+      // The figures are the server's, not a log pipe's (and the output is kept until the start).
+      TK_LOG_REQUESTS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
