@@ -75,7 +75,7 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
   });
 
   /** Runs the app's lists and lookups as one of the seeded shops, recording every statement. */
-  async function useTheApp() {
+  async function exerciseTheApp() {
     const { app } = built;
     const key = { 'x-api-key': built.ctx.config.serviceKey };
     const login = await app.inject({
@@ -132,7 +132,7 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
   }
 
   it('reads no large table whole, and finds products by keyword through an index', async () => {
-    expect(await useTheApp()).toEqual([]);
+    expect(await exerciseTheApp()).toEqual([]);
     expect(queries.size).toBeGreaterThan(30);
     const wrong: string[] = [];
     for (const [text, parameters] of queries) {
