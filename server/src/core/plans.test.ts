@@ -78,6 +78,7 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
   async function exerciseTheApp() {
     const { app } = built;
     const key = { 'x-api-key': built.ctx.config.serviceKey };
+    recording = true;
     const login = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
@@ -93,7 +94,6 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
         answers.push(`${method} ${url}: ${response.statusCode} ${response.body}`);
       return response.json().data;
     };
-    recording = true;
     await call('GET', '/dashboard');
     await call('GET', '/products');
     await call('GET', '/products?search=Varian%201234');
