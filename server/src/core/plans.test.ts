@@ -45,8 +45,10 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
   let scratch: ScratchDatabase;
   let built: BuiltApp;
   let explain: pg.Client;
-  let recording = false;
-  const queries = new Map<string, readonly unknown[]>();
+  /** The route being called while the app is exercised, or null. */
+  let recording: string | null = null;
+  const queries = new Map<string, { parameters: readonly unknown[]; route: string }>();
+  let answers: string[] = [];
 
   beforeAll(async () => {
     scratch = await scratchDatabase(testPostgresUrl as string);
@@ -60,12 +62,13 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
     });
     built = await buildApp(config, {
       onQuery: (text, parameters) => {
-        if (recording && !queries.has(text)) queries.set(text, parameters);
+        if (recording !== null && !queries.has(text)) queries.set(text, { parameters, route: recording });
       },
     });
     await seedLarge(built.ctx, { ...FULL_SIZE, shops: CI_SHOPS });
     explain = new pg.Client({ connectionString: scratch.url });
     await explain.connect();
+    answers = await exerciseTheApp();
   }, 900_000);
 
   afterAll(async () => {
@@ -78,7 +81,7 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
   async function exerciseTheApp() {
     const { app } = built;
     const key = { 'x-api-key': built.ctx.config.serviceKey };
-    recording = true;
+    recording = '/auth/login';
     const login = await app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
@@ -87,8 +90,9 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
     });
     expect(login.statusCode).toBe(200);
     const headers = { ...key, 'x-token-key': login.json().data.token as string };
-    const answers: string[] = [];
+    const failures: string[] = [];
     const call = async (method: 'GET' | 'POST', url: string, payload?: object) => {
+      recording = url.split('?')[0];
       const response = await app.inject({ method, url: `/api/v1${url}`, headers, payload });
       if (response.statusCode !== 200)
         answers.push(`${method} ${url}: ${response.statusCode} ${response.body}`);
@@ -127,18 +131,29 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
     await call('GET', '/account/delivery');
     await call('POST', '/account/region', { type: 'KAB_KOTA', parent_region_id: null, search: null });
     await call('POST', '/account/region', { type: 'KECAMATAN', parent_region_id: '31.74', search: 'keba' });
-    recording = false;
-    return answers;
+    recording = null;
+    return failures;
   }
 
+  /** The plan of a recorded statement, with the parameters it ran with. */
+  async function planOf(
+    text: string,
+    parameters: readonly unknown[],
+  ): Promise<PlanNode & { 'Plan Rows': number }> {
+    const plan = await explain.query(`EXPLAIN (FORMAT JSON) ${text}`, [...parameters]);
+    return (plan.rows[0]['QUERY PLAN'] as { Plan: PlanNode & { 'Plan Rows': number } }[])[0].Plan;
+  }
+
+  const planned = (text: string) =>
+    /^\s*(select|update|delete|with)\b/i.test(text) && !/pg_advisory_xact_lock/i.test(text);
+
   it('reads no large table whole, and finds products by keyword through an index', async () => {
-    expect(await exerciseTheApp()).toEqual([]);
+    expect(answers).toEqual([]);
     expect(queries.size).toBeGreaterThan(30);
     const wrong: string[] = [];
-    for (const [text, parameters] of queries) {
-      if (!/^\s*(select|update|delete|with)\b/i.test(text) || /pg_advisory_xact_lock/i.test(text)) continue;
-      const plan = await explain.query(`EXPLAIN (FORMAT JSON) ${text}`, [...parameters]);
-      const root = (plan.rows[0]['QUERY PLAN'] as { Plan: PlanNode }[])[0].Plan;
+    for (const [text, { parameters }] of queries) {
+      if (!planned(text)) continue;
+      const root = await planOf(text, parameters);
       const keyword = /\bilike\b/i.test(text);
       for (const node of scans(root)) {
         const table = node['Relation Name'];
@@ -148,4 +163,15 @@ describe.skipIf(testPostgresUrl === null)('query plans at a distributor’s size
     }
     expect(wrong).toEqual([]);
   }, 60_000);
+
+  it('opens the dashboard with a few rows of the large tables, however long the shop’s history', async () => {
+    const heavy: string[] = [];
+    for (const [text, { parameters, route }] of queries) {
+      if (route !== '/dashboard' || !planned(text)) continue;
+      const root = await planOf(text, parameters);
+      const large = scans(root).some((node) => LARGE.has(node['Relation Name'] ?? ''));
+      if (large && root['Plan Rows'] > 10) heavy.push(`${root['Plan Rows']} rows: ${text}`);
+    }
+    expect(heavy).toEqual([]);
+  });
 });

@@ -195,6 +195,7 @@ export async function lastRepeatableOrder(db: Db, shopId: number): Promise<strin
     .where('shop_id', '=', shopId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(1)
     .executeTakeFirst();
   if (!last) return null;
   const orderable = await db
