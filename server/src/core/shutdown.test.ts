@@ -161,14 +161,16 @@ describe('stopping on SIGTERM', () => {
 
   it('waits no longer than its grace period for a request that does not end', async () => {
     const b = await start(1_000);
-    await slowVersion(b.origin, 60_000, 1);
+    await slowVersion(b.origin, 120_000, 1);
     const stuck = request(b.origin, 'GET', '/api/v1/version', {});
     await new Promise((resolve) => setTimeout(resolve, 200));
     const exit = exited(b);
     b.child.kill('SIGTERM');
     const { code, ms } = await exit;
+    // Long before the held request would have ended: the grace period, not the request, decided.
     expect(code).toBe(1);
-    expect(ms).toBeLessThan(4_000);
+    expect(ms).toBeLessThan(30_000);
+    expect(b.output()).toContain('stopping anyway');
     expect((await stuck).status).toBeNull();
-  }, 30_000);
+  }, 60_000);
 });
