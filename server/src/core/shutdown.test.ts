@@ -75,7 +75,8 @@ async function start(graceMs: number): Promise<Backend> {
   scratch = testPostgresUrl === null ? null : await scratchDatabase(testPostgresUrl);
   backend = await startBackend({
     TK_DATA_DIR: dataDir,
-    ...(scratch ? { TK_DATABASE_URL: scratch.url } : {}),
+    // SQLite in the data folder unless the tests run on PostgreSQL.
+    TK_DATABASE_URL: scratch?.url ?? '',
     TK_SHUTDOWN_GRACE_MS: String(graceMs),
     // The "incoming" line of each request tells which ones the process took.
     TK_LOG_LEVEL: 'debug',
