@@ -78,7 +78,7 @@ export class RequestLog extends LogController {
 
 /**
  * What operators of a service behind a load balancer expect: health and readiness, the request id
- * in every answer, one log line per request, Prometheus metrics.
+ * in every answer, Prometheus metrics, and the count of requests in flight a graceful stop waits on.
  */
 export function installOperations(
   app: FastifyInstance,
