@@ -26,6 +26,10 @@ export interface ServerConfig {
   shutdownGraceMs: number;
   /** Path of the Prometheus metrics, or null for none. */
   metricsPath: string | null;
+  /** An S3-compatible bucket address (path style) that keeps the profile photos; null: the database. */
+  photoStoreUrl: string | null;
+  /** The keys and region the object store's requests are signed with. */
+  photoStoreKeys: { accessKey: string; secretKey: string; region: string } | null;
   /** The key "/version" hands out and every other call must send as "x-api-key". */
   serviceKey: string;
   /** The version record "/version" starts with (the dev controls can change it until the next reset). */
@@ -70,6 +74,19 @@ function pathOrNull(name: string, fallback: string): string | null {
   if (raw === '') return null;
   if (!/^\/[\w./-]*$/.test(raw)) throw new Error(`${name} must be a path starting with "/", got "${raw}"`);
   return raw;
+}
+
+function photoStoreFrom(): Pick<ServerConfig, 'photoStoreUrl' | 'photoStoreKeys'> {
+  const url = process.env.TK_PHOTO_STORE_URL || null;
+  if (url === null) return { photoStoreUrl: null, photoStoreKeys: null };
+  if (!/^https?:\/\/[^\s/]+\/[^\s?#]+$/.test(url))
+    throw new Error(`TK_PHOTO_STORE_URL must be a bucket address such as https://host/bucket, got "${url}"`);
+  const accessKey = process.env.TK_PHOTO_STORE_ACCESS_KEY ?? '';
+  const secretKey = process.env.TK_PHOTO_STORE_SECRET_KEY ?? '';
+  if (accessKey === '' || secretKey === '')
+    throw new Error('TK_PHOTO_STORE_URL needs TK_PHOTO_STORE_ACCESS_KEY and TK_PHOTO_STORE_SECRET_KEY');
+  const region = process.env.TK_PHOTO_STORE_REGION || 'us-east-1';
+  return { photoStoreUrl: url, photoStoreKeys: { accessKey, secretKey, region } };
 }
 
 /** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
@@ -143,6 +160,7 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     logLevel: logLevelFrom('TK_LOG_LEVEL', 'info'),
     shutdownGraceMs: intFrom('TK_SHUTDOWN_GRACE_MS', 10_000),
     metricsPath: pathOrNull('TK_METRICS_PATH', '/metrics'),
+    ...photoStoreFrom(),
     serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
     appVersion: process.env.TK_APP_VERSION || '1.0.0',
     forceUpdate: boolFrom('TK_FORCE_UPDATE', false),

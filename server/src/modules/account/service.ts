@@ -11,6 +11,7 @@ import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
 import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
+import { type Photo, photoStoreOf } from './photoStore.ts';
 import { checkedPicture, pictureType } from './pictures.ts';
 import type { DeliveryAddressTable, RegionType } from './schema.ts';
 
@@ -127,7 +128,7 @@ export async function updatePersonal(ctx: ServerContext, shopId: number, body: P
     if (birthday === null) throw new ApiError(400, accountMessages.badBirthday);
     changes.birthday = birthday;
   }
-  let photo: { file: string; content_type: string; bytes: Buffer; created_at: number } | null = null;
+  let photo: Photo | null = null;
   if (body.profile_picture !== undefined) {
     const given = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
     const kind = given ? imageKind(given) : null;
@@ -140,31 +141,44 @@ export async function updatePersonal(ctx: ServerContext, shopId: number, body: P
       created_at: ctx.now().getTime(),
     };
   }
-  await ctx.db.transaction().execute(async (trx) => {
-    // Two uploads at once: the later one waits, so that the photo it replaces is the one it removes.
-    const old = await ctx.dialect
-      .forUpdate(trx.selectFrom('shops').select('photo_file').where('id', '=', shopId))
-      .executeTakeFirstOrThrow();
-    if (photo !== null) await trx.insertInto('photos').values(photo).execute();
-    await trx
-      .updateTable('shops')
-      .set(photo === null ? changes : { ...changes, photo_file: photo.file })
-      .where('id', '=', shopId)
-      .execute();
-    if (photo !== null && old.photo_file !== null)
-      await trx.deleteFrom('photos').where('file', '=', old.photo_file).execute();
-  });
+  const store = photoStoreOf(ctx.config);
+  let old: string | null = null;
+  try {
+    await ctx.db.transaction().execute(async (trx) => {
+      // Two uploads at once: the later one waits, so that the photo it replaces is the one it removes.
+      const shop = await ctx.dialect
+        .forUpdate(trx.selectFrom('shops').select('photo_file').where('id', '=', shopId))
+        .executeTakeFirstOrThrow();
+      old = shop.photo_file;
+      if (photo !== null) await store.put(trx, photo);
+      await trx
+        .updateTable('shops')
+        .set(photo === null ? changes : { ...changes, photo_file: photo.file })
+        .where('id', '=', shopId)
+        .execute();
+    });
+  } catch (error) {
+    if (photo !== null) await store.remove(ctx.db, photo.file).catch(() => {});
+    throw error;
+  }
+  if (photo !== null && old !== null) await removePhoto(ctx, old);
 }
+
+/** A photo no shop shows any more; one left behind by a failing store costs space, never a page. */
+async function removePhoto(ctx: ServerContext, file: string): Promise<void> {
+  await photoStoreOf(ctx.config)
+    .remove(ctx.db, file)
+    .catch((error: Error) => console.error(`photo ${file} not removed: ${error.message}`));
+}
+
+const servedTypes = new Set(Object.values(pictureType));
 
 /** The bytes and type of an uploaded photo; the name was checked against `PHOTO_FILE`. */
 export async function readPhoto(ctx: ServerContext, name: string): Promise<{ bytes: Buffer; type: string }> {
-  const photo = await ctx.db
-    .selectFrom('photos')
-    .select(['bytes', 'content_type'])
-    .where('file', '=', name)
-    .executeTakeFirst();
-  if (!photo) throw new ApiError(404, accountMessages.photoNotFound);
-  return { bytes: Buffer.from(photo.bytes), type: photo.content_type };
+  const photo = await photoStoreOf(ctx.config).get(ctx.db, name);
+  // Only the picture types it was stored with: nothing else is served under the app's origin.
+  if (!photo || !servedTypes.has(photo.type)) throw new ApiError(404, accountMessages.photoNotFound);
+  return photo;
 }
 
 /**
@@ -188,11 +202,11 @@ export async function moveDiskPhotos(ctx: ServerContext): Promise<number> {
       .where('photo_file', '=', name)
       .executeTakeFirst();
     if (!shown) continue;
-    await ctx.db
-      .insertInto('photos')
-      .values({ file: name, content_type: pictureType[kind], bytes, created_at: ctx.now().getTime() })
-      .onConflict((oc) => oc.column('file').doNothing())
-      .execute();
+    await photoStoreOf(ctx.config).put(
+      ctx.db,
+      { file: name, content_type: pictureType[kind], bytes, created_at: ctx.now().getTime() },
+      true,
+    );
     await fs.promises.rm(file, { force: true });
     moved += 1;
   }
@@ -283,10 +297,9 @@ export async function deleteAccount(ctx: ServerContext, shopId: number, reasonTe
       .where('id', '=', shopId)
       .execute();
     await trx.deleteFrom('device_tokens').where('shop_id', '=', shopId).execute();
-    if (shop.photo_file !== null)
-      await trx.deleteFrom('photos').where('file', '=', shop.photo_file).execute();
     await revokeAllSessions({ ...ctx, db: trx }, shopId);
   });
+  if (shop.photo_file !== null) await removePhoto(ctx, shop.photo_file);
 }
 
 // ---------------------------------------------------------------------------------------------
