@@ -155,6 +155,7 @@ export const test = base.extend<
           staticDir: distDir,
           devControls: true,
           logRequests: false,
+          logLevel: 'warn',
         }),
         { now: () => new Date(Date.now() + clockShiftMs) },
       );

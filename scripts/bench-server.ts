@@ -1,6 +1,8 @@
 // The reference backend under load: requests per second and p99 latency of three busy routes,
-// 50 connections for 10 s each, on loopback with throw-away databases: one process on SQLite, one
-// on PostgreSQL, two on one PostgreSQL (the connections split between them). Figures only.
+// 50 connections for 10 s each (TK_BENCH_SECONDS), each request as the next of 200 signed-in
+// shops, on loopback with throw-away databases: one process on SQLite, one, two and four on one
+// PostgreSQL (the connections split between them), two also at 200 connections; on the demo
+// data with those shops and on the large seed. Then the ratios the backend is held to. Figures only.
 // PostgreSQL is the one TK_BENCH_DATABASE_URL names (its user may create databases), else a
 // throwaway cluster from scripts/postgres.sh when Debian's postgresql is installed.
 // Usage: tsx scripts/bench-server.ts
@@ -9,7 +11,15 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { demoShops } from '../server/src/modules/auth/seed.ts';
+import { buildApp } from '../server/src/core/app.ts';
+import { configFromEnv } from '../server/src/core/config.ts';
+import {
+  FULL_SIZE,
+  LARGE_SEED_PIN,
+  type LargeSeedSize,
+  largeSeedPhone,
+  seedLarge,
+} from '../server/src/dev/largeSeed.ts';
 import { scratchDatabase } from '../server/src/test/postgres.ts';
 
 interface Histogram {
@@ -25,6 +35,13 @@ interface AutocannonResult {
   timeouts: number;
 }
 
+interface AutocannonRequest {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
 interface AutocannonOptions {
   url: string;
   method: 'GET' | 'POST';
@@ -32,6 +49,7 @@ interface AutocannonOptions {
   body?: string;
   connections: number;
   duration: number;
+  requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
 }
 
 // autocannon ships no types; this is the part of its programmatic interface used here.
@@ -40,7 +58,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as (
 ) => Promise<AutocannonResult>;
 
 const CONNECTIONS = 50;
-const DURATION_S = 10;
+const DURATION_S = Number(process.env.TK_BENCH_SECONDS || 10);
 
 async function json(url: string, init: RequestInit = {}): Promise<{ status: number; body: unknown }> {
   const response = await fetch(url, init);
@@ -97,6 +115,8 @@ function startBackend(env: Record<string, string>): Promise<Backend> {
       TK_HOST: '127.0.0.1',
       TK_DEV_CONTROLS: '0',
       TK_DATABASE_URL: '',
+      // The figures are the server's, not a log pipe's (and the output is kept until the start).
+      TK_LOG_REQUESTS: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -122,69 +142,140 @@ function stopBackend(backend: Backend): Promise<void> {
   });
 }
 
-type Row = string[];
-
 /** The three routes, the connections split evenly over the given processes of one backend. */
-async function measure(origins: string[]): Promise<Row[]> {
-  const api = `${origins[0]}/api/v1`;
+/** Signs the shops in through the backend; their tokens, and the service key. */
+async function signIn(
+  origin: string,
+  phones: string[],
+): Promise<{ key: Record<string, string>; tokens: string[] }> {
+  const api = `${origin}/api/v1`;
   const version = (await json(`${api}/version`)).body as { data: { api_token: string } };
   const key = { 'x-api-key': version.data.api_token };
-  const login = await json(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { ...key, 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demoShops[0].phone, pin: demoShops[0].pin }),
-  });
-  if (login.status !== 200) throw new Error(`sign-in failed with ${login.status}`);
-  const headers = { ...key, 'x-token-key': (login.body as { data: { token: string } }).data.token };
-  const addBody = await cartBody(api, headers);
-  const runs: { name: string; path: string; method: 'GET' | 'POST'; body?: string }[] = [
-    { name: 'GET /dashboard', path: '/dashboard', method: 'GET' },
-    { name: 'GET /products', path: '/products', method: 'GET' },
-    { name: 'POST /cart/add', path: '/cart/add', method: 'POST', body: addBody },
-  ];
-  const rows: Row[] = [];
-  for (const run of runs) {
-    process.stdout.write(`  measuring ${run.name} (${CONNECTIONS} connections, ${DURATION_S} s)…\n`);
+  const tokens: string[] = [];
+  // A few at a time: each sign-in hashes a PIN.
+  for (let i = 0; i < phones.length; i += 8) {
+    const batch = await Promise.all(
+      phones.slice(i, i + 8).map(async (phone) => {
+        const login = await json(`${api}/auth/login`, {
+          method: 'POST',
+          headers: { ...key, 'content-type': 'application/json' },
+          body: JSON.stringify({ phone, pin: LARGE_SEED_PIN }),
+        });
+        if (login.status !== 200) throw new Error(`sign-in of ${phone} failed with ${login.status}`);
+        return (login.body as { data: { token: string } }).data.token;
+      }),
+    );
+    tokens.push(...batch);
+  }
+  return { key, tokens };
+}
+
+interface Measured {
+  reqPerSecond: number;
+  p99: number;
+  failed: number;
+}
+
+const ROUTES = [
+  { name: 'GET /dashboard', path: '/dashboard', method: 'GET', list: true },
+  { name: 'GET /products', path: '/products', method: 'GET', list: true },
+  { name: 'POST /cart/add', path: '/cart/add', method: 'POST', list: false },
+] as const;
+
+/** Each route in turn, the connections split evenly over the processes, each request as the next shop. */
+async function measure(
+  origins: string[],
+  shops: { key: Record<string, string>; tokens: string[] },
+  connections: number,
+): Promise<Map<string, Measured>> {
+  const addBody = await cartBody(`${origins[0]}/api/v1`, { ...shops.key, 'x-token-key': shops.tokens[0] });
+  const measured = new Map<string, Measured>();
+  for (const route of ROUTES) {
+    process.stdout.write(`  ${route.name}, ${connections} connections, ${DURATION_S} s …\n`);
+    let next = 0;
     const results = await Promise.all(
       origins.map((origin) =>
         autocannon({
-          url: `${origin}/api/v1${run.path}`,
-          method: run.method,
-          headers: run.body ? { ...headers, 'content-type': 'application/json' } : headers,
-          body: run.body,
-          connections: Math.floor(CONNECTIONS / origins.length),
+          url: `${origin}/api/v1${route.path}`,
+          method: route.method,
+          headers: {
+            ...shops.key,
+            ...(route.method === 'POST' ? { 'content-type': 'application/json' } : {}),
+          },
+          body: route.method === 'POST' ? addBody : undefined,
+          connections: Math.max(1, Math.floor(connections / origins.length)),
           duration: DURATION_S,
+          requests: [
+            {
+              setupRequest: (request) => {
+                next = (next + 1) % shops.tokens.length;
+                return { ...request, headers: { ...request.headers, 'x-token-key': shops.tokens[next] } };
+              },
+            },
+          ],
         }),
       ),
     );
-    rows.push([
-      run.name,
-      results.reduce((sum, r) => sum + r.requests.average, 0).toFixed(0),
-      `${Math.max(...results.map((r) => r.latency.p99)).toFixed(1)} ms`,
-      String(results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0)),
-    ]);
+    measured.set(route.name, {
+      reqPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
+      p99: Math.max(...results.map((r) => r.latency.p99)),
+      failed: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
+    });
   }
-  return rows;
+  return measured;
 }
 
-/** Runs `processes` backends on one database and measures them together. */
-async function bench(processes: number, env: Record<string, string>): Promise<Row[]> {
-  // Started one after the other: the first migrates and seeds, the second finds it done.
+/** Starts `processes` backends on one database, one after the other. */
+async function startBackends(processes: number, env: Record<string, string>): Promise<Backend[]> {
   const backends: Backend[] = [];
   try {
     for (let i = 0; i < processes; i++) backends.push(await startBackend(env));
-    return await measure(backends.map((b) => b.origin));
-  } finally {
+  } catch (error) {
     await Promise.all(backends.map(stopBackend));
+    throw error;
+  }
+  return backends;
+}
+
+/** Migrates, seeds the demo data and adds the seed of `size`, in this process, then lets the database go. */
+async function seedDatabase(
+  env: { dbFile?: string; databaseUrl?: string },
+  size: LargeSeedSize,
+): Promise<void> {
+  const { app, ctx } = await buildApp(
+    configFromEnv({
+      dbFile: env.dbFile ?? ':memory:',
+      databaseUrl: env.databaseUrl ?? null,
+      staticDir: null,
+      logLevel: 'warn',
+    }),
+  );
+  try {
+    const started = Date.now();
+    await seedLarge(ctx, size);
+    process.stdout.write(`  seeded in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+  } finally {
+    await app.close();
   }
 }
 
-function printTable(title: string, rows: Row[]): void {
-  const header = ['route', 'req/s', 'p99 latency', 'failed'];
+type Column = { label: string; figures: Map<string, Measured> };
+
+function printColumns(title: string, columns: Column[]): void {
+  const header = ['route', ...columns.map((c) => c.label)];
+  const rows = ROUTES.map((route) => [
+    route.name,
+    ...columns.map((c) => {
+      const m = c.figures.get(route.name);
+      return m === undefined
+        ? '–'
+        : `${m.reqPerSecond.toFixed(0)}/s ${m.p99.toFixed(0)} ms${m.failed ? ` ${m.failed} failed` : ''}`;
+    }),
+  ]);
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
     cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}`);
+  console.log(`\n${title} (req/s and p99)`);
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows) console.log(line(row));
@@ -207,40 +298,116 @@ function benchPostgres(dataDir: string): { url: string; stop: () => void } | nul
   };
 }
 
+/** The shops whose requests the benchmark spreads over. */
+const SHOPS = 200;
+/** The demo data with the shops the benchmark signs in, and nothing else of size. */
+const DEMO_WITH_SHOPS: LargeSeedSize = {
+  shops: SHOPS,
+  ordersPerShop: 1,
+  linesPerOrder: 1,
+  notificationsPerShop: 1,
+  returnsPerShop: 1,
+  cartLinesPerShop: 1,
+  products: 0,
+  categories: 0,
+};
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-'));
-  const where = `loopback, ${os.cpus().length} cores`;
-  const perRoute = `${CONNECTIONS} connections, ${DURATION_S} s per route`;
+  const where = `loopback, ${os.cpus().length} cores, ${SHOPS} shops`;
+  const phones = Array.from({ length: SHOPS }, (_, i) => largeSeedPhone(i + 1));
+  const backendEnv = { TK_UPLOAD_DIR: path.join(dataDir, 'uploads'), TK_ACCESS_TOKEN_TTL: '7200' };
+  const postgres = benchPostgres(dataDir);
+  const summary: { seed: string; columns: Column[] }[] = [];
   try {
-    console.log('Reference backend on SQLite, one process');
-    const sqlite = await bench(1, {
-      TK_DB_FILE: path.join(dataDir, 'bench.db'),
-      TK_UPLOAD_DIR: path.join(dataDir, 'uploads'),
-    });
-    printTable(`Reference backend on SQLite, one process, ${perRoute}, ${where}`, sqlite);
-
-    const postgres = benchPostgres(dataDir);
-    if (postgres === null) return;
-    try {
-      for (const processes of [1, 2]) {
+    for (const [seed, size] of [
+      ['demo seed', DEMO_WITH_SHOPS],
+      ['large seed', FULL_SIZE],
+    ] as const) {
+      const columns: Column[] = [];
+      console.log(`\n${seed}: SQLite, one process`);
+      const file = path.join(dataDir, `${seed.replace(' ', '-')}.db`);
+      await seedDatabase({ dbFile: file }, size);
+      const [sqlite] = await startBackends(1, { ...backendEnv, TK_DB_FILE: file });
+      try {
+        const shops = await signIn(sqlite.origin, phones);
+        columns.push({ label: 'SQLite 1', figures: await measure([sqlite.origin], shops, CONNECTIONS) });
+      } finally {
+        await stopBackend(sqlite);
+      }
+      if (postgres !== null) {
         const scratch = await scratchDatabase(postgres.url);
         try {
-          const label = processes === 1 ? 'one process' : 'two processes on one database';
-          console.log(`\nReference backend on PostgreSQL, ${label}`);
-          const rows = await bench(processes, {
-            TK_DATABASE_URL: scratch.url,
-            TK_UPLOAD_DIR: path.join(dataDir, 'uploads'),
-          });
-          printTable(`Reference backend on PostgreSQL, ${label}, ${perRoute}, ${where}`, rows);
+          console.log(`\n${seed}: PostgreSQL`);
+          await seedDatabase({ databaseUrl: scratch.url }, size);
+          let shops: Awaited<ReturnType<typeof signIn>> | null = null;
+          for (const processes of [1, 2, 4]) {
+            console.log(`  ${processes} process${processes === 1 ? '' : 'es'}`);
+            const backends = await startBackends(processes, { ...backendEnv, TK_DATABASE_URL: scratch.url });
+            try {
+              const origins = backends.map((b) => b.origin);
+              shops ??= await signIn(origins[0], phones);
+              columns.push({ label: `PG ${processes}`, figures: await measure(origins, shops, CONNECTIONS) });
+              if (processes === 2)
+                columns.push({ label: 'PG 2, 200 conn.', figures: await measure(origins, shops, 200) });
+            } finally {
+              await Promise.all(backends.map(stopBackend));
+            }
+          }
         } finally {
           await scratch.drop();
         }
       }
-    } finally {
-      postgres.stop();
+      printColumns(
+        `Reference backend, ${seed}, ${CONNECTIONS} connections unless told, ${DURATION_S} s per route, ${where}`,
+        columns,
+      );
+      summary.push({ seed, columns });
     }
+    printTargets(summary);
   } finally {
+    postgres?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The ratios the backend is held to, from the figures above. */
+function printTargets(summary: { seed: string; columns: Column[] }[]): void {
+  const figure = (seed: string, label: string, route: string) =>
+    summary
+      .find((s) => s.seed === seed)
+      ?.columns.find((c) => c.label === label)
+      ?.figures.get(route);
+  const ratios = (
+    f: (route: (typeof ROUTES)[number]) => number | null,
+    routes: readonly (typeof ROUTES)[number][] = ROUTES,
+  ) =>
+    routes
+      .map((route) => {
+        const value = f(route);
+        return `${route.name.split(' ')[1]} ${value === null || !Number.isFinite(value) ? '–' : value.toFixed(2)}`;
+      })
+      .join(', ');
+  const rate = (seed: string, label: string, route: string) =>
+    figure(seed, label, route)?.reqPerSecond ?? Number.NaN;
+  console.log('\nTargets (demo seed unless told)');
+  console.log(
+    `  PG 1 ÷ SQLite 1, req/s (≥ 0.8): ${ratios((r) => rate('demo seed', 'PG 1', r.name) / rate('demo seed', 'SQLite 1', r.name))}`,
+  );
+  console.log(
+    `  PG 2 ÷ PG 1, req/s (≥ 1.7): ${ratios((r) => rate('demo seed', 'PG 2', r.name) / rate('demo seed', 'PG 1', r.name))}`,
+  );
+  console.log(
+    `  p99 at 200 connections, PG 2, ms (≤ 150): ${ratios((r) => figure('demo seed', 'PG 2, 200 conn.', r.name)?.p99 ?? null)}`,
+  );
+  for (const label of ['SQLite 1', 'PG 1']) {
+    const p99 = (seed: string, route: string) => figure(seed, label, route)?.p99 ?? Number.NaN;
+    console.log(
+      `  large ÷ demo seed, p99 of the lists, ${label} (≤ 1.5): ${ratios(
+        (r) => p99('large seed', r.name) / p99('demo seed', r.name),
+        ROUTES.filter((r) => r.list),
+      )}`,
+    );
   }
 }
 

@@ -1,10 +1,11 @@
-import { buildServer } from './core/app.ts';
+import { buildApp } from './core/app.ts';
 import { configFromEnv } from './core/config.ts';
 import { redactedUrl } from './core/database.ts';
+import { stopGracefully } from './core/operations.ts';
 import { demoShops } from './modules/auth/seed.ts';
 
 const config = configFromEnv();
-const app = await buildServer(config);
+const { app, ctx } = await buildApp(config);
 const address = await app.listen({ port: config.port, host: config.host });
 console.log(`Tervalo Krelvo reference backend at ${address}`);
 console.log(
@@ -19,8 +20,25 @@ console.log(
     ? `Development controls are on under ${address}/dev, from this computer with the header x-tk-dev-control: 1`
     : 'Development controls are off (TK_DEV_CONTROLS=1 turns them on)',
 );
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    void app.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal, graceMs: config.shutdownGraceMs }, 'stopping');
+    setTimeout(() => {
+      app.log.warn('requests still running after the grace period: stopping anyway');
+      process.exit(1);
+    }, config.shutdownGraceMs).unref();
+    stopGracefully(app, ctx).then(
+      () => {
+        app.log.info('stopped');
+        process.exit(0);
+      },
+      (error: unknown) => {
+        app.log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
+    );
   });
 }

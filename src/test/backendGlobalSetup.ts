@@ -36,6 +36,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
       devControls: true,
       corsOrigins: browserOrigins,
       logRequests: false,
+      logLevel: 'warn',
     }),
   );
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

@@ -10,9 +10,10 @@ import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/pu
 import type { ServerConfig } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { installCors } from './cors.ts';
-import { openDatabase } from './database.ts';
+import { type DatabaseOptions, openDatabase } from './database.ts';
 import { installErrorHandler, messages } from './http.ts';
 import { modules } from './modules.ts';
+import { installOperations, RequestLog, requestId } from './operations.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
 import { installStorableInputCheck } from './storableInput.ts';
@@ -20,8 +21,10 @@ import { installStorableInputCheck } from './storableInput.ts';
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
   now?: () => Date;
-  /** Where the request log goes when `logRequests` is on (standard output otherwise). */
+  /** Where the log goes (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  /** Sees every database statement run. */
+  onQuery?: DatabaseOptions['onQuery'];
 }
 
 export interface BuiltApp {
@@ -37,15 +40,20 @@ function requestForLog(request: { method: string; url: string }) {
 /** Builds the reference backend: the REST API under /api/v1 and, when configured, the built app. */
 export async function buildApp(config: ServerConfig, options: AppOptions = {}): Promise<BuiltApp> {
   const app = Fastify({
-    logger: config.logRequests
-      ? { serializers: { req: requestForLog }, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    // JSON lines; the request line is our own (one per request, see operations.ts).
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestForLog },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
+    logController: new RequestLog(config.logRequests),
+    genReqId: requestId,
     ajv: { customOptions: { removeAdditional: false } },
     bodyLimit: 1024 * 1024,
     trustProxy: config.trustProxy,
   });
 
-  const { db, dialect } = openDatabase(config);
+  const { db, dialect, poolStats } = openDatabase(config, { onQuery: options.onQuery });
   const bus = config.databaseUrl === null ? new LocalPushBus() : new PostgresPushBus(db, config.databaseUrl);
   const hub = new EventStreamPushHub(db, (shopId) => deviceTokensOf(ctx, shopId), bus);
   const ctx: ServerContext = { db, dialect, config, now: options.now ?? (() => new Date()), push: hub };
@@ -63,6 +71,7 @@ export async function buildApp(config: ServerConfig, options: AppOptions = {}): 
     await db.destroy();
   });
 
+  installOperations(app, ctx, modules, poolStats);
   installErrorHandler(app);
   installStorableInputCheck(app);
   installCors(app, config.corsOrigins);

@@ -21,8 +21,20 @@ export interface ServerConfig {
   refreshReuseSeconds: number;
   /** Origins allowed to call the API from another origin (Capacitor shells, component tests). */
   corsOrigins: string[];
+  /** Folder where an earlier version kept profile photos; they are moved into the database at start. */
   uploadDir: string;
+  /** One log line per request (method, path, status, duration, request id). */
   logRequests: boolean;
+  /** Level of the JSON log on standard output; 'silent' writes none. */
+  logLevel: LogLevel;
+  /** How long a stopping process waits for the requests in flight before it exits anyway. */
+  shutdownGraceMs: number;
+  /** Path of the Prometheus metrics, or null for none. */
+  metricsPath: string | null;
+  /** An S3-compatible bucket address (path style) that keeps the profile photos; null: the database. */
+  photoStoreUrl: string | null;
+  /** The keys and region the object store's requests are signed with. */
+  photoStoreKeys: { accessKey: string; secretKey: string; region: string } | null;
   /** The key "/version" hands out and every other call must send as "x-api-key". */
   serviceKey: string;
   /** The version record "/version" starts with (the dev controls can change it until the next reset). */
@@ -68,6 +80,38 @@ export interface ServerConfig {
   devControlsFrom: string[];
   /** Origins besides this one the served app may load from and call (backend, geocoding, tiles). */
   cspOrigins: string[];
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevelFrom(name: string, fallback: LogLevel): LogLevel {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!(LOG_LEVELS as readonly string[]).includes(raw))
+    throw new Error(`${name} must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  return raw as LogLevel;
+}
+
+/** Unset: the default; empty: off; else a path of its own. */
+function pathOrNull(name: string, fallback: string): string | null {
+  const raw = process.env[name] ?? fallback;
+  if (raw === '') return null;
+  if (!/^\/[\w./-]*$/.test(raw)) throw new Error(`${name} must be a path starting with "/", got "${raw}"`);
+  return raw;
+}
+
+function photoStoreFrom(): Pick<ServerConfig, 'photoStoreUrl' | 'photoStoreKeys'> {
+  const url = process.env.TK_PHOTO_STORE_URL || null;
+  if (url === null) return { photoStoreUrl: null, photoStoreKeys: null };
+  if (!/^https?:\/\/[^\s/]+\/[^\s?#]+$/.test(url))
+    throw new Error(`TK_PHOTO_STORE_URL must be a bucket address such as https://host/bucket, got "${url}"`);
+  const accessKey = process.env.TK_PHOTO_STORE_ACCESS_KEY ?? '';
+  const secretKey = process.env.TK_PHOTO_STORE_SECRET_KEY ?? '';
+  if (accessKey === '' || secretKey === '')
+    throw new Error('TK_PHOTO_STORE_URL needs TK_PHOTO_STORE_ACCESS_KEY and TK_PHOTO_STORE_SECRET_KEY');
+  const region = process.env.TK_PHOTO_STORE_REGION || 'us-east-1';
+  return { photoStoreUrl: url, photoStoreKeys: { accessKey, secretKey, region } };
 }
 
 /** The maps key of the development setup: the app's default, accepted while the dev controls are on. */
@@ -164,7 +208,11 @@ export function configFromEnv(overrides: Partial<ServerConfig> = {}): ServerConf
     refreshReuseSeconds: intFrom('TK_REFRESH_REUSE_WINDOW', 10),
     corsOrigins: listFrom('TK_CORS_ORIGINS', 'capacitor://localhost,https://localhost,http://localhost'),
     uploadDir: process.env.TK_UPLOAD_DIR ?? path.join(dataDir, 'uploads'),
-    logRequests: boolFrom('TK_LOG_REQUESTS', false),
+    logRequests: boolFrom('TK_LOG_REQUESTS', true),
+    logLevel: logLevelFrom('TK_LOG_LEVEL', 'info'),
+    shutdownGraceMs: intFrom('TK_SHUTDOWN_GRACE_MS', 10_000),
+    metricsPath: pathOrNull('TK_METRICS_PATH', '/metrics'),
+    ...photoStoreFrom(),
     serviceKey: process.env.TK_SERVICE_KEY || 'dev-service-key',
     appVersion: process.env.TK_APP_VERSION || '1.0.0',
     forceUpdate: boolFrom('TK_FORCE_UPDATE', false),

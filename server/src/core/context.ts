@@ -15,6 +15,8 @@ export interface PushHub {
   send(shopId: number, message: PushMessage): Promise<number>;
   /** Hands the shop's messages for this device token to an open event stream until it closes. */
   attach(deviceToken: string, shopId: number, stream: ServerResponse): Promise<void>;
+  /** How many event streams this process holds open. */
+  openStreams(): number;
   /** Ends every open stream of this process (the server is closing). */
   closeAll(): Promise<void>;
 }

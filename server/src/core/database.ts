@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, type LogEvent, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from './config.ts';
 import { postgresDialect, type SqlDialect, sqliteDialect } from './dialect.ts';
@@ -17,9 +17,17 @@ export interface Database {
 
 export type Db = Kysely<Database>;
 
+export interface PoolStats {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface OpenDatabase {
   db: Db;
   dialect: SqlDialect;
+  /** The connections held and the queries waiting for one, now. */
+  poolStats(): PoolStats;
 }
 
 const INT8 = 20;
@@ -37,7 +45,17 @@ const pgTypes = {
 };
 
 /** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
-export function openDatabase(config: ServerConfig): OpenDatabase {
+export interface DatabaseOptions {
+  /** Sees every statement run, with its parameters (tests read the plans of the app's queries). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
+export function openDatabase(config: ServerConfig, options: DatabaseOptions = {}): OpenDatabase {
+  const log = options.onQuery
+    ? (event: LogEvent) => {
+        if (event.level === 'query') options.onQuery?.(event.query.sql, event.query.parameters);
+      }
+    : undefined;
   if (config.databaseUrl !== null) {
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
@@ -48,7 +66,11 @@ export function openDatabase(config: ServerConfig): OpenDatabase {
     });
     // A connection that drops while idle must not end the process; the next query opens another.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: postgresDialect };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }),
+      dialect: postgresDialect,
+      poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    };
   }
   if (config.dbFile !== ':memory:') fs.mkdirSync(path.dirname(config.dbFile), { recursive: true });
   const sqlite = new SqliteDatabase(config.dbFile);
@@ -56,8 +78,10 @@ export function openDatabase(config: ServerConfig): OpenDatabase {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) }),
+    db: new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), log }),
     dialect: sqliteDialect,
+    // One connection, which queries take in turn.
+    poolStats: () => ({ total: 1, idle: 1, waiting: 0 }),
   };
 }
 

@@ -26,6 +26,8 @@ export interface BackendModule {
   migrations?: Record<string, MigrationStep>;
   /** Tables of running state rather than data (open streams): a reset of the demo data keeps them. */
   runtimeTables?: string[];
+  /** Runs at every start, after the migrations and the seed: moves what an earlier version kept elsewhere. */
+  start?(ctx: ServerContext): Promise<unknown>;
   /** Fills the module's tables with the demo data; runs in list order inside one transaction. */
   seed?(ctx: ServerContext): Promise<void>;
   /** Registers the module's routes on the instance serving "/api/v1". */

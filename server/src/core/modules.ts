@@ -1,8 +1,9 @@
 import { up as accountTables } from '../modules/account/migrations/0002_account.ts';
 import { up as forgetDeletedShops } from '../modules/account/migrations/0011_forget_deleted_shops.ts';
+import { up as photoTable } from '../modules/account/migrations/0011_photos.ts';
 import * as account from '../modules/account/routes.ts';
 import { seedAccount } from '../modules/account/seed.ts';
-import { forgetShopAddress } from '../modules/account/service.ts';
+import { forgetShopAddress, moveDiskPhotos } from '../modules/account/service.ts';
 import { up as authTables } from '../modules/auth/migrations/0001_auth.ts';
 import { up as pinTriesTable } from '../modules/auth/migrations/0010_pin_tries.ts';
 import { up as refreshSuccessor } from '../modules/auth/migrations/0014_refresh_successor.ts';
@@ -16,6 +17,7 @@ import { seedCarts } from '../modules/cart/seed.ts';
 import { forgetShopCart } from '../modules/cart/service.ts';
 import { up as catalogueTables } from '../modules/catalogue/migrations/0005_catalogue.ts';
 import { up as productStockColumn } from '../modules/catalogue/migrations/0011_product_stock.ts';
+import { up as productNameSearch } from '../modules/catalogue/migrations/0012_product_name_search.ts';
 import * as catalogue from '../modules/catalogue/routes.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { up as checkoutTables } from '../modules/checkout/migrations/0007_checkout.ts';
@@ -36,6 +38,7 @@ import { up as pushTickets } from '../modules/push/migrations/0014_push_tickets.
 import * as push from '../modules/push/routes.ts';
 import * as qris from '../modules/qris/routes.ts';
 import { up as returnTables } from '../modules/return/migrations/0008_return.ts';
+import { up as returnItemsByReturn } from '../modules/return/migrations/0013_return_items_by_return.ts';
 import * as returns from '../modules/return/routes.ts';
 import { seedReturns } from '../modules/return/seed.ts';
 import { forgetShopReturns } from '../modules/return/service.ts';
@@ -63,8 +66,13 @@ export const modules: BackendModule[] = [
   },
   {
     name: 'account',
-    migrations: { '0002_account': accountTables, '0011_forget_deleted_shops': forgetDeletedShops },
+    migrations: {
+      '0002_account': accountTables,
+      '0011_forget_deleted_shops': forgetDeletedShops,
+      '0011_photos': photoTable,
+    },
     seed: seedAccount,
+    start: moveDiskPhotos,
     routes: (api, ctx) => account.routes(api, ctx, forgetShop),
     forgetShop: forgetShopAddress,
   },
@@ -81,7 +89,11 @@ export const modules: BackendModule[] = [
   { name: 'help', migrations: { '0004_help': helpTables }, seed: seedHelp, routes: help.routes },
   {
     name: 'catalogue',
-    migrations: { '0005_catalogue': catalogueTables, '0011_product_stock': productStockColumn },
+    migrations: {
+      '0005_catalogue': catalogueTables,
+      '0011_product_stock': productStockColumn,
+      '0012_product_name_search': productNameSearch,
+    },
     seed: seedCatalogue,
     routes: catalogue.routes,
   },
@@ -104,7 +116,7 @@ export const modules: BackendModule[] = [
   { name: 'transaction', routes: transaction.routes, devRoutes: transaction.devRoutes },
   {
     name: 'return',
-    migrations: { '0008_return': returnTables },
+    migrations: { '0008_return': returnTables, '0013_return_items_by_return': returnItemsByReturn },
     seed: seedReturns,
     routes: returns.routes,
     forgetShop: forgetShopReturns,

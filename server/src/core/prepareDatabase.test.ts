@@ -28,6 +28,7 @@ async function start(database: Pick<ServerConfig, 'dbFile' | 'databaseUrl'>, upl
       staticDir: null,
       devControls: false,
       serviceKey: KEY['x-api-key'],
+      logLevel: 'silent',
     }),
   );
   return built;

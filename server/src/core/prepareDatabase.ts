@@ -100,5 +100,7 @@ export async function prepareDatabase(
   modules: readonly BackendModule[],
 ): Promise<'kept' | 'seeded'> {
   await migrate(ctx, modules);
-  return (await seedIfNew(ctx, modules)) ? 'seeded' : 'kept';
+  const seeded = await seedIfNew(ctx, modules);
+  for (const module of modules) await module.start?.(ctx);
+  return seeded ? 'seeded' : 'kept';
 }

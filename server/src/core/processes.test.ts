@@ -1,72 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
+import { type Backend, PROCESS_KEY, startBackend, stopBackend } from '../test/backendProcess.ts';
 import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
 
-const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
-const KEY = { 'x-api-key': 'dev-service-key' };
-
-interface Backend {
-  origin: string;
-  child: ChildProcess;
-}
-
-/** One backend process as `npm run server` starts it, on a free port; resolves once it listens. */
-function startBackend(databaseUrl: string): Promise<Backend> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'main.ts')], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      TK_DATABASE_URL: databaseUrl,
-      TK_PORT: '0',
-      TK_HOST: '127.0.0.1',
-      TK_DEV_CONTROLS: '1',
-      TK_SERVICE_KEY: KEY['x-api-key'],
-      TK_STATIC_DIR: path.join(repoRoot, 'server', 'no-static-app'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    // A backend that never comes up is stopped, so that it cannot outlive the test file.
-    const startup = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`backend did not start in time:\n${output}`));
-    }, 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /reference backend at (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(startup);
-        resolve({ origin: match[1], child });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => {
-      clearTimeout(startup);
-      reject(new Error(`backend exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-/** Asks the backend to stop, and kills it when it has not after a few seconds. */
-function stopBackend(backend: Backend): Promise<void> {
-  return new Promise((resolve) => {
-    if (backend.child.exitCode !== null) return resolve();
-    const kill = setTimeout(() => backend.child.kill('SIGKILL'), 5_000);
-    backend.child.on('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    backend.child.kill('SIGTERM');
-  });
-}
+const KEY = PROCESS_KEY;
 
 async function call(origin: string, method: 'GET' | 'POST', apiPath: string, headers: object, body?: object) {
   const response = await fetch(`${origin}${apiPath}`, {
@@ -94,11 +36,15 @@ describe.skipIf(testPostgresUrl === null)(
     let b: Backend;
     let sql: pg.Client;
     const running: Backend[] = [];
+    // Each its own data folder, as on two machines: nothing they share goes through the disk.
+    const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'tk-process-data-')));
 
     beforeAll(async () => {
       scratch = await scratchDatabase(testPostgresUrl as string);
       // Both start on the empty database at once: one migrates and seeds, the other waits for it.
-      const started = await Promise.allSettled([startBackend(scratch.url), startBackend(scratch.url)]);
+      const started = await Promise.allSettled(
+        dataDirs.map((dir) => startBackend({ TK_DATABASE_URL: scratch.url, TK_DATA_DIR: dir })),
+      );
       for (const result of started) if (result.status === 'fulfilled') running.push(result.value);
       for (const result of started) if (result.status === 'rejected') throw result.reason;
       [a, b] = running;
@@ -110,6 +56,7 @@ describe.skipIf(testPostgresUrl === null)(
       await sql?.end();
       await Promise.all(running.map(stopBackend));
       await scratch?.drop();
+      for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
     });
 
     it('seeded the demo data once', async () => {
@@ -204,6 +151,32 @@ describe.skipIf(testPostgresUrl === null)(
       const line = text.split('\n').find((l) => l.startsWith('data: ')) as string;
       expect(JSON.parse(line.slice(6))).toMatchObject({ title: 'Halo', body: 'Dari A' });
       controller.abort();
+    });
+
+    it('serves a photo uploaded through one process from the other, which never saw its disk', async () => {
+      const { headers } = await signIn(a.origin);
+      const picture = new PNG({ width: 3, height: 2 });
+      picture.data.fill(90);
+      const bytes = PNG.sync.write(picture);
+      const form = new FormData();
+      form.append('store_name', 'Toko Dua Mesin');
+      form.append('profile_picture', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'foto.png');
+      const upload = await fetch(`${a.origin}/api/v1/account/personal/update`, {
+        method: 'POST',
+        headers,
+        body: form,
+      });
+      expect(upload.status).toBe(200);
+      const url = new URL(
+        ((await upload.json()) as { data: { profile_picture: string } }).data.profile_picture,
+      );
+      const served = await fetch(`${b.origin}${url.pathname}`);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('content-type')).toBe('image/png');
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(served.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
+      expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+      for (const dir of dataDirs) expect(fs.readdirSync(dir)).toEqual([]);
     });
   },
   120_000,

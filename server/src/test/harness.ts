@@ -60,6 +60,8 @@ export async function testServer(
     staticDir: null,
     devControls: true,
     logRequests: false,
+    // A test that reads the log hands it a stream; the others keep the test output short.
+    logLevel: options.logStream ? 'info' : 'silent',
     serviceKey: KEY['x-api-key'],
     uploadDir: path.join(os.tmpdir(), `tk-test-uploads-${randomUUID()}`),
     ...overrides,

@@ -44,6 +44,11 @@ function post(url: string, payload: unknown, h = headers) {
   return server.app.inject({ method: 'POST', url: `/api/v1${url}`, headers: h, payload: payload as object });
 }
 
+/** The names of the stored photos. */
+async function storedPhotos(): Promise<string[]> {
+  return (await server.ctx.db.selectFrom('photos').select('file').execute()).map((p) => p.file);
+}
+
 /** A multipart body as the app's form sends it: text fields in order, then the photo part. */
 function multipart(fields: Record<string, string>, file?: { bytes: Buffer; name?: string; type?: string }) {
   const boundary = '----tkboundary7MA4YWxkTrZu0gW';
@@ -146,7 +151,9 @@ describe('personal data', () => {
     expect(second.profile_picture).toMatch(/\.png$/);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect((await server.app.inject({ method: 'GET', url: url.pathname })).statusCode).toBe(404);
-    expect(fs.readdirSync(server.ctx.config.uploadDir)).toHaveLength(1);
+    expect(await storedPhotos()).toEqual([
+      new URL(second.profile_picture as string).pathname.split('/').pop(),
+    ]);
   });
 
   it.each([
@@ -184,9 +191,7 @@ describe('personal data', () => {
     expect(response.statusCode).toBe(413);
     expect(response.json().result).toBe(false);
     expect((await readPersonal()).store_name).toBe('Toko Sumber Rejeki');
-    expect(
-      fs.existsSync(server.ctx.config.uploadDir) ? fs.readdirSync(server.ctx.config.uploadDir) : [],
-    ).toHaveLength(0);
+    expect(await storedPhotos()).toEqual([]);
   });
 
   it.each([
@@ -496,12 +501,13 @@ describe('pure rules', () => {
   });
 });
 
-describe('uploads stay in their folder', () => {
-  it('writes photos only below the upload folder', async () => {
+describe('uploads stay in the database', () => {
+  it('stores a photo under a name of its own and writes nothing to disk', async () => {
     await updatePersonal({ store_name: 'Toko' }, { bytes: JPEG, name: '../../evil.jpg' });
-    const files = fs.readdirSync(server.ctx.config.uploadDir);
+    const files = await storedPhotos();
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^[a-f0-9]{32}\.jpg$/);
+    expect(fs.existsSync(server.ctx.config.uploadDir)).toBe(false);
     expect(fs.existsSync(path.join(server.ctx.config.uploadDir, '..', '..', 'evil.jpg'))).toBe(false);
   });
 });

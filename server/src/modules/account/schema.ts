@@ -32,3 +32,17 @@ declare module '../../core/database.ts' {
     delivery_addresses: DeliveryAddressTable;
   }
 }
+
+/** An uploaded profile photo, named as the shop's `photo_file`, checked and typed when it came. */
+export interface PhotoTable {
+  file: string;
+  content_type: string;
+  bytes: Buffer;
+  created_at: number;
+}
+
+declare module '../../core/database.ts' {
+  interface Database {
+    photos: PhotoTable;
+  }
+}

@@ -13,6 +13,7 @@ import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
 import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
+import { type Photo, photoStoreOf } from './photoStore.ts';
 import { checkedPicture, pictureType } from './pictures.ts';
 import type { DeliveryAddressTable, RegionType } from './schema.ts';
 
@@ -108,11 +109,6 @@ export interface PersonalChanges {
   profile_picture?: unknown;
 }
 
-function removePhoto(ctx: ServerContext, file: string | null): void {
-  if (file === null || !PHOTO_FILE.test(file)) return;
-  fs.rm(path.join(ctx.config.uploadDir, file), { force: true }, () => {});
-}
-
 export async function updatePersonal(ctx: ServerContext, shopId: number, body: PersonalChanges) {
   const storeName = body.store_name.trim();
   if (storeName === '') throw new ApiError(400, accountMessages.storeNameRequired);
@@ -134,43 +130,89 @@ export async function updatePersonal(ctx: ServerContext, shopId: number, body: P
     if (birthday === null) throw new ApiError(400, accountMessages.badBirthday);
     changes.birthday = birthday;
   }
-  let newFile: string | null = null;
+  let photo: Photo | null = null;
   if (body.profile_picture !== undefined) {
     const given = Buffer.isBuffer(body.profile_picture) ? body.profile_picture : null;
     const kind = given ? imageKind(given) : null;
     const bytes = given && kind ? checkedPicture(given, kind) : null;
     if (bytes === null || kind === null) throw new ApiError(400, accountMessages.badPhoto);
-    newFile = `${randomBytes(16).toString('hex')}.${kind}`;
-    await fs.promises.mkdir(ctx.config.uploadDir, { recursive: true });
-    await fs.promises.writeFile(path.join(ctx.config.uploadDir, newFile), bytes, { flag: 'wx' });
+    photo = {
+      file: `${randomBytes(16).toString('hex')}.${kind}`,
+      content_type: pictureType[kind],
+      bytes,
+      created_at: ctx.now().getTime(),
+    };
   }
+  const store = photoStoreOf(ctx.config);
+  let old: string | null = null;
   try {
-    const old = await ctx.db
-      .selectFrom('shops')
-      .select('photo_file')
-      .where('id', '=', shopId)
-      .executeTakeFirstOrThrow();
-    await ctx.db
-      .updateTable('shops')
-      .set(newFile === null ? changes : { ...changes, photo_file: newFile })
-      .where('id', '=', shopId)
-      .execute();
-    if (newFile !== null) removePhoto(ctx, old.photo_file);
+    await ctx.db.transaction().execute(async (trx) => {
+      // Two uploads at once: the later one waits, so that the photo it replaces is the one it removes.
+      const shop = await ctx.dialect
+        .forUpdate(trx.selectFrom('shops').select('photo_file').where('id', '=', shopId))
+        .executeTakeFirstOrThrow();
+      old = shop.photo_file;
+      if (photo !== null) await store.put(trx, photo);
+      await trx
+        .updateTable('shops')
+        .set(photo === null ? changes : { ...changes, photo_file: photo.file })
+        .where('id', '=', shopId)
+        .execute();
+    });
   } catch (error) {
-    removePhoto(ctx, newFile);
+    if (photo !== null) await store.remove(ctx.db, photo.file).catch(() => {});
     throw error;
   }
+  if (photo !== null && old !== null) await removePhoto(ctx, old);
 }
+
+/** A photo no shop shows any more; one left behind by a failing store costs space, never a page. */
+async function removePhoto(ctx: ServerContext, file: string): Promise<void> {
+  await photoStoreOf(ctx.config)
+    .remove(ctx.db, file)
+    .catch((error: Error) => console.error(`photo ${file} not removed: ${error.message}`));
+}
+
+const servedTypes = new Set(Object.values(pictureType));
 
 /** The bytes and type of an uploaded photo; the name was checked against `PHOTO_FILE`. */
 export async function readPhoto(ctx: ServerContext, name: string): Promise<{ bytes: Buffer; type: string }> {
-  const file = path.join(ctx.config.uploadDir, name);
-  const bytes = await fs.promises.readFile(file).catch(() => null);
-  if (bytes === null) throw new ApiError(404, accountMessages.photoNotFound);
-  // The type the bytes show, whatever the name says; a file that is no picture is not served.
-  const kind = imageKind(bytes);
-  if (kind === null || !file.endsWith(`.${kind}`)) throw new ApiError(404, accountMessages.photoNotFound);
-  return { bytes, type: pictureType[kind] };
+  const photo = await photoStoreOf(ctx.config).get(ctx.db, name);
+  // Only the picture types it was stored with: nothing else is served under the app's origin.
+  if (!photo || !servedTypes.has(photo.type)) throw new ApiError(404, accountMessages.photoNotFound);
+  return photo;
+}
+
+/**
+ * An earlier version kept photos as files in the upload folder of the process that received them:
+ * at start, each one a shop still shows is moved into the database (once: the file goes after).
+ * Anything else in the folder is left alone.
+ */
+export async function moveDiskPhotos(ctx: ServerContext): Promise<number> {
+  const dir = ctx.config.uploadDir;
+  const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+  let moved = 0;
+  for (const name of names) {
+    if (!PHOTO_FILE.test(name)) continue;
+    const file = path.join(dir, name);
+    const bytes = await fs.promises.readFile(file).catch(() => null);
+    const kind = bytes === null ? null : imageKind(bytes);
+    if (bytes === null || kind === null || !name.endsWith(`.${kind}`)) continue;
+    const shown = await ctx.db
+      .selectFrom('shops')
+      .select('id')
+      .where('photo_file', '=', name)
+      .executeTakeFirst();
+    if (!shown) continue;
+    await photoStoreOf(ctx.config).put(
+      ctx.db,
+      { file: name, content_type: pictureType[kind], bytes, created_at: ctx.now().getTime() },
+      true,
+    );
+    await fs.promises.rm(file, { force: true });
+    moved += 1;
+  }
+  return moved;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -288,7 +330,7 @@ export async function deleteAccount(
     await revokeAllSessions(within, shopId);
     await forgetShop(within, { id: shopId, phone: shop.phone });
   });
-  removePhoto(ctx, shop.photo_file);
+  if (shop.photo_file !== null) await removePhoto(ctx, shop.photo_file);
 }
 
 /** A deleted shop's delivery address goes, coordinates and all. */

@@ -127,30 +127,21 @@ async function listedProducts(ctx: ServerContext, search: string): Promise<Liste
   return query.execute();
 }
 
-async function firstTiers(db: Db, ids: number[]): Promise<Map<number, number>> {
-  const rows =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('product_prices')
-          .select(['product_id', 'price', 'position'])
-          .where('product_id', 'in', ids)
-          .orderBy('position')
-          .execute();
+/** The first price tier of the given products, or of all of them (null). */
+async function firstTiers(db: Db, ids: number[] | null): Promise<Map<number, number>> {
+  let query = db.selectFrom('product_prices').select(['product_id', 'price', 'position']).orderBy('position');
+  if (ids !== null) query = query.where('product_id', 'in', ids);
+  const rows = ids?.length === 0 ? [] : await query.execute();
   const first = new Map<number, number>();
   for (const row of rows) if (!first.has(row.product_id)) first.set(row.product_id, row.price);
   return first;
 }
 
-async function unitNames(db: Db, ids: number[]): Promise<Map<string, string>> {
-  const rows =
-    ids.length === 0
-      ? []
-      : await db
-          .selectFrom('product_units')
-          .select(['product_id', 'uom_code', 'uom_name'])
-          .where('product_id', 'in', ids)
-          .execute();
+/** The unit names of the given products, or of all of them (null). */
+async function unitNames(db: Db, ids: number[] | null): Promise<Map<string, string>> {
+  let query = db.selectFrom('product_units').select(['product_id', 'uom_code', 'uom_name']);
+  if (ids !== null) query = query.where('product_id', 'in', ids);
+  const rows = ids?.length === 0 ? [] : await query.execute();
   return new Map(rows.map((r) => [`${r.product_id}:${r.uom_code}`, r.uom_name]));
 }
 
@@ -196,6 +187,7 @@ export async function lastRepeatableOrder(db: Db, shopId: number): Promise<strin
     .where('shop_id', '=', shopId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
+    .limit(1)
     .executeTakeFirst();
   if (!last) return null;
   const orderable = await db
@@ -258,7 +250,8 @@ export async function productList(ctx: ServerContext, at: RequestOrigin, search:
   const { db } = ctx;
   const products = await listedProducts(ctx, search);
   if (products.length === 0) return [];
-  const ids = products.map((p) => p.id);
+  // The whole catalogue: its prices and units whole, rather than by a list of every id.
+  const ids = search.trim() === '' ? null : products.map((p) => p.id);
   const [prices, names] = await Promise.all([firstTiers(db, ids), unitNames(db, ids)]);
   return byCategory(db, products, (p) => ({
     product_id: String(p.id),

@@ -183,6 +183,7 @@ describe('/auth/device-token and push', () => {
         return push.send(shopId, message);
       },
       attach: (token, shopId, stream) => push.attach(token, shopId, stream),
+      openStreams: () => push.openStreams(),
       closeAll: () => push.closeAll(),
     };
     const id = await notifyShop(server.ctx, 1, {

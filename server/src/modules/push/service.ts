@@ -244,6 +244,12 @@ export class EventStreamPushHub implements PushHub {
     return Number(live.n);
   }
 
+  openStreams(): number {
+    let open = 0;
+    for (const set of this.streams.values()) open += set.size;
+    return open;
+  }
+
   async closeAll(): Promise<void> {
     this.closing = true;
     await Promise.all(this.pending);
