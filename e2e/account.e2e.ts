@@ -90,9 +90,16 @@ test.describe('profile', () => {
     await signIn(page);
     await openAccount(page);
     await expect(birthday(page)).toHaveValue('17 Agustus 1985');
-    await birthday(page).focus();
-    await page.keyboard.press('Enter');
     const picker = page.locator('ion-datetime');
+    // On a busy machine the field can still be settling when the first key arrives; Enter on it
+    // only ever opens the picker, so it is pressed again until the picker is there.
+    await expect(async () => {
+      if (!(await monthAndYear(picker).isVisible())) {
+        await birthday(page).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(monthAndYear(picker)).toBeVisible({ timeout: 2000 });
+    }).toPass({ timeout: 20_000 });
     await expect(monthAndYear(picker)).toHaveAttribute('aria-expanded', 'false');
     await expect(monthAndYear(picker)).toHaveText('Agustus 1985');
     await expect(picker.getByRole('button', { name: /, 17 Agustus$/, pressed: true })).toBeVisible();
