@@ -8,9 +8,14 @@ import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
 import { lookupLimited } from '../auth/attempts.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
 import { checkPinLimited } from '../auth/pinTries.ts';
-import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
-import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
+import {
+  authMessages,
+  normalisePhone,
+  type OtpChannel,
+  plausiblePhone,
+  shopByPhone,
+} from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
 import { checkedPicture, pictureType } from './pictures.ts';
 import type { DeliveryAddressTable, RegionType } from './schema.ts';
