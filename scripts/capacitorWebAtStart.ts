@@ -5,6 +5,11 @@ import type { Plugin } from 'vite';
  * The preferences (read before the first screen renders) and the connection status are called at
  * every start, and each such import is one more round trip before the splash screen shows: their
  * web implementations come with the plugin's module instead.
+ *
+ * Written for @capacitor/preferences 9.0.2 and @capacitor/network 8.0.1
+ * (scripts/dependencyRewrites.test.ts stops a new version). Measured by building with and without
+ * it: the JavaScript named by index.html grows by 0.7 KB gzipped (161.2 against 160.5 KB), and two
+ * chunks of 0.55 KB each, requested only once the entry has run, are no longer fetched at start.
  */
 const AT_START = /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]index\.js$/;
 

@@ -6,6 +6,11 @@ import type { Plugin } from 'vite';
  * answer arrives) has disconnected its observer already, and the late start connects it again:
  * the observer then keeps the old carousel alive, one more with every visit of the home page.
  * The late start is skipped for a carousel taken down meanwhile.
+ *
+ * Written for embla-carousel 8.6.0 (scripts/dependencyRewrites.test.ts stops a new version). Gain:
+ * no size (the first screen's JavaScript is 161.2 KB gzipped with and without it); without it
+ * one size observer, and the carousel it holds, stays connected for each carousel set up again
+ * within its first frame (carouselObserver.browser.test.tsx fails).
  */
 const EMBLA = /embla-carousel[\\/]esm[\\/]embla-carousel\.esm\.js($|\?)/;
 const LATE_START = 'observeNodes.forEach(node => resizeObserver.observe(node));';
