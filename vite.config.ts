@@ -76,7 +76,9 @@ export default defineConfig({
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
-    // The records' schemas on zod's tree-shakable core (the tests run on it too).
+    // The records' schemas on zod's tree-shakable core (the tests run on it too). Written for zod
+    // 4.6.7 (scripts/dependencyRewrites.test.ts stops a new version). Measured by building with and
+    // without it: the JavaScript named by index.html is 161.2 KB gzipped with it, 177.7 KB without.
     alias: [
       {
         find: /^zod$/,

@@ -8,6 +8,10 @@ import type { Plugin } from 'vite';
  * `import { IonX } from '@ionic/react'` at it: a component now comes with the screens that use it.
  * What stays in the package's module (pages, outlet, tabs, hooks, setup) is marked pure where it
  * was not, so that what no screen uses is left out.
+ *
+ * Written for @ionic/react 9.0.4 (scripts/dependencyRewrites.test.ts stops a new version). Gain,
+ * measured by building with and without it: the JavaScript named by index.html is 161.2 KB gzipped
+ * with it and 300.0 KB without; all chunks together grow by 9.8 KB (674.7 against 664.9 KB).
  */
 
 const PREFIX = 'virtual:ionic-react/';

@@ -210,6 +210,7 @@ const SKIPPED = -1;
  */
 export const STEP_MINUTES = {
   lint: 3,
+  imports: 3,
   typeCheck: 4,
   unit: 8,
   postgres: 10,
@@ -245,6 +246,14 @@ async function main() {
     {
       name: 'lint',
       exec: () => runBounded(bin('biome'), ['check', '.'], { minutes: STEP_MINUTES.lint }),
+      count: countSingle,
+    },
+    {
+      name: 'import boundaries',
+      exec: () =>
+        runBounded(bin('depcruise'), ['-T', 'err-long', 'src/**/*.{ts,tsx}', 'server/src/**/*.ts'], {
+          minutes: STEP_MINUTES.imports,
+        }),
       count: countSingle,
     },
     {

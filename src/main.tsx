@@ -8,6 +8,7 @@ import { holdStartAddress } from './navigation/startAddress.ts';
 import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
 import { checkVersionEarly } from './session/sessionQueries.ts';
+import { logUncaught } from './utils/log.ts';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
@@ -30,8 +31,5 @@ async function start(): Promise<void> {
 
 // In a task of its own: the evaluation of the app's code and its start are not one long task.
 setTimeout(() => {
-  start().catch((error: unknown) => {
-    console.log(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-  });
+  start().catch(logUncaught);
 }, 0);

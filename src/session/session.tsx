@@ -1,4 +1,4 @@
-import { type QueryClient, QueryClientProvider, queryOptions, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider, queryOptions } from '@tanstack/react-query';
 import { atom, createStore, Provider as JotaiProvider } from 'jotai';
 import type { ReactNode } from 'react';
 import { ApiService } from '../data/services/api_service/ApiService.ts';
@@ -61,10 +61,6 @@ export function SessionScope({ session, children }: { session: Session; children
       <JotaiProvider store={session.store}>{children}</JotaiProvider>
     </QueryClientProvider>
   );
-}
-
-export function useApi(): ApiService {
-  return apiOf(useQueryClient());
 }
 
 /**

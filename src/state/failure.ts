@@ -1,3 +1,5 @@
+import { logFailure } from '../utils/log.ts';
+
 export const GENERIC_FAILURE = 'Ooops.. Something went wrong';
 export const NO_CONNECTION = 'No internet Connection';
 
@@ -24,6 +26,6 @@ export class Failure extends Error {
 export function failureText(failure: unknown): string {
   if (failure instanceof Failure) return failure.text;
   if (typeof failure === 'string') return failure;
-  console.log(`An Error Occured: ${String(failure)}`);
+  logFailure(failure);
   return GENERIC_FAILURE;
 }

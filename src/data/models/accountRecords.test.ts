@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { accountFixtures as fx } from '../../test/fixtures/accountFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from '../../test/fixtures/recordTesting.ts';
 import { DeliveryAddressData, DeliveryAddressResponse } from './DeliveryAddressResponse.ts';
-import { accountFixtures as fx } from './fixtures/accountFixtures.ts';
-import { editJson } from './fixtures/editJson.ts';
-import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { Personal } from './Personal.ts';
 import { PersonalLoginResponse } from './PersonalLoginResponse.ts';
 import { RegionAddressResponse } from './RegionAddressResponse.ts';

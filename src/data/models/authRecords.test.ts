@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { authFixtures as fx } from './fixtures/authFixtures.ts';
-import { editJson } from './fixtures/editJson.ts';
+import { authFixtures as fx } from '../../test/fixtures/authFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
 import { TermAndConditionResponse } from './TermAndConditionResponse.ts';
 
 describe('terms and conditions answer', () => {

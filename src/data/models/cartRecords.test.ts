@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { cartFixtures as fx } from '../../test/fixtures/cartFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from '../../test/fixtures/recordTesting.ts';
 import { CartCountResponse } from './CartCountResponse.ts';
 import { CartProductDetail } from './CartProductDetail.ts';
 import { CartTotal } from './CartTotal.ts';
 import { Checkout } from './Checkout.ts';
-import { cartFixtures as fx } from './fixtures/cartFixtures.ts';
-import { editJson } from './fixtures/editJson.ts';
-import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { PaymentStatusDetail } from './PaymentStatusDetail.ts';
 
 describe('cart records', () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { catalogueFixtures as fx } from '../../test/fixtures/catalogueFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from '../../test/fixtures/recordTesting.ts';
 import { BannerDetail } from './BannerDetail.ts';
 import { DashboardResponse } from './DashboardResponse.ts';
 import { DetailProductResponse } from './DetailProductResponse.ts';
-import { catalogueFixtures as fx } from './fixtures/catalogueFixtures.ts';
-import { editJson } from './fixtures/editJson.ts';
-import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
 import { isOutOfStock, ProductList } from './ProductList.ts';
 import { ProductsResponse } from './ProductsResponse.ts';
 import { distinctUnits, ProductUnit, sameUnit } from './ProductUnit.ts';

@@ -9,9 +9,12 @@ interface Decoder {
 }
 
 const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
-const fixtureModules = import.meta.glob<Record<string, Record<string, unknown>>>('./fixtures/*Fixtures.ts', {
-  eager: true,
-});
+const fixtureModules = import.meta.glob<Record<string, Record<string, unknown>>>(
+  '../../test/fixtures/*Fixtures.ts',
+  {
+    eager: true,
+  },
+);
 
 const isDecoder = (value: unknown): value is Decoder =>
   typeof value === 'object' && value !== null && typeof (value as Decoder).fromJson === 'function';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { helpFixtures as fx } from '../../test/fixtures/helpFixtures.ts';
 import { FaqCode } from './Faq.ts';
 import { FaqResponse } from './FaqResponse.ts';
-import { editJson } from './fixtures/editJson.ts';
-import { helpFixtures as fx } from './fixtures/helpFixtures.ts';
 
 describe('FAQ records', () => {
   it('wraps the entries in data, in the order received', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { editJson } from './fixtures/editJson.ts';
-import { notificationFixtures as fx } from './fixtures/notificationFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { notificationFixtures as fx } from '../../test/fixtures/notificationFixtures.ts';
 import { NotificationModel } from './NotificationModel.ts';
 import { NotificationModelResponse } from './NotificationModelResponse.ts';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from '../../test/fixtures/recordTesting.ts';
+import { returnFixtures as fx } from '../../test/fixtures/returnFixtures.ts';
 import { CartReturnResponse } from './CartReturnResponse.ts';
-import { editJson } from './fixtures/editJson.ts';
-import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
-import { returnFixtures as fx } from './fixtures/returnFixtures.ts';
 import { ReturnCartCountResponse } from './ReturnCartCountResponse.ts';
 import { ReturnDetailProductResponse } from './ReturnDetailProductResponse.ts';
 import { ReturnDetailResponse } from './ReturnDetailResponse.ts';

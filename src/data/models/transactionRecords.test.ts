@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { editJson } from './fixtures/editJson.ts';
-import { itRefusesEach, itWritesBackEach } from './fixtures/recordTesting.ts';
-import { transactionFixtures as fx } from './fixtures/transactionFixtures.ts';
+import { editJson } from '../../test/fixtures/editJson.ts';
+import { itRefusesEach, itWritesBackEach } from '../../test/fixtures/recordTesting.ts';
+import { transactionFixtures as fx } from '../../test/fixtures/transactionFixtures.ts';
 import { isOrderEntry } from './TransactionModel.ts';
 import { TransactionsResponse } from './TransactionsResponse.ts';
 import { TransactionTrackingResponse } from './TransactionTrackingResponse.ts';

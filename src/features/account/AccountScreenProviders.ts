@@ -5,6 +5,7 @@ import type { AccountPersonalRequest, PhotoFile } from '../../data/models/reques
 import { accountApi } from '../../data/services/api_service/accountApi.ts';
 import { apiOf, type JotaiStore, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
+import { debugLog } from '../../utils/log.ts';
 import { AccountValues } from './AccountValues.ts';
 
 export const accountKeys = {
@@ -60,7 +61,7 @@ export const AccountProvider = {
         const personal = envelope.data;
         const chosen = types.find((type) => type.code === personal?.store_type_code);
         if (chosen) store.set(AccountValues.selectedStoreType, chosen);
-        else console.debug(`No store type with the code ${personal?.store_type_code ?? 'none'}`);
+        else debugLog(`No store type with the code ${personal?.store_type_code ?? 'none'}`);
         store.set(AccountValues.terviPoints, personal?.tervi_poin ?? null);
         store.set(AccountValues.profileImageUrl, personal?.profile_picture ?? null);
         return envelope;

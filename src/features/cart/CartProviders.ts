@@ -7,6 +7,7 @@ import { refreshCartCount } from '../../session/cartCount.ts';
 import { sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
+import { log } from '../../utils/log.ts';
 import { CART_REREAD_DELAY_MS } from '../order/index.ts';
 
 export const cartKeys = {
@@ -49,9 +50,7 @@ export const CartProviders = {
     mutationOptions({
       mutationKey: cartKeys.addToCart,
       mutationFn: async (request: AddToCartRequest, { client }) => {
-        console.log(
-          `addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`,
-        );
+        log(`addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`);
         const post = apiOf(client).call(catalogueApi.addToCart, request);
         // The failure is read below; until then it must not count as unhandled.
         post.catch(() => {});

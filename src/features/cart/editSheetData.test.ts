@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartFixtures } from '../../data/models/fixtures/cartFixtures.ts';
-import { catalogueFixtures } from '../../data/models/fixtures/catalogueFixtures.ts';
+import { cartFixtures } from '../../test/fixtures/cartFixtures.ts';
+import { catalogueFixtures } from '../../test/fixtures/catalogueFixtures.ts';
 import { editSheetData } from './editSheetData.ts';
 
 const { carton, pack, piece } = catalogueFixtures.units;

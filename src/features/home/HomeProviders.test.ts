@@ -1,8 +1,8 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFixtures } from '../../data/models/fixtures/catalogueFixtures.ts';
 import type { Session } from '../../session/session.tsx';
 import { apiStandIn, envelope, testSession } from '../../test/apiStandIn.ts';
+import { catalogueFixtures } from '../../test/fixtures/catalogueFixtures.ts';
 import { HomeProviders, refreshDashboard, registerDeviceToken } from './HomeProviders.ts';
 
 const backend = apiStandIn();

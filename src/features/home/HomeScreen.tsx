@@ -13,6 +13,7 @@ import { recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
 import { useLogout } from '../../session/logout.ts';
 import { homeTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { log } from '../../utils/log.ts';
 import { useOrderingFlow } from '../order/index.ts';
 import { HomeCategoryComponent } from './components/HomeCategoryComponent.tsx';
 import { HomeRepeatOrderComponent } from './components/HomeRepeatOrderComponent.tsx';
@@ -29,7 +30,7 @@ async function deviceToken(): Promise<string | null> {
   try {
     return (await pushService().getToken()) ?? 'null';
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    log(`Error: ${String(error)}`);
     return null;
   }
 }

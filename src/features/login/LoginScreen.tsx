@@ -17,6 +17,7 @@ import { routes } from '../../navigation/routes.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
+import { log } from '../../utils/log.ts';
 import { phoneValidators, Rules } from '../../utils/validators.ts';
 import { LoginProviders } from './LoginProviders.ts';
 import { openWhatsapp } from './openWhatsapp.ts';
@@ -85,7 +86,7 @@ export function LoginScreen() {
   signedIn.current ||= login.isSuccess;
   useEffect(
     () => () => {
-      if (!signedIn.current) console.log('LoginNotifier is disposed');
+      if (!signedIn.current) log('LoginNotifier is disposed');
     },
     [],
   );

@@ -4,6 +4,7 @@ import { type LocalNotificationService, localNotifications } from '../../platfor
 import { type PushMessage, type PushOptions, type PushService, pushService } from '../../platform/push.ts';
 import { platformName } from '../../platform/runtime.ts';
 import { jwtTokenAtom, preferencesAtom, type Session } from '../../session/session.tsx';
+import { log } from '../../utils/log.ts';
 
 export const NOTIFICATION_CHANNEL = {
   id: 'tervalo_krelvo_channel',
@@ -61,7 +62,7 @@ export async function showForegroundMessage(
   message: PushMessage,
   local: LocalNotificationService = localNotifications(),
 ): Promise<void> {
-  console.log(message.notification?.title);
+  log(message.notification?.title);
   const notification = message.notification;
   if (!notification?.android) return;
   const id = nextNotificationId;
@@ -114,7 +115,7 @@ async function step(name: string, action: () => Promise<void> | void): Promise<v
   try {
     await action();
   } catch (error) {
-    console.log(`Error: ${name}: ${String(error)}`);
+    log(`Error: ${name}: ${String(error)}`);
   }
 }
 
@@ -133,11 +134,9 @@ export async function setUpPush(services: PushSetupServices): Promise<void> {
   void push
     .requestPermission()
     .then((outcome) =>
-      console.log(
-        outcome === 'granted' ? 'User granted permission' : 'User declined or has not accepted permission',
-      ),
+      log(outcome === 'granted' ? 'User granted permission' : 'User declined or has not accepted permission'),
     )
-    .catch(() => console.log('User declined or has not accepted permission'));
+    .catch(() => log('User declined or has not accepted permission'));
   if (platform === 'android')
     await step('notification channel', () => local.createChannel(NOTIFICATION_CHANNEL));
   await step('local notifications', () =>
@@ -145,9 +144,9 @@ export async function setUpPush(services: PushSetupServices): Promise<void> {
       // Our own notifications carry no payload; a tap only brings the app to the front.
       if (!payload) return;
       try {
-        console.log('notification payload', JSON.parse(payload) as unknown);
+        log('notification payload', JSON.parse(payload) as unknown);
       } catch {
-        console.log(`notification payload: ${payload}`);
+        log(`notification payload: ${payload}`);
       }
     }),
   );
@@ -156,9 +155,7 @@ export async function setUpPush(services: PushSetupServices): Promise<void> {
   );
   await step('foreground messages', () => {
     push.onForegroundMessage((message) => {
-      void showForegroundMessage(message, local).catch((error: unknown) =>
-        console.log(`Error: ${String(error)}`),
-      );
+      void showForegroundMessage(message, local).catch((error: unknown) => log(`Error: ${String(error)}`));
     });
   });
   await step('sign-in', () => {
@@ -167,7 +164,7 @@ export async function setUpPush(services: PushSetupServices): Promise<void> {
   await step('background messages', () =>
     push.setBackgroundHandler(async (message) => {
       await push.initialize(options).catch(() => {});
-      console.log(`Handling a background message ${message.messageId ?? ''}`);
+      log(`Handling a background message ${message.messageId ?? ''}`);
     }),
   );
 }

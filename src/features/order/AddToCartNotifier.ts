@@ -5,6 +5,7 @@ import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { cartCountKeys, refreshCartCount } from '../../session/cartCount.ts';
 import { apiOf } from '../../session/session.tsx';
+import { log } from '../../utils/log.ts';
 
 /** How long after the post starts the cart count and the cart are read again. */
 export const CART_REREAD_DELAY_MS = 500;
@@ -43,7 +44,7 @@ async function postThenReread(post: Promise<BaseResponse<never>>, reread: () => 
 }
 
 function logRequest(request: AddToCartRequest): void {
-  console.log(`addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`);
+  log(`addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`);
 }
 
 /**

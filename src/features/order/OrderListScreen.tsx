@@ -30,6 +30,7 @@ import { orderTutorialAtom, preferencesAtom, refreshPreferences } from '../../se
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
+import { log } from '../../utils/log.ts';
 import { ProductListTutorial } from './components/ProductListTutorial.tsx';
 import { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
 import { markProductListOpen, OrderProvider, orderKeys, setKeyword } from './OrderProvider.ts';
@@ -89,7 +90,7 @@ export function OrderListScreen() {
       try {
         listRef.current?.select(requestedTabIndex(categories, categoryId));
       } catch (error) {
-        console.log(`error ${String(error)}`);
+        log(`error ${String(error)}`);
       }
     }, JUMP_DELAY_MS);
     return () => clearTimeout(timer);

@@ -1,9 +1,9 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogueFixtures } from '../../data/models/fixtures/catalogueFixtures.ts';
 import { cartCountKeys, cartCountQuery } from '../../session/cartCount.ts';
 import type { Session } from '../../session/session.tsx';
 import { apiStandIn, envelope, testSession } from '../../test/apiStandIn.ts';
+import { catalogueFixtures } from '../../test/fixtures/catalogueFixtures.ts';
 import { CART_REREAD_DELAY_MS } from './AddToCartNotifier.ts';
 import { OrderProvider, orderKeys, setKeyword } from './OrderProvider.ts';
 

@@ -4,7 +4,7 @@ import type { ServerContext } from '../../core/context.ts';
 import { readForm } from '../../core/forms.ts';
 import { noQuery, objectSchema, ok, phoneSchema, withHttpcode } from '../../core/http.ts';
 import type { ShopForgetter } from '../../core/module.ts';
-import type { OtpChannel } from '../auth/schema.ts';
+import type { OtpChannel } from '../auth/service.ts';
 import type { RegionType } from './schema.ts';
 import {
   accountMessages,

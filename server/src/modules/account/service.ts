@@ -9,9 +9,14 @@ import type { DeletedShop, ShopForgetter } from '../../core/module.ts';
 import { lookupLimited } from '../auth/attempts.ts';
 import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
 import { checkPinLimited } from '../auth/pinTries.ts';
-import type { OtpChannel } from '../auth/schema.ts';
 import { verifyPin } from '../auth/secrets.ts';
-import { authMessages, normalisePhone, plausiblePhone, shopByPhone } from '../auth/service.ts';
+import {
+  authMessages,
+  normalisePhone,
+  type OtpChannel,
+  plausiblePhone,
+  shopByPhone,
+} from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
 import { type Photo, photoStoreOf } from './photoStore.ts';
 import { checkedPicture, pictureType } from './pictures.ts';

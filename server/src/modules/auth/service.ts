@@ -15,6 +15,9 @@ import {
   type TokenPair,
 } from './sessions.ts';
 
+/** The one-time code's channel, as other modules name it. */
+export type { OtpChannel } from './schema.ts';
+
 export const authMessages = {
   loginOk: 'Login berhasil',
   logoutOk: 'Logout berhasil',

@@ -21,6 +21,9 @@ import {
   QRIS_LIFETIME_MS,
 } from './orders.ts';
 
+/** The order statuses other modules name; the tables stay this module's own. */
+export { type OrderStatus, orderStatuses } from './schema.ts';
+
 export const checkoutMessages = {
   emptyCart: 'Keranjang belanja masih kosong',
   placed: 'Pesanan berhasil dibuat',

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { OrderStatus } from '../checkout/schema.ts';
+import type { OrderStatus } from '../checkout/service.ts';
 
 export interface ReturnReasonTable {
   lookup_id: string;

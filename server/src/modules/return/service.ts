@@ -16,7 +16,7 @@ import {
 import { baseQuantity, type Quantities } from '../catalogue/rules.ts';
 import { assetUrl, byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/service.ts';
 import { deliveryAddressOf, type ReceiverAddress } from '../checkout/address.ts';
-import type { OrderStatus } from '../checkout/schema.ts';
+import type { OrderStatus } from '../checkout/service.ts';
 
 export const returnMessages = {
   notReturnable: 'Produk tidak dapat diretur',

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { objectSchema, ok } from '../../core/http.ts';
-import { type OrderStatus, orderStatuses } from '../checkout/schema.ts';
+import { type OrderStatus, orderStatuses } from '../checkout/service.ts';
 import {
   advanceStatus,
   cancelOrder,

@@ -13,7 +13,7 @@ import {
   setOrderStatus,
   trackingSteps,
 } from '../checkout/orders.ts';
-import type { OrderStatus } from '../checkout/schema.ts';
+import type { OrderStatus } from '../checkout/service.ts';
 import { notifyShop } from '../notification/service.ts';
 import { advanceReturnStatus, returnLabels } from '../return/service.ts';
 

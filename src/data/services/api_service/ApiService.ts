@@ -1,6 +1,7 @@
 import { settings } from '../../../config/settings.ts';
 import { systemUserAgent } from '../../../platform/appInfo.ts';
 import { Failure, GENERIC_FAILURE, NO_CONNECTION } from '../../../state/failure.ts';
+import { debugLog, logFailure } from '../../../utils/log.ts';
 import { type BaseResponse, decodeBaseResponse } from '../../models/BaseResponse.ts';
 import { Login } from '../../models/Login.ts';
 import { VersionResponse } from '../../models/VersionResponse.ts';
@@ -276,7 +277,7 @@ export class ApiService {
       return result;
     } catch (failure) {
       if (failure instanceof Failure) throw failure;
-      console.log(`An Error Occured: ${String(failure)}`);
+      logFailure(failure);
       throw new Failure(GENERIC_FAILURE);
     }
   }
@@ -284,7 +285,7 @@ export class ApiService {
   /** Turns a failure of the HTTP client into its failure text, and raises it. */
   onError(error: unknown): never {
     if (!(error instanceof RefusedAnswer)) {
-      if (!(error instanceof NoAnswer)) console.log(`An Error Occured: ${String(error)}`);
+      if (!(error instanceof NoAnswer)) logFailure(error);
       throw new Failure(NO_CONNECTION);
     }
     const { answer } = error;
@@ -292,7 +293,7 @@ export class ApiService {
     try {
       msg = decodeBaseResponse(JSON.parse(answer.data)).msg;
     } catch (failure) {
-      console.log(`An Error Occured: ${String(failure)}`);
+      logFailure(failure);
       throw new Failure(GENERIC_FAILURE, answer.status);
     }
     throw new Failure(msg ?? GENERIC_FAILURE, answer.status);
@@ -336,7 +337,7 @@ export class ApiService {
 
   private installRequestLog(): void {
     this.client.interceptors.request.use((config) => {
-      console.debug(`--> ${config.method} ${settings().apiOrigin}/api/v1${config.url}`, {
+      debugLog(`--> ${config.method} ${settings().apiOrigin}/api/v1${config.url}`, {
         query: config.params,
         headers: maskHeaders(config.headers.toJSON()),
         body: maskRequestBody(config.data),
@@ -348,7 +349,7 @@ export class ApiService {
   private installAnswerLog(): void {
     this.client.interceptors.response.use(
       (answer) => {
-        console.debug(`<-- ${answer.status} ${answer.config.url}`, {
+        debugLog(`<-- ${answer.status} ${answer.config.url}`, {
           headers: maskHeaders(answer.headers.toJSON()),
           body: maskAnswerBody(answer.data),
         });
@@ -357,7 +358,7 @@ export class ApiService {
       (error) => {
         const answer = error instanceof RefusedAnswer ? error.answer : undefined;
         const reason = error instanceof NoAnswer ? error.reason : 'error';
-        console.debug(
+        debugLog(
           `<-- ${answer?.status ?? reason} ${answer?.config.url ?? (error instanceof NoAnswer ? error.config.url : '')}`,
           {
             body: maskAnswerBody(answer?.data),

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { accountFixtures as fx } from '../../models/fixtures/accountFixtures.ts';
-import { envelope } from '../../models/fixtures/editJson.ts';
+import { accountFixtures as fx } from '../../../test/fixtures/accountFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { itSendsEach, kept, row } from '../../../test/opTesting.ts';
 import { accountApi } from './accountApi.ts';
-import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('account operations', () => {
   itSendsEach([

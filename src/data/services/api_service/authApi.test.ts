@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { authFixtures as fx } from '../../models/fixtures/authFixtures.ts';
-import { envelope } from '../../models/fixtures/editJson.ts';
+import { authFixtures as fx } from '../../../test/fixtures/authFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { itSendsEach, kept, row } from '../../../test/opTesting.ts';
 import { authApi } from './authApi.ts';
-import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('sign-in operations', () => {
   itSendsEach([

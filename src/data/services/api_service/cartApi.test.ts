@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { cartFixtures as fx } from '../../models/fixtures/cartFixtures.ts';
-import { envelope } from '../../models/fixtures/editJson.ts';
+import { cartFixtures as fx } from '../../../test/fixtures/cartFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from '../../../test/opTesting.ts';
 import { cartApi } from './cartApi.ts';
-import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from './opTesting.ts';
 
 describe('cart operations', () => {
   itSendsEach([

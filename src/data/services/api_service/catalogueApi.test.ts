@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { catalogueFixtures as fx } from '../../models/fixtures/catalogueFixtures.ts';
-import { envelope } from '../../models/fixtures/editJson.ts';
+import { catalogueFixtures as fx } from '../../../test/fixtures/catalogueFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { itDecodesEnvelopeEach, itSendsEach, kept, row } from '../../../test/opTesting.ts';
 import { catalogueApi } from './catalogueApi.ts';
-import { itDecodesEnvelopeEach, itSendsEach, kept, row } from './opTesting.ts';
 
 describe('catalogue operations', () => {
   itSendsEach([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../models/fixtures/editJson.ts';
-import { helpFixtures as fx } from '../../models/fixtures/helpFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { helpFixtures as fx } from '../../../test/fixtures/helpFixtures.ts';
 import { helpApi } from './helpApi.ts';
 
 describe('help operations', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../models/fixtures/editJson.ts';
-import { notificationFixtures as fx } from '../../models/fixtures/notificationFixtures.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { notificationFixtures as fx } from '../../../test/fixtures/notificationFixtures.ts';
+import { itSendsEach, kept, row } from '../../../test/opTesting.ts';
 import { notificationApi } from './notificationApi.ts';
-import { itSendsEach, kept, row } from './opTesting.ts';
 
 describe('notification operations', () => {
   itSendsEach([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../models/fixtures/editJson.ts';
-import { returnFixtures as fx } from '../../models/fixtures/returnFixtures.ts';
-import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from './opTesting.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { returnFixtures as fx } from '../../../test/fixtures/returnFixtures.ts';
+import { itDecodesEnvelopeEach, itSendsEach, kept, released, row } from '../../../test/opTesting.ts';
 import { returnApi } from './returnApi.ts';
 
 describe('return operations', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envelope } from '../../models/fixtures/editJson.ts';
-import { transactionFixtures as fx } from '../../models/fixtures/transactionFixtures.ts';
-import { itSendsEach, released, row } from './opTesting.ts';
+import { envelope } from '../../../test/fixtures/editJson.ts';
+import { transactionFixtures as fx } from '../../../test/fixtures/transactionFixtures.ts';
+import { itSendsEach, released, row } from '../../../test/opTesting.ts';
 import { transactionApi } from './transactionApi.ts';
 
 describe('transaction operations', () => {

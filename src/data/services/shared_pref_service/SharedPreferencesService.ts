@@ -1,6 +1,7 @@
 import { type CredentialCipher, webCryptoCredentialCipher } from '../../../platform/credentialCipher.ts';
 import { type CredentialVault, platformCredentialVault } from '../../../platform/credentialVault.ts';
 import { capacitorKeyValueStore, type KeyValueStore } from '../../../platform/keyValueStore.ts';
+import { log } from '../../../utils/log.ts';
 
 export const PreferenceKeys = {
   jwtToken: 'jwtTokenKey',
@@ -80,7 +81,7 @@ export class SharedPreferencesService {
 
   private enqueue(task: () => Promise<void>): Promise<void> {
     const next = this.writes.then(task, task);
-    this.writes = next.catch((error) => console.log(`Error: ${String(error)}`));
+    this.writes = next.catch((error) => log(`Error: ${String(error)}`));
     return next;
   }
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { envelope } from '../../models/fixtures/editJson.ts';
-import type { Op } from './op.ts';
+import type { Op } from '../data/services/api_service/op.ts';
+import { envelope } from './fixtures/editJson.ts';
 
 /**
  * What an operation sends for these arguments, as one comparable row: JSON bodies as their text,

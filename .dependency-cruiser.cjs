@@ -1,0 +1,102 @@
+// Import boundaries of the app (src/) and the backend (server/src/), checked on resolved paths:
+// `npm run lint:imports` (part of `npm run lint` and `npm test`); Biome keeps linting and formatting.
+// Tests may reach any layer of the app, as they may under Biome; cycles count for every file.
+// Type-only imports count like the others (see .dependency-cruiser.babel.cjs).
+
+const TEST = '\\.test\\.tsx?$';
+
+/** The app's layers, top first: a layer imports only from the layers below it. */
+const LAYERS = [
+  ['app'],
+  ['features'],
+  ['global_widget'],
+  ['session'],
+  ['data'],
+  ['navigation', 'state', 'platform', 'config'],
+  ['utils', 'constants', 'theme'],
+];
+
+const ORDER =
+  'app → features → global_widget → session → data → navigation/state/platform/config → utils/constants/theme';
+
+const layerRules = LAYERS.slice(1).map((layer, i) => {
+  const above = LAYERS.slice(0, i + 1).flat();
+  return {
+    name: `layer-${layer.join('-')}`,
+    severity: 'error',
+    comment: `src/${layer.join(', src/')} may not import from ${above.join(', ')}: imports go one way, ${ORDER}.`,
+    from: { path: `^src/(${layer.join('|')})/`, pathNot: TEST },
+    to: { path: `^src/(${above.join('|')})/` },
+  };
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import cycle: the files around it load in an order nobody chose. Break it.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      comment: 'This import names a file or package that does not exist.',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+    ...layerRules,
+    {
+      name: 'feature-through-index',
+      severity: 'error',
+      comment: "A feature imports another feature only through that feature's index.ts.",
+      from: { path: '^src/features/([^/]+)/', pathNot: TEST },
+      to: { path: '^src/features/[^/]+/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.ts$'] },
+    },
+    {
+      name: 'shipped-not-to-test-helpers',
+      severity: 'error',
+      comment: 'Shipped code may not import test helpers: they stay out of the build.',
+      from: { path: '^src/', pathNot: [TEST, '^src/test/'] },
+      to: { path: '^src/test/' },
+    },
+    {
+      name: 'backend-tables-through-service',
+      severity: 'error',
+      comment:
+        "A backend module reaches another module's tables (schema.ts, migrations/) only through that module's service.",
+      from: { path: '^server/src/modules/([^/]+)/', pathNot: TEST },
+      to: {
+        path: '^server/src/modules/[^/]+/(schema\\.ts$|migrations/)',
+        pathNot: '^server/src/modules/$1/',
+      },
+    },
+    {
+      name: 'backend-routes-only-from-module-list',
+      severity: 'error',
+      comment: "Only the module list (server/src/core/modules.ts) imports a module's routes.ts.",
+      from: { pathNot: ['^server/src/core/modules\\.ts$', TEST] },
+      to: { path: '^server/src/modules/[^/]+/routes\\.ts$' },
+    },
+    {
+      name: 'backend-service-not-to-routes-or-seed',
+      severity: 'error',
+      comment: 'A service holds the rules: it imports no routes and no demo data.',
+      from: { path: '^server/src/modules/[^/]+/service\\.ts$' },
+      to: { path: '^server/src/modules/[^/]+/(routes|seed)\\.ts$' },
+    },
+  ],
+  options: {
+    babelConfig: { fileName: '.dependency-cruiser.babel.cjs' },
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^dist/', '^android/', '^ios/'] },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.d.ts', '.js', '.mjs', '.cjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'browser', 'node', 'default'],
+      mainFields: ['module', 'main'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
