@@ -6,8 +6,7 @@ import { getYear, isAfter, isValid, parse } from 'date-fns';
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop, ShopForgetter } from '../../core/module.ts';
-import { lookupLimited } from '../auth/attempts.ts';
-import { consumeCode, sendCode, verifyCode } from '../auth/otp.ts';
+import { consumeCode, verifyCode } from '../auth/otp.ts';
 import { checkPinLimited } from '../auth/pinTries.ts';
 import { verifyPin } from '../auth/secrets.ts';
 import {
@@ -15,7 +14,7 @@ import {
   normalisePhone,
   type OtpChannel,
   plausiblePhone,
-  shopByPhone,
+  sendCodeToNewNumber,
 } from '../auth/service.ts';
 import { revokeAllSessions } from '../auth/sessions.ts';
 import { type Photo, photoStoreOf } from './photoStore.ts';
@@ -253,21 +252,7 @@ export async function requestPhoneChange(
   );
   const phone = plausiblePhone(request.phone);
   if (phone === shop.phone) throw new ApiError(400, accountMessages.samePhone);
-  return lookupLimited(
-    ctx,
-    client,
-    async () => {
-      if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
-      return sendCode(ctx, {
-        phone,
-        purpose: 'account',
-        channel: request.channel,
-        shopId,
-        from: { client, owner: false },
-      });
-    },
-    () => true,
-  );
+  return sendCodeToNewNumber(ctx, { client, phone, purpose: 'account', channel: request.channel, shopId });
 }
 
 export async function confirmPhoneChange(

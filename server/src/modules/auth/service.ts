@@ -142,26 +142,50 @@ export async function startRegistration(
   if (request.tnc_status !== '1') throw new ApiError(400, authMessages.termsNotAccepted);
   const { client } = request;
   // The answer tells a registered number from a new one, and a send costs: either takes an attempt.
-  const msg = await lookupLimited(
-    ctx,
+  const msg = await sendCodeToNewNumber(ctx, {
     client,
-    async () => {
-      if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
-      return sendCode(ctx, {
-        phone,
-        purpose: 'register',
-        channel: request.channel,
-        from: { client, owner: false },
-      });
-    },
-    () => true,
-  );
+    phone,
+    purpose: 'register',
+    channel: request.channel,
+  });
   await ctx.db
     .insertInto('pending_registrations')
     .values({ phone, tnc_version: request.tnc_version, created_at: ctx.now().getTime() })
     .onConflict((oc) => oc.column('phone').doUpdateSet({ tnc_version: request.tnc_version }))
     .execute();
   return msg;
+}
+
+/**
+ * Sends a code to a number no shop has yet. Whether it is taken, and the send itself, cost the
+ * client an attempt: the answer tells a registered number from a new one.
+ */
+export async function sendCodeToNewNumber(
+  ctx: ServerContext,
+  to: {
+    client: string;
+    phone: string;
+    purpose: 'register' | 'account';
+    channel: OtpChannel;
+    shopId?: number;
+  },
+): Promise<string> {
+  const { client, phone, purpose, channel, shopId } = to;
+  return lookupLimited(
+    ctx,
+    client,
+    async () => {
+      if (await shopByPhone(ctx, phone)) throw new ApiError(409, authMessages.alreadyRegistered);
+      return sendCode(ctx, {
+        phone,
+        purpose,
+        channel,
+        ...(shopId === undefined ? {} : { shopId }),
+        from: { client, owner: false },
+      });
+    },
+    () => true,
+  );
 }
 
 export async function startPinReset(
