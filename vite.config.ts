@@ -68,7 +68,50 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Backend answers are never cached: only the app's own files are.
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/maps\//, /^\/tiles\//, /^\/media\//],
-        runtimeCaching: [],
+        // On the first start the worker takes the open page at once, so that the pictures it shows
+        // after that are kept already; a new version still waits for the next start (no skipWaiting).
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // The catalogue's pictures (products, categories, banners, payment methods), fetched
+            // once: an owner on prepaid data sees the same ones every day. Profile photos, QRIS
+            // codes, notification pictures and every other backend path go to the network as before.
+            // The matcher and the plugin are copied into the worker as source: nothing from outside.
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' &&
+              /^\/api\/v1\/assets\/(products|categories|banners|payments)\/[^/]+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'catalogue-pictures',
+              // A failed or foreign (opaque) answer is never kept: only a picture itself.
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+              plugins: [
+                {
+                  // At most 20 MB of pictures: past that the ones kept longest ago go first (a cache
+                  // lists its entries in the order they were stored).
+                  cacheDidUpdate: async ({ cacheName }: { cacheName: string }) => {
+                    const budget = 20 * 1024 * 1024;
+                    const cache = await caches.open(cacheName);
+                    const [keys, answers] = await Promise.all([cache.keys(), cache.matchAll()]);
+                    if (keys.length !== answers.length) return;
+                    const sizes = await Promise.all(
+                      answers.map(
+                        async (answer) =>
+                          Number(answer.headers.get('content-length')) || (await answer.blob()).size,
+                      ),
+                    );
+                    let total = sizes.reduce((sum, size) => sum + size, 0);
+                    for (let i = 0; total > budget && i < keys.length - 1; i += 1) {
+                      await cache.delete(keys[i]);
+                      total -= sizes[i];
+                    }
+                  },
+                },
+              ],
+            },
+          },
+        ],
       },
     }),
   ],
