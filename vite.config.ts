@@ -6,6 +6,7 @@ import pkg from './package.json' with { type: 'json' };
 import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
 import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
+import { pictureCacheBudget } from './scripts/pictureCacheBudget.ts';
 import { shellPreload } from './scripts/shellPreload.ts';
 
 const features = fileURLToPath(new URL('./src/features/', import.meta.url));
@@ -85,30 +86,9 @@ export default defineConfig({
               cacheName: 'catalogue-pictures',
               // A failed or foreign (opaque) answer is never kept: only a picture itself.
               cacheableResponse: { statuses: [200] },
+              // At most 300 pictures, each for a week, and 20 MB in all.
               expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
-              plugins: [
-                {
-                  // At most 20 MB of pictures: past that the ones kept longest ago go first (a cache
-                  // lists its entries in the order they were stored).
-                  cacheDidUpdate: async ({ cacheName }: { cacheName: string }) => {
-                    const budget = 20 * 1024 * 1024;
-                    const cache = await caches.open(cacheName);
-                    const [keys, answers] = await Promise.all([cache.keys(), cache.matchAll()]);
-                    if (keys.length !== answers.length) return;
-                    const sizes = await Promise.all(
-                      answers.map(
-                        async (answer) =>
-                          Number(answer.headers.get('content-length')) || (await answer.blob()).size,
-                      ),
-                    );
-                    let total = sizes.reduce((sum, size) => sum + size, 0);
-                    for (let i = 0; total > budget && i < keys.length - 1; i += 1) {
-                      await cache.delete(keys[i]);
-                      total -= sizes[i];
-                    }
-                  },
-                },
-              ],
+              plugins: [pictureCacheBudget],
             },
           },
         ],
