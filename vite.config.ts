@@ -7,6 +7,7 @@ import { capacitorWebAtStart } from './scripts/capacitorWebAtStart.ts';
 import { emblaObserveAfterDestroy } from './scripts/emblaObserveAfterDestroy.ts';
 import { ionDatetimeAria } from './scripts/ionDatetimeAria.ts';
 import { ionicPerComponent } from './scripts/ionicPerComponent.ts';
+import { pictureCacheBudget } from './scripts/pictureCacheBudget.ts';
 import { shellPreload } from './scripts/shellPreload.ts';
 
 const features = fileURLToPath(new URL('./src/features/', import.meta.url));
@@ -70,7 +71,29 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Backend answers are never cached: only the app's own files are.
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/maps\//, /^\/tiles\//, /^\/media\//],
-        runtimeCaching: [],
+        // On the first start the worker takes the open page at once, so that the pictures it shows
+        // after that are kept already; a new version still waits for the next start (no skipWaiting).
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // The catalogue's pictures (products, categories, banners, payment methods), fetched
+            // once: an owner on prepaid data sees the same ones every day. Profile photos, QRIS
+            // codes, notification pictures and every other backend path go to the network as before.
+            // The matcher and the plugin are copied into the worker as source: nothing from outside.
+            urlPattern: ({ url, request }) =>
+              request.destination === 'image' &&
+              /^\/api\/v1\/assets\/(products|categories|banners|payments)\/[^/]+$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'catalogue-pictures',
+              // A failed or foreign (opaque) answer is never kept: only a picture itself.
+              cacheableResponse: { statuses: [200] },
+              // At most 300 pictures, each for a week, and 20 MB in all.
+              expiration: { maxEntries: 300, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+              plugins: [pictureCacheBudget],
+            },
+          },
+        ],
       },
     }),
   ],

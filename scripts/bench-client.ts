@@ -1,14 +1,17 @@
-// The app's first-screen figures: bytes the splash screen loads, and how soon it paints on a slow
-// phone (Chromium with 4x CPU throttling). Figures only; `npm run bench` runs this.
+// The app's first-screen figures: the JavaScript and CSS index.html names, what Chromium fetches
+// until the first screen is interactive (the onboarding for a new user, the home page with a stored
+// sign-in), and how soon the splash screen paints on a slow phone (Chromium with 4x CPU throttling).
+// Figures only; `npm run bench` runs this.
 // Usage: tsx scripts/bench-client.ts [built app folder, default dist]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright';
+import { type Browser, chromium } from 'playwright';
 import { buildServer } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
-import { kb, median, openingHoursClock } from './benchSetup.ts';
+import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
+import { kb, median, openingHoursClock, SEEN_BEFORE, signIn } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const RUNS = 5;
@@ -63,6 +66,101 @@ function sizes(files: string[]): string {
   );
 }
 
+/**
+ * Marks, inside the page, the moment its first screen is interactive: the first page after the
+ * splash screen has entered (Ionic's `ionViewDidEnter`, once its transition has ended) and the
+ * given control is in the document.
+ */
+function interactiveMark(selector: string, text: string | null): string {
+  return `(() => {
+    window.__tkInteractive = null;
+    let entered = false;
+    document.addEventListener('ionViewDidEnter', () => {
+      if (location.pathname !== '/') entered = true;
+    }, true);
+    const pattern = ${text === null ? 'null' : `new RegExp(${JSON.stringify(text)})`};
+    const present = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
+      (element) => pattern === null || pattern.test((element.textContent || '').trim()));
+    const tick = () => {
+      if (entered && present()) window.__tkInteractive = performance.now();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`;
+}
+
+interface Fetched {
+  /** Encoded body bytes of the JavaScript and CSS as they came over the wire (gzip). */
+  wire: number;
+  files: string[];
+  interactiveMs: number;
+}
+
+/**
+ * What Chromium fetches of JavaScript and CSS from the first request until the first screen is
+ * interactive (requests started before that moment), with 4x CPU and gzip as the only encoding
+ * it accepts. A signed-in start first signs in, then empties the browser's cache.
+ */
+async function fetchedUntilInteractive(
+  browser: Browser,
+  url: string,
+  start: 'new user' | 'stored sign-in',
+): Promise<Fetched> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers: 'block',
+    // gzip only, the encoding the figures have always been given in (the backend has both).
+    extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
+  });
+  try {
+    const clock = openingHoursClock();
+    if (clock) await context.addInitScript(clock);
+    if (start === 'stored sign-in') {
+      await context.addInitScript(SEEN_BEFORE);
+      const setup = await context.newPage();
+      await signIn(setup);
+      await setup.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });
+      await setup.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(
+      start === 'new user'
+        ? interactiveMark('ion-button, button', '^(Selanjutnya|Lewati >)$')
+        : interactiveMark(`button[aria-label="${seedCategories[0]?.name ?? ''}"]`, null),
+    );
+    await page.goto(url);
+    await page.waitForFunction(
+      () => (window as unknown as { __tkInteractive: number | null }).__tkInteractive !== null,
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate(() => {
+      const until = (window as unknown as { __tkInteractive: number }).__tkInteractive;
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.startTime <= until && /\.(js|css)$/.test(new URL(entry.name).pathname),
+      );
+      return {
+        wire: entries.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        files: entries.map((entry) => entry.name),
+        interactiveMs: until,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
     throw new Error(`${distDir}/index.html is missing: build the app first (npm run build)`);
@@ -91,8 +189,6 @@ async function main(): Promise<void> {
   try {
     const fcp: number[] = [];
     const lcp: number[] = [];
-    let loaded: string[] = [];
-    let loadedOnward: string[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context each time: nothing cached, like a first start.
       const context = await browser.newContext({
@@ -107,16 +203,6 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const fetched: string[] = [];
-      const fetchedOnward: string[] = [];
-      let splashShown = false;
-      let onwardShown = false;
-      page.on('requestfinished', (request) => {
-        const type = request.resourceType();
-        if (type !== 'script' && type !== 'stylesheet') return;
-        if (!splashShown) fetched.push(request.url());
-        if (!onwardShown) fetchedOnward.push(request.url());
-      });
       await page.addInitScript(() => {
         const w = window as unknown as { __lcp: number };
         w.__lcp = 0;
@@ -129,7 +215,6 @@ async function main(): Promise<void> {
         .getByRole('img', { name: 'Tervalo Krelvo' })
         .first()
         .waitFor({ state: 'visible', timeout: 60_000 });
-      splashShown = true;
       // Paint entries are reported a frame after the paint itself.
       await page.waitForFunction(
         () =>
@@ -147,26 +232,31 @@ async function main(): Promise<void> {
       });
       fcp.push(times.fcp);
       lcp.push(times.lcp);
-      // A new user goes on to the onboarding.
-      await page
-        .getByRole('button', { name: /^(Selanjutnya|Lewati >)$/ })
-        .first()
-        .waitFor({ state: 'visible', timeout: 60_000 });
-      onwardShown = true;
-      if (run === 0) {
-        loaded = fetched;
-        loadedOnward = fetchedOnward;
-      }
       await context.close();
     }
 
     const filesOf = (urls: string[]) => [
       ...new Set(urls.map((u) => fileOfUrl(u)).filter((f): f is string => f !== null)),
     ];
-    console.log('First screen, fetched by Chromium until the splash logo shows:');
-    console.log(`  ${sizes(filesOf(loaded))}`);
-    console.log('Fetched by Chromium until the onboarding that follows it shows:');
-    console.log(`  ${sizes(filesOf(loadedOnward))}`);
+    const named = new Set(entry);
+    for (const start of ['new user', 'stored sign-in'] as const) {
+      const fetched = await fetchedUntilInteractive(browser, url, start);
+      const files = filesOf(fetched.files);
+      const beyond = files.filter((f) => !named.has(f));
+      const newUser = start === 'new user';
+      console.log(
+        `First screen as fetched, ${newUser ? 'a new user, until the onboarding' : 'a stored sign-in, until the home page'} ` +
+          `is interactive (${CPU_SLOWDOWN}x CPU, at ${fetched.interactiveMs.toFixed(0)} ms):`,
+      );
+      console.log(
+        `  over the wire, gzip: JavaScript and CSS ${kb(fetched.wire)}${newUser ? ' (target: at most 130 KB)' : ''}`,
+      );
+      console.log(`  the same files: ${sizes(files)}`);
+      const names = beyond.map((f) => path.basename(f)).join(', ');
+      console.log(
+        `  beyond index.html: ${sizes(beyond)}${newUser && beyond.length > 0 ? ` (${names})` : ''}`,
+      );
+    }
     console.log(`Splash paint in Chromium, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} cold starts:`);
     console.log(
       `  first-contentful-paint ${median(fcp).toFixed(0)} ms (runs: ${fcp.map((t) => t.toFixed(0)).join(', ')})`,

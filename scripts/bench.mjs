@@ -1,5 +1,6 @@
 // `npm run bench`: prints the app's figures (first screen, Lighthouse, the signed-in session, the
-// product list), then the backend's. Figures only, no pass or fail.
+// data of a day's order, the product list, a product's sheet), then the backend's. Figures only,
+// no pass or fail.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -23,7 +24,9 @@ for (const script of [
   'scripts/bench-client.ts',
   'scripts/bench-lighthouse.ts',
   'scripts/bench-session.ts',
+  'scripts/bench-day-order.ts',
   'scripts/bench-product-list.ts',
+  'scripts/bench-product-sheet.ts',
 ]) {
   if (!failed) failed = runTs(script) !== 0;
 }
