@@ -22,7 +22,7 @@ async function renderOnboarding() {
   const track = screen.getByTestId('page-view-track').element() as HTMLElement;
   // The carousel is set up once the first page has been painted; until then a drag or a button
   // does nothing. Its first act is to place the track.
-  await expect.poll(() => track.style.transform).not.toBe('');
+  await expect.poll(() => track.style.transform, { timeout: 10_000 }).not.toBe('');
   /** The transitions the track runs from now on, as their duration and curve. */
   const timedSlides: string[] = [];
   track.addEventListener('transitionrun', (event) => {
@@ -37,12 +37,16 @@ type Screen = Awaited<ReturnType<typeof renderOnboarding>>['screen'];
 
 /** The page assistive tech is given: its title, and which buttons it offers. */
 async function expectOnPage(screen: Screen, index: number) {
+  // A page turn ends with the carousel's settling, which a busy machine draws slowly: the wait is
+  // for that end, bounded well past it, not for the poll's default second.
   await expect
-    .poll(() =>
-      screen
-        .getByRole('heading')
-        .elements()
-        .map((e) => e.textContent),
+    .poll(
+      () =>
+        screen
+          .getByRole('heading')
+          .elements()
+          .map((e) => e.textContent),
+      { timeout: 10_000 },
     )
     .toEqual([titles[index]]);
   const last = index === titles.length - 1;
@@ -50,6 +54,21 @@ async function expectOnPage(screen: Screen, index: number) {
     .element(screen.getByRole('button', { name: last ? 'Mulai' : 'Selanjutnya', exact: true }))
     .toBeVisible();
   expect(screen.getByRole('button', { name: 'Lewati >' }).elements()).toHaveLength(last ? 0 : 1);
+}
+
+/** Waits until the carousel is at rest: its track stays where it is over two frames. */
+async function settled(track: HTMLElement) {
+  const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await expect
+    .poll(
+      async () => {
+        const before = track.style.transform;
+        await frames();
+        return before === track.style.transform;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 }
 
 /** A mouse drag across the pages, `dx` pixels sideways, in small steps. */
@@ -85,13 +104,17 @@ describe('OnBoardingScreen', () => {
     const { screen, track } = await renderOnboarding();
     await expectOnPage(screen, 0);
 
+    // Each drag starts from a carousel at rest, as a finger does after watching the page settle.
     drag(track, -240);
     await expectOnPage(screen, 1);
+    await settled(track);
     drag(track, -240);
     await expectOnPage(screen, 2);
+    await settled(track);
     // There is nothing beyond the last page.
     drag(track, -240);
     await expectOnPage(screen, 2);
+    await settled(track);
     drag(track, 240);
     await expectOnPage(screen, 1);
     expect(screen.getByLabelText('location').element().textContent).toBe('/onboarding');
