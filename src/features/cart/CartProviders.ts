@@ -1,14 +1,10 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
-import type { AddToCartRequest } from '../../data/models/request/AddToCartRequest.ts';
-import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
-import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
 import { sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
-import { log } from '../../utils/log.ts';
-import { CART_REREAD_DELAY_MS } from '../order/index.ts';
+import { addToCartMutation } from '../order/index.ts';
 
 export const cartKeys = {
   /** The cart's lines; not a prefix of the count's key, which is refreshed on its own. */
@@ -27,6 +23,7 @@ export const CartProviders = {
   /** The shop's cart as the backend holds it; kept after its first answer. */
   cart: () => readableOffline(opQuery(cartKeys.cart, cartApi.getCart)),
   /** One cart line with what the add-to-cart sheet needs to edit it. */
+  // A read run as a mutation: each tap on "Ubah" fetches anew, and nothing is kept for a screen.
   cartDetail: () =>
     mutationOptions({
       mutationKey: cartKeys.cartDetail,
@@ -42,22 +39,6 @@ export const CartProviders = {
         return sent;
       },
     }),
-  /**
-   * The cart's own add-to-cart, for a line's edit sheet. The count and the cart are read again a
-   * little after the post starts, alongside it rather than after it.
-   */
-  addToCart: () =>
-    mutationOptions({
-      mutationKey: cartKeys.addToCart,
-      mutationFn: async (request: AddToCartRequest, { client }) => {
-        log(`addToCart ${request.product_id}: ${request.quantities.map(CartQuantity.toText).join('; ')}`);
-        const post = apiOf(client).call(catalogueApi.addToCart, request);
-        // The failure is read below; until then it must not count as unhandled.
-        post.catch(() => {});
-        await new Promise((resolve) => setTimeout(resolve, CART_REREAD_DELAY_MS));
-        void refreshCartCount(client);
-        void refreshCart(client);
-        return post;
-      },
-    }),
+  /** The cart's own add-to-cart, for a line's edit sheet. */
+  addToCart: () => addToCartMutation(cartKeys.addToCart),
 };

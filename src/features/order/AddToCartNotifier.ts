@@ -1,27 +1,14 @@
-import { type MutationFunctionContext, mutationOptions, type QueryClient } from '@tanstack/react-query';
+import { type MutationFunctionContext, mutationOptions } from '@tanstack/react-query';
 import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { AddToCartRequest } from '../../data/models/request/AddToCartRequest.ts';
 import { CartQuantity } from '../../data/models/request/CartQuantity.ts';
 import { catalogueApi } from '../../data/services/api_service/catalogueApi.ts';
-import { cartCountKeys, refreshCartCount } from '../../session/cartCount.ts';
+import { reread } from '../../session/rereads.ts';
 import { apiOf } from '../../session/session.tsx';
 import { log } from '../../utils/log.ts';
 
 /** How long after the post starts the cart count and the cart are read again. */
 export const CART_REREAD_DELAY_MS = 500;
-
-/** The cart's own queries share the count's key root; the count is refreshed on its own. */
-const CART_ROOT = cartCountKeys.all[0];
-
-function isCartContents(queryKey: readonly unknown[]): boolean {
-  return queryKey[0] === CART_ROOT && queryKey[1] !== cartCountKeys.all[1];
-}
-
-/** Reads the cart count and the cart again, wherever they are shown or kept. */
-function rereadCart(client: QueryClient): void {
-  void refreshCartCount(client);
-  void client.invalidateQueries({ predicate: (query) => isCartContents(query.queryKey) });
-}
 
 /** Builds the request from the sheet's map of unit code to quantity, in the map's order. */
 export function addToCartRequest(
@@ -55,11 +42,17 @@ export const AddToCartNotifier = {
   /** The add-to-cart action (a mutation function). */
   addToCart(request: AddToCartRequest, { client }: MutationFunctionContext): Promise<BaseResponse<never>> {
     logRequest(request);
-    return postThenReread(apiOf(client).call(catalogueApi.addToCart, request), () => rereadCart(client));
+    return postThenReread(
+      apiOf(client).call(catalogueApi.addToCart, request),
+      () => void reread.cart(client),
+    );
   },
 };
 
-/** An add-to-cart action under its own key (the catalogue screens have one, the cart another). */
+/**
+ * An add-to-cart action under its own key (the catalogue screens have one, the cart's edit sheet
+ * another); both read the cart and its count again the same way.
+ */
 export function addToCartMutation(mutationKey: readonly unknown[]) {
   return mutationOptions({ mutationKey, mutationFn: AddToCartNotifier.addToCart });
 }

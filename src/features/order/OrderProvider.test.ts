@@ -1,6 +1,7 @@
 import { MutationObserver, QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cartCountKeys, cartCountQuery } from '../../session/cartCount.ts';
+import { cartCountQuery } from '../../session/cartCount.ts';
+import { sharedKeys } from '../../session/rereads.ts';
 import type { Session } from '../../session/session.tsx';
 import { apiStandIn, envelope, testSession } from '../../test/apiStandIn.ts';
 import { catalogueFixtures } from '../../test/fixtures/catalogueFixtures.ts';
@@ -108,7 +109,7 @@ describe('OrderProvider.addToCart', () => {
 
   it('reloads the cart shown with the count', async () => {
     const cart = new QueryObserver(session.queryClient, {
-      queryKey: [cartCountKeys.all[0], 'list'],
+      queryKey: sharedKeys.cart,
       queryFn: async () => backend.requests.length,
     });
     stops.push(cart.subscribe(() => {}));

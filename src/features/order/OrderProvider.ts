@@ -18,6 +18,7 @@ export interface ProductSearch {
 export const orderKeys = {
   all: ['order'] as const,
   products: (search: ProductSearch) => [...orderKeys.all, 'products', search.keyword, search.round] as const,
+  // A read run as a mutation: each tap fetches anew and the ordering flow reacts to that tap's outcome.
   orderDetail: () => [...orderKeys.all, 'orderDetail'] as const,
   addToCart: () => [...orderKeys.all, 'addToCart'] as const,
 };

@@ -66,6 +66,7 @@ function oncePerOpening(queryKey: readonly unknown[], send: (client: QueryClient
 
 export const PaymentProvider = {
   /** Places the order of the checkout summary with the chosen method. */
+  // A write run as a query: the order is placed once per opening of the screen, keyed by it.
   paymentCheckout: (key: ScreenKey) =>
     oncePerOpening(paymentKeys.checkout(key), async (client) => {
       const placed = await apiOf(client).call(cartApi.checkoutProcess, key.orderNo, key.paymentId);
@@ -78,6 +79,7 @@ export const PaymentProvider = {
   paymentDetail: (orderNo: string) =>
     opQuery(paymentKeys.detail(orderNo), cartApi.getPaymentStatusDetail, orderNo),
   /** Submits the shop's return cart as a whole. */
+  // A write run as a query: the return is sent once per opening of the screen, keyed by it.
   returnCartStatus: (key: ScreenKey) =>
     oncePerOpening(paymentKeys.returnCart(key), async (client) => {
       const submitted = await apiOf(client).call(cartApi.processReturnCart);
