@@ -16,7 +16,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
@@ -31,11 +31,7 @@ import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
 
 function CartLoading() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <Spinner label="Memuat" />
-    </div>
-  );
+  return <CentredSpinner label="Memuat" />;
 }
 
 /** The shop's cart: its lines with edit and delete, the discounts, the total and "Beli". */

@@ -34,7 +34,7 @@ import {
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -206,11 +206,7 @@ function PaymentScreenBody({
 
   let body: ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <Spinner label="Memuat" />
-      </div>
-    );
+    body = <CentredSpinner label="Memuat" />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} onClose={close} />;
   } else {
