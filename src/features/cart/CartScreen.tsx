@@ -46,7 +46,6 @@ export function CartScreen() {
   // The cart outlives the page: until this visit's load has started, the old cart is not shown.
   // Each opening is counted so that the page renders anew with the load under way.
   const [openings, setOpenings] = useState(0);
-  const waiting = useRef<SheetId | null>(null);
   const editing = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
 
@@ -57,14 +56,7 @@ export function CartScreen() {
   });
   const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(cart);
 
-  const closeWaiting = () => {
-    sheets.close(waiting.current);
-    waiting.current = null;
-  };
-  const openWaiting = () => {
-    closeWaiting();
-    waiting.current = sheets.openWaiting();
-  };
+  const { showWaiting: openWaiting, hideWaiting: closeWaiting } = sheets;
   // A line operation shows the waiting sheet while it runs and its failure text when it fails.
   const failed = (failure: unknown) => {
     closeWaiting();

@@ -4,10 +4,7 @@ import { search as searchIcon } from 'ionicons/icons';
 import { useAtom } from 'jotai';
 import { useCallback, useMemo, useRef } from 'react';
 import { AccesserScreen } from '../../constants/enums.ts';
-import {
-  type SheetId,
-  useSheetStack,
-} from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
+import { useSheetStack } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import {
   CustomSnackbar,
@@ -46,7 +43,6 @@ export function ReturnScreen() {
   const detail = useMutation(ReturnProviders.returnDetailProductProvider());
   const stack = useSheetStack();
   const sheet = useReturnSheet();
-  const waiting = useRef<SheetId | null>(null);
   const fabRef = useRef<HTMLIonFabElement>(null);
   useSnackbarClearance(fabRef);
   const { refetch: refetchCount } = count;
@@ -73,13 +69,10 @@ export function ReturnScreen() {
   const openProduct = useCallback(
     (productId: string | number) => {
       // One product at a time: a second tap while the first loads opens nothing more.
-      if (stack.isOpen(waiting.current)) return;
-      waiting.current = stack.openWaiting();
+      if (stack.isWaiting()) return;
+      stack.showWaiting();
       fetchDetail(String(productId), {
-        onSettled: () => {
-          stack.close(waiting.current);
-          waiting.current = null;
-        },
+        onSettled: stack.hideWaiting,
         onSuccess: (answer) => {
           openSheet(returnSheetOfProduct(answer.data), () => nav.push(routes.returnCart.href()));
         },
