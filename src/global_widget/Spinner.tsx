@@ -19,3 +19,12 @@ export function Spinner({
   const named = label ? { role, 'aria-label': label } : { 'aria-hidden': true };
   return <span className="tk-spinner" style={style} {...named} />;
 }
+
+/** A labelled wheel in the middle of the space its parent gives, for a page still loading. */
+export function CentredSpinner({ label }: { label: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+      <Spinner label={label} />
+    </div>
+  );
+}

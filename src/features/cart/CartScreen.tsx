@@ -16,7 +16,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
@@ -31,11 +31,7 @@ import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
 
 function CartLoading() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-      <Spinner label="Memuat" />
-    </div>
-  );
+  return <CentredSpinner label="Memuat" />;
 }
 
 /** The shop's cart: its lines with edit and delete, the discounts, the total and "Beli". */
@@ -50,7 +46,6 @@ export function CartScreen() {
   // The cart outlives the page: until this visit's load has started, the old cart is not shown.
   // Each opening is counted so that the page renders anew with the load under way.
   const [openings, setOpenings] = useState(0);
-  const waiting = useRef<SheetId | null>(null);
   const editing = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
 
@@ -61,14 +56,7 @@ export function CartScreen() {
   });
   const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(cart);
 
-  const closeWaiting = () => {
-    sheets.close(waiting.current);
-    waiting.current = null;
-  };
-  const openWaiting = () => {
-    closeWaiting();
-    waiting.current = sheets.openWaiting();
-  };
+  const { showWaiting: openWaiting, hideWaiting: closeWaiting } = sheets;
   // A line operation shows the waiting sheet while it runs and its failure text when it fails.
   const failed = (failure: unknown) => {
     closeWaiting();

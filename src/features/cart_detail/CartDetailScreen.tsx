@@ -14,7 +14,7 @@ import {
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -77,11 +77,7 @@ export function CartDetailScreen() {
 
   let body: ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <Spinner label="Memuat" />
-      </div>
-    );
+    body = <CentredSpinner label="Memuat" />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
   } else {

@@ -32,6 +32,8 @@ const HelpsTab = tabInItsChunk(() => import('../helps/index.ts').then((m) => ({ 
 
 /** Index of the slot under the cart button; no tab selects it. */
 export const CART_SLOT = 2;
+/** Index of the slot of "Bantuan". */
+export const HELP_SLOT = 4;
 
 /**
  * The shell's five page slots, in order. A slot's page renders inside the shell, so it starts

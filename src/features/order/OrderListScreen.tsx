@@ -23,6 +23,10 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
+import {
+  TabbedSectionList,
+  type TabbedSectionListHandle,
+} from '../../global_widget/tabbed_section_list/TabbedSectionList.tsx';
 import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { useCartCount } from '../../session/cartCount.ts';
@@ -32,7 +36,6 @@ import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { log } from '../../utils/log.ts';
 import { ProductListTutorial } from './components/ProductListTutorial.tsx';
-import { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
 import { markProductListOpen, OrderProvider, orderKeys, setKeyword } from './OrderProvider.ts';
 import { requestedTabIndex, shownCategories } from './productSections.ts';
 import { useOrderingFlow } from './useOrderingFlow.tsx';

@@ -4,7 +4,6 @@ export {
   addToCartRequest,
   CART_REREAD_DELAY_MS,
 } from './AddToCartNotifier.ts';
-export { TabbedSectionList, type TabbedSectionListHandle } from './components/TabbedSectionList.tsx';
 export { OrderListScreen } from './OrderListScreen.tsx';
 export { OrderProvider, orderKeys } from './OrderProvider.ts';
 export {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ProductList } from '../../data/models/ProductList.ts';
 import type { ProductsModel } from '../../data/models/ProductsModel.ts';
-import { currentSectionIndex, requestedTabIndex, shownCategories } from './productSections.ts';
+import { requestedTabIndex, shownCategories } from './productSections.ts';
 
 const product: ProductList = {
   product_id: '1',
@@ -55,18 +55,5 @@ describe('requestedTabIndex', () => {
     });
     expect(requestedTabIndex(withEmpty, '2')).toBe(0);
     expect(requestedTabIndex(withEmpty, '3')).toBe(1);
-  });
-});
-
-describe('currentSectionIndex', () => {
-  const tops = [0, 300, 600, 900];
-  it.each([
-    { scrollTop: 0, want: 0 },
-    { scrollTop: 299, want: 1 },
-    { scrollTop: 450, want: 1 },
-    { scrollTop: 600, want: 2 },
-    { scrollTop: 5000, want: 3 },
-  ])('at $scrollTop the section is $want', ({ scrollTop, want }) => {
-    expect(currentSectionIndex(tops, scrollTop)).toBe(want);
   });
 });

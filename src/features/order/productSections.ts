@@ -13,16 +13,3 @@ export function requestedTabIndex(categories: readonly ProductsModel[], category
   const index = categories.findIndex((category) => category.category_id === categoryId);
   return Math.max(index, 0);
 }
-
-/**
- * The section the list is at: the last one whose top has reached the top of the view. `tops`
- * are the sections' offsets in the scrolled content, in order.
- */
-export function currentSectionIndex(tops: readonly number[], scrollTop: number, slack = 2): number {
-  let current = 0;
-  for (let i = 0; i < tops.length; i += 1) {
-    if (tops[i] <= scrollTop + slack) current = i;
-    else break;
-  }
-  return current;
-}

@@ -58,7 +58,6 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
   const stack = useSheetStack();
   const { mutate: fetchDetail } = useMutation(OrderProvider.orderDetail());
   const { mutate: postToCart } = useMutation(OrderProvider.addToCart());
-  const waiting = useRef<SheetId | null>(null);
   const addSheet = useRef<SheetId | null>(null);
   const detail = useRef<DetailProductResponse | null>(null);
   const silentWhileListOpen = options.silentWhileProductListOpen === true;
@@ -70,18 +69,14 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
 
   const openWaiting = useCallback(() => {
     if (ignores()) return;
-    stack.close(waiting.current);
-    waiting.current = stack.openWaiting();
+    stack.showWaiting();
   }, [ignores, stack]);
-  const closeWaiting = useCallback(() => {
-    stack.close(waiting.current);
-    waiting.current = null;
-  }, [stack]);
+  const closeWaiting = stack.hideWaiting;
 
   const submit = useCallback(
     (quantities: Map<string, number>) => {
       const product = detail.current;
-      if (product === null || stack.isOpen(waiting.current)) return;
+      if (product === null || stack.isWaiting()) return;
       openWaiting();
       postToCart(addToCartRequest(product.product_id, quantities), {
         onSuccess: (envelope) => {
@@ -104,7 +99,7 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
   const openProduct = useCallback(
     (productId: string | number) => {
       const id = parseProductId(productId);
-      if (id === null || stack.isOpen(waiting.current)) return;
+      if (id === null || stack.isWaiting()) return;
       openWaiting();
       fetchDetail(id, {
         onSuccess: (envelope) => {

@@ -12,7 +12,6 @@ import {
 } from '@ionic/react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack } from 'ionicons/icons';
-import { useSetAtom } from 'jotai';
 import {
   type CSSProperties,
   type ReactNode,
@@ -34,7 +33,7 @@ import {
 } from '../../global_widget/CustomSnackbar.tsx';
 import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -45,7 +44,7 @@ import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { NavigationProviders } from '../navigation/index.ts';
+import { HELP_SLOT, useShowShellTab } from '../navigation/index.ts';
 import { CancelOrderDialog } from './components/CancelOrderDialog.tsx';
 import { PaymentCountdownWidget } from './components/PaymentCountdownWidget.tsx';
 import { QrisPaymentBlock } from './components/QrisPaymentBlock.tsx';
@@ -59,8 +58,6 @@ import {
 } from './paymentArgs.ts';
 import { paymentView, pictureHeight } from './paymentView.ts';
 
-/** The help tab of the navigation shell. */
-const HELP_TAB = 4;
 /** Above the pages' own back handling (0), below overlays (100). */
 const PAGE_BACK_PRIORITY = 50;
 
@@ -154,7 +151,7 @@ function PaymentScreenBody({
   instance: string;
 }) {
   const nav = useNav();
-  const setCurrentPage = useSetAtom(NavigationProviders.currentPage);
+  const showShellTab = useShowShellTab();
   const state = asyncValueOf(useQuery(statusQuery(args, instance)));
   const [cancelOpen, setCancelOpen] = useState(false);
   const cancel = useMutation(PaymentProvider.cancelTransaction());
@@ -200,17 +197,13 @@ function PaymentScreenBody({
     });
 
   const help = () => {
-    setCurrentPage(HELP_TAB);
+    showShellTab(HELP_SLOT);
     close();
   };
 
   let body: ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <Spinner label="Memuat" />
-      </div>
-    );
+    body = <CentredSpinner label="Memuat" />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} onClose={close} />;
   } else {

@@ -10,13 +10,17 @@ import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
+import {
+  TabbedSectionList,
+  type TabbedSectionListHandle,
+} from '../../global_widget/tabbed_section_list/TabbedSectionList.tsx';
 import { useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { TabPage } from '../../navigation/TabPage.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
-import { TabbedSectionList, type TabbedSectionListHandle, useOrderingFlow } from '../order/index.ts';
+import { useOrderingFlow } from '../order/index.ts';
 import { PromoProviders, refreshPromotions, searchPromotions } from './PromoProviders.ts';
 import { promotionSections, sectionIndexOfPromotion } from './promotionSections.ts';
 import './promotion.css';

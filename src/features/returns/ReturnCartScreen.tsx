@@ -3,10 +3,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { AddressItemWidget } from '../../global_widget/AddressItemWidget.tsx';
-import {
-  type SheetId,
-  useSheetStack,
-} from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
+import { useSheetStack } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import {
   CustomSnackbar,
   CustomSnackbarMode,
@@ -41,7 +38,6 @@ export function ReturnCartScreen() {
   const deletion = useMutation(ReturnCartProviders.deleteReturnCart());
   const stack = useSheetStack();
   const sheet = useReturnSheet();
-  const waiting = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
   const [addressProblem, setAddressProblem] = useState<string | null>(null);
   // Set once "Konfirmasi" has opened the payment screen: a second tap meanwhile opens nothing more.
@@ -58,13 +54,10 @@ export function ReturnCartScreen() {
   useSnackbarClearance(footerRef);
 
   const edit = (returnId: string) => {
-    if (stack.isOpen(waiting.current)) return;
-    waiting.current = stack.openWaiting();
+    if (stack.isWaiting()) return;
+    stack.showWaiting();
     lineDetail.mutate(returnId, {
-      onSettled: () => {
-        stack.close(waiting.current);
-        waiting.current = null;
-      },
+      onSettled: stack.hideWaiting,
       onSuccess: (answer) => {
         // The stored line's own success reads the cart again.
         const id = sheet.open(returnSheetOfLine(answer.data), () => sheet.close(id));

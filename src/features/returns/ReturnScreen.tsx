@@ -4,10 +4,7 @@ import { search as searchIcon } from 'ionicons/icons';
 import { useAtom } from 'jotai';
 import { useCallback, useMemo, useRef } from 'react';
 import { AccesserScreen } from '../../constants/enums.ts';
-import {
-  type SheetId,
-  useSheetStack,
-} from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
+import { useSheetStack } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import {
   CustomSnackbar,
@@ -20,12 +17,12 @@ import { GlobalItemWidget } from '../../global_widget/GlobalItemWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
+import { TabbedSectionList } from '../../global_widget/tabbed_section_list/TabbedSectionList.tsx';
 import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
-import { TabbedSectionList } from '../order/index.ts';
 import { useReturnSheet } from './components/useReturnSheet.tsx';
 import { ReturnProviders, returnKeys } from './ReturnProviders.ts';
 import { returnSheetOfProduct } from './returnSheetData.ts';
@@ -46,7 +43,6 @@ export function ReturnScreen() {
   const detail = useMutation(ReturnProviders.returnDetailProductProvider());
   const stack = useSheetStack();
   const sheet = useReturnSheet();
-  const waiting = useRef<SheetId | null>(null);
   const fabRef = useRef<HTMLIonFabElement>(null);
   useSnackbarClearance(fabRef);
   const { refetch: refetchCount } = count;
@@ -73,13 +69,10 @@ export function ReturnScreen() {
   const openProduct = useCallback(
     (productId: string | number) => {
       // One product at a time: a second tap while the first loads opens nothing more.
-      if (stack.isOpen(waiting.current)) return;
-      waiting.current = stack.openWaiting();
+      if (stack.isWaiting()) return;
+      stack.showWaiting();
       fetchDetail(String(productId), {
-        onSettled: () => {
-          stack.close(waiting.current);
-          waiting.current = null;
-        },
+        onSettled: stack.hideWaiting,
         onSuccess: (answer) => {
           openSheet(returnSheetOfProduct(answer.data), () => nav.push(routes.returnCart.href()));
         },

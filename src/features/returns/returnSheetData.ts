@@ -4,7 +4,7 @@ import {
   type BottomSheetReturnCartData,
   ReturnCartType,
   returnCartData,
-} from '../../global_widget/bottom_sheet_return_cart_widget/BottomSheetReturnCartData.ts';
+} from './components/BottomSheetReturnCartData.ts';
 
 /** The sheet for a product chosen in the return list. */
 export function returnSheetOfProduct(product: ReturnDetailProductData): BottomSheetReturnCartData {

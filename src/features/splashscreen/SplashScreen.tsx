@@ -22,7 +22,7 @@ import { mustUpdate } from './versionGate.ts';
 
 // Most starts never need the dialog: it stays out of the first screen's chunk.
 const UpdateAppDialog = lazy(() =>
-  import('../../global_widget/update_app_dialog_widget/UpdateAppDialog.tsx').then((m) => ({
+  import('./components/UpdateAppDialog.tsx').then((m) => ({
     default: m.UpdateAppDialog,
   })),
 );

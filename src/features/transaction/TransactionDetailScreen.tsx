@@ -9,7 +9,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ShareReceiptButton } from '../../global_widget/receipt/ShareReceiptButton.tsx';
-import { Spinner } from '../../global_widget/Spinner.tsx';
+import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import {
   SummaryPaymentWidget,
   SummaryType,
@@ -108,11 +108,7 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
 
   let body: ReactNode;
   if (state.kind === 'loading') {
-    body = (
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <Spinner label="Memuat" />
-      </div>
-    );
+    body = <CentredSpinner label="Memuat" />;
   } else if (state.kind === 'error') {
     body = <DefaultErrorScreen message={state.error} />;
   } else if (state.value?.data) {

@@ -204,6 +204,10 @@ export interface SheetStack {
   readonly store: SheetStackStore;
   /** A sheet with a spinner that the user cannot close. */
   openWaiting(): SheetId;
+  /** The screen's one waiting sheet, shown while a request runs: a second showing replaces the first. */
+  showWaiting(): void;
+  hideWaiting(): void;
+  isWaiting(): boolean;
   openAddToCart(data: BottomSheetAddToCartData, onSubmit: (quantities: Map<string, number>) => void): SheetId;
   /** A red strip with a message; a tap on it closes it. */
   openErrorStrip(text: string): SheetId;
@@ -217,9 +221,19 @@ export interface SheetStack {
 export function useSheetStack(): SheetStack {
   const [stack] = useState<SheetStack>(() => {
     const store = new SheetStackStore();
+    let waiting: SheetId | null = null;
     return {
       store,
       openWaiting: () => store.open({ kind: 'waiting' }),
+      showWaiting: () => {
+        store.close(waiting);
+        waiting = store.open({ kind: 'waiting' });
+      },
+      hideWaiting: () => {
+        store.close(waiting);
+        waiting = null;
+      },
+      isWaiting: () => store.isOpen(waiting),
       openAddToCart: (data, onSubmit) => store.open({ kind: 'addToCart', data, onSubmit }),
       openErrorStrip: (text) => store.open({ kind: 'errorStrip', text }),
       openTutorial: (onFinished) => store.open({ kind: 'tutorial', onFinished }),

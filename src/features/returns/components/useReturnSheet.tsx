@@ -1,11 +1,11 @@
 import { IonModal, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useMutation } from '@tanstack/react-query';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
-import type { BottomSheetReturnCartData } from '../../../global_widget/bottom_sheet_return_cart_widget/BottomSheetReturnCartData.ts';
-import { BottomSheetReturnCartWidget } from '../../../global_widget/bottom_sheet_return_cart_widget/BottomSheetReturnCartWidget.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
 import { failureText } from '../../../state/failure.ts';
 import { ReturnProviders } from '../ReturnProviders.ts';
+import type { BottomSheetReturnCartData } from './BottomSheetReturnCartData.ts';
+import { BottomSheetReturnCartWidget } from './BottomSheetReturnCartWidget.tsx';
 
 interface OpenSheet {
   id: number;

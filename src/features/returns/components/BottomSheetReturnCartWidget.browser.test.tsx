@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import type { ProductUnit } from '../../data/models/ProductUnit.ts';
-import type { ReturnReason } from '../../data/models/ReturnReason.ts';
-import { renderIonic } from '../../test/ionic.tsx';
+import type { ProductUnit } from '../../../data/models/ProductUnit.ts';
+import type { ReturnReason } from '../../../data/models/ReturnReason.ts';
+import { renderIonic } from '../../../test/ionic.tsx';
 import {
   type ReturnCartDataFields,
   ReturnCartType,

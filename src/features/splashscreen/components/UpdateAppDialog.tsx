@@ -1,11 +1,11 @@
 import { IonButton } from '@ionic/react';
-import { settings } from '../../config/settings.ts';
-import { asset } from '../../constants/assets.ts';
-import { gapH16, gapH20, gapH32 } from '../../constants/gaps.tsx';
-import { openExternal } from '../../platform/externalApp.ts';
-import { AppTheme } from '../../theme/AppTheme.ts';
-import { h, sp, w } from '../../theme/units.ts';
-import { ModalOnFirstOpen } from '../ModalOnFirstOpen.tsx';
+import { settings } from '../../../config/settings.ts';
+import { asset } from '../../../constants/assets.ts';
+import { gapH16, gapH20, gapH32 } from '../../../constants/gaps.tsx';
+import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
+import { openExternal } from '../../../platform/externalApp.ts';
+import { AppTheme } from '../../../theme/AppTheme.ts';
+import { h, sp, w } from '../../../theme/units.ts';
 import './UpdateAppDialog.css';
 
 const updatePicture = asset('assets/images/update_apps.webp');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ProductUnit } from '../../data/models/ProductUnit.ts';
-import type { ReturnReason } from '../../data/models/ReturnReason.ts';
+import type { ProductUnit } from '../../../data/models/ProductUnit.ts';
+import type { ReturnReason } from '../../../data/models/ReturnReason.ts';
 import {
   initialReason,
   ReturnCartType,

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ProductTabWidgetAlt } from '../../../global_widget/product_item_widget/ProductTabWidgetAlt.tsx';
-import { h } from '../../../theme/units.ts';
-import { currentSectionIndex } from '../productSections.ts';
+import { h } from '../../theme/units.ts';
+import { ProductTabWidgetAlt } from '../product_item_widget/ProductTabWidgetAlt.tsx';
 import { animateScroll } from './animateScroll.ts';
+import { currentSectionIndex } from './currentSectionIndex.ts';
 import './tabbedSectionList.css';
 
 export interface TabbedSectionListHandle {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderIonic } from '../../../test/ionic.tsx';
+import { renderIonic } from '../../test/ionic.tsx';
 import { TabbedSectionList } from './TabbedSectionList.tsx';
 
 const sections = Array.from({ length: 12 }, (_, i) => ({ key: `s${i}`, title: `Bagian ${i + 1}` }));

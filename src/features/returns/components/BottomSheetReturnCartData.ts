@@ -1,6 +1,6 @@
-import { distinctUnits, type ProductUnit } from '../../data/models/ProductUnit.ts';
-import type { ReturnReason } from '../../data/models/ReturnReason.ts';
-import type { ReturnAddRequest } from '../../data/models/request/ReturnAddRequest.ts';
+import { distinctUnits, type ProductUnit } from '../../../data/models/ProductUnit.ts';
+import type { ReturnReason } from '../../../data/models/ReturnReason.ts';
+import type { ReturnAddRequest } from '../../../data/models/request/ReturnAddRequest.ts';
 
 /** The mode of the return sheet: a product chosen from the return list, or a line of the return cart. */
 export const ReturnCartType = {

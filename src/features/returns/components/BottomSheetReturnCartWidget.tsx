@@ -1,12 +1,12 @@
 import { IonButton, IonIcon, IonToast } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { type Ref, useState } from 'react';
-import { gapH8, gapH12, gapH16, gapH20 } from '../../constants/gaps.tsx';
-import type { ReturnReason } from '../../data/models/ReturnReason.ts';
-import type { ReturnAddRequest } from '../../data/models/request/ReturnAddRequest.ts';
-import { DefaultDropdownWidget } from '../DefaultDropdownWidget.tsx';
-import { HtmlContent } from '../HtmlContent.tsx';
-import { Spinner } from '../Spinner.tsx';
+import { gapH8, gapH12, gapH16, gapH20 } from '../../../constants/gaps.tsx';
+import type { ReturnReason } from '../../../data/models/ReturnReason.ts';
+import type { ReturnAddRequest } from '../../../data/models/request/ReturnAddRequest.ts';
+import { DefaultDropdownWidget } from '../../../global_widget/DefaultDropdownWidget.tsx';
+import { HtmlContent } from '../../../global_widget/HtmlContent.tsx';
+import { Spinner } from '../../../global_widget/Spinner.tsx';
 import {
   type BottomSheetReturnCartData,
   initialReason,
@@ -15,7 +15,7 @@ import {
   returnHandlersFor,
   returnSubmission,
 } from './BottomSheetReturnCartData.ts';
-import '../bottom_sheet_add_to_cart_widget/sheets.css';
+import '../../../global_widget/bottom_sheet_add_to_cart_widget/sheets.css';
 import './returnSheet.css';
 
 export interface BottomSheetReturnCartWidgetProps {
