@@ -9,6 +9,7 @@ import {
   pictureFile,
   signInAs,
   tryLogin,
+  waitForPersonalData,
 } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
 import { DEMO_PHONE, DEMO_PIN, demoShopApi, signIn, snackbar } from './orderSteps.ts';
@@ -88,7 +89,9 @@ test.describe('profile', () => {
 
   test('the birthday calendar has no barrier and picks a day with the keyboard alone', async ({ page }) => {
     await signIn(page);
-    await openAccount(page);
+    // Straight to the account screen: this journey is the calendar's, the home menu has its own.
+    await page.goto('/account');
+    await waitForPersonalData(page);
     await expect(birthday(page)).toHaveValue('17 Agustus 1985');
     const picker = page.locator('ion-datetime');
     // On a busy machine the field can still be settling when the first key arrives; Enter on it

@@ -19,6 +19,11 @@ const PERSONAL_PAUSE_MS = 3000;
 export async function openAccount(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Akun' }).click();
   await page.getByRole('menuitem', { name: 'My Profile' }).click();
+  await waitForPersonalData(page);
+}
+
+/** On the account screen, lets its pause pass on the page's clock and waits for the personal data. */
+export async function waitForPersonalData(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Informasi Akun' })).toBeVisible();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.clock.runFor(PERSONAL_PAUSE_MS);

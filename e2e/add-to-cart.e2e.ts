@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { openProductList, signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { productCard } from './startup.ts';
 
 const sheetField = (page: Page, unit: string) => page.getByRole('textbox', { name: unit, exact: true });
@@ -72,8 +73,12 @@ test.describe('putting a product into the cart', () => {
         { uom_code: 'PC', qty: 5 },
       ],
     });
-    await expect(page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true })).toBeVisible();
     await expect(sheetField(page, 'Pcs')).toBeHidden();
+    // The bar settles above the cart button before anything is judged about what it covers.
+    await expectVisibleInViewport(
+      page.getByRole('status').filter({ hasText: 'Produk berhasil ditambahkan ke keranjang' }),
+      { notCovering: [page.locator('ion-fab')] },
+    );
     await expectAccessible(page, 'product list, success message bar');
     // The demo shop had two lines in its cart.
     await expect(page.locator('ion-fab').getByTestId('cart-badge')).toHaveText('3');
