@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page, type Request } from 'playwright';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
-import { kb, openingHoursClock, SEEN_BEFORE, signIn, startBackend } from './benchSetup.ts';
+import { kb, phoneContext, signIn, startBackend } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
@@ -225,18 +225,7 @@ async function main(): Promise<void> {
   const backend = await startBackend(distDir, 'day-order');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({
-      baseURL: backend.url,
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      serviceWorkers: 'allow',
-    });
-    const clock = openingHoursClock();
-    if (clock) await context.addInitScript(clock);
-    await context.addInitScript(SEEN_BEFORE);
+    const context = await phoneContext(browser, backend.url, 'allow');
 
     // The sign-in is stored; the browser's cache and the service worker it brought are not.
     const setup = await context.newPage();

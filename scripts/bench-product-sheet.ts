@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { seedCategories, seedProducts } from '../server/src/modules/catalogue/seedData.ts';
-import { median, openingHoursClock, SEEN_BEFORE, signIn, startBackend } from './benchSetup.ts';
+import { median, phoneContext, signIn, startBackend } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const TAPS = 10;
@@ -72,18 +72,7 @@ async function main(): Promise<void> {
   const backend = await startBackend(distDir, 'product-sheet');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
-    const context = await browser.newContext({
-      baseURL: backend.url,
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-      timezoneId: 'Asia/Jakarta',
-      serviceWorkers: 'block',
-    });
-    const clock = openingHoursClock();
-    if (clock) await context.addInitScript(clock);
-    await context.addInitScript(SEEN_BEFORE);
+    const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     await signIn(page);
     await page.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });

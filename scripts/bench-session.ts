@@ -3,17 +3,9 @@
 // sheet -> back. Figures only; `npm run bench` runs this.
 // Usage: tsx scripts/bench-session.ts [built app folder, default dist] [round trips, default 100]
 import path from 'node:path';
-import { type BrowserContext, type CDPSession, chromium, type Page } from 'playwright';
+import { type CDPSession, chromium, type Page } from 'playwright';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
-import {
-  DEMO_PHONE,
-  DEMO_PIN,
-  kb,
-  openingHoursClock,
-  SEEN_BEFORE,
-  signIn,
-  startBackend,
-} from './benchSetup.ts';
+import { DEMO_PHONE, DEMO_PIN, kb, phoneContext, signIn, startBackend } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 /** The home page's first category tile, named by its category. */
@@ -174,29 +166,13 @@ async function roundTrip(page: Page): Promise<void> {
   await page.getByRole('button', { name: FIRST_CATEGORY, exact: true }).waitFor({ state: 'visible' });
 }
 
-async function newContext(browser: Awaited<ReturnType<typeof chromium.launch>>, baseURL: string) {
-  const context: BrowserContext = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
-  });
-  const clock = openingHoursClock();
-  if (clock) await context.addInitScript(clock);
-  await context.addInitScript(SEEN_BEFORE);
-  return context;
-}
-
 async function main(): Promise<void> {
   const backend = await startBackend(distDir, 'session');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     console.log("Backend paths asked for by the shell's first display (until 1.5 s without a request):");
     {
-      const context = await newContext(browser, backend.url);
+      const context = await phoneContext(browser, backend.url);
       const page = await context.newPage();
       await page.goto('/');
       const phone = page.getByRole('textbox', { name: 'Masukkan Nomor Telepon' });
@@ -217,7 +193,7 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    const context = await newContext(browser, backend.url);
+    const context = await phoneContext(browser, backend.url);
     const page = await context.newPage();
     await signIn(page);
     await shellShown(page);

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import type { Db } from '../server/src/core/database.ts';
@@ -94,4 +94,28 @@ export function median(values: number[]): number {
 
 export function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/**
+ * A phone-sized browser context on the backend, in Jakarta's time inside the opening hours, for a
+ * shop that has seen the onboarding and the tutorials. Service workers are blocked unless asked for.
+ */
+export async function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+    serviceWorkers,
+  });
+  const clock = openingHoursClock();
+  if (clock) await context.addInitScript(clock);
+  await context.addInitScript(SEEN_BEFORE);
+  return context;
 }
