@@ -11,7 +11,7 @@ import { type Browser, chromium } from 'playwright';
 import { buildServer } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
-import { kb, median, openingHoursClock, SEEN_BEFORE, signIn } from './benchSetup.ts';
+import { kb, median, openingHoursClock, phoneContext, signIn } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const RUNS = 5;
@@ -106,22 +106,13 @@ async function fetchedUntilInteractive(
   url: string,
   start: 'new user' | 'stored sign-in',
 ): Promise<Fetched> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-    serviceWorkers: 'block',
+  const context = await phoneContext(browser, url, 'block', {
+    newUser: start === 'new user',
     // gzip only, the encoding the figures have always been given in (the backend has both).
-    extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
+    headers: { 'Accept-Encoding': 'gzip' },
   });
   try {
-    const clock = openingHoursClock();
-    if (clock) await context.addInitScript(clock);
     if (start === 'stored sign-in') {
-      await context.addInitScript(SEEN_BEFORE);
       const setup = await context.newPage();
       await signIn(setup);
       await setup.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });

@@ -104,6 +104,7 @@ export async function phoneContext(
   browser: Browser,
   baseURL: string,
   serviceWorkers: 'allow' | 'block' = 'block',
+  options: { newUser?: boolean; headers?: Record<string, string> } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     baseURL,
@@ -113,9 +114,11 @@ export async function phoneContext(
     locale: 'id-ID',
     timezoneId: 'Asia/Jakarta',
     serviceWorkers,
+    ...(options.headers ? { extraHTTPHeaders: options.headers } : {}),
   });
   const clock = openingHoursClock();
   if (clock) await context.addInitScript(clock);
-  await context.addInitScript(SEEN_BEFORE);
+  // A new user has seen nothing yet: the onboarding comes first.
+  if (!options.newUser) await context.addInitScript(SEEN_BEFORE);
   return context;
 }
