@@ -1,7 +1,7 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
 import { refreshCartCount } from '../../session/cartCount.ts';
-import { sharedKeys } from '../../session/rereads.ts';
+import { reread, sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
 import { addToCartMutation } from '../order/index.ts';
@@ -38,7 +38,13 @@ export const CartProviders = {
         void refreshCartCount(client);
         return sent;
       },
+      // Not awaited: the screen's message does not wait for the cart to be read again.
+      onSuccess: (_answer, _cartId, _result, { client }) => void reread.cart(client),
     }),
-  /** The cart's own add-to-cart, for a line's edit sheet. */
-  addToCart: () => addToCartMutation(cartKeys.addToCart),
+  /** The cart's own add-to-cart, for a line's edit sheet; a saved line reads the cart again. */
+  addToCart: () => ({
+    ...addToCartMutation(cartKeys.addToCart),
+    onSuccess: (_answer: unknown, _request: unknown, _result: unknown, { client }: { client: QueryClient }) =>
+      void refreshCart(client),
+  }),
 };

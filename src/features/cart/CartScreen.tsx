@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonPage } from '@ionic/react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
@@ -19,13 +19,12 @@ import { ProductCartItemWidget } from '../../global_widget/product_cart_item_wid
 import { CentredSpinner } from '../../global_widget/Spinner.tsx';
 import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { refreshCartCount } from '../../session/cartCount.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
 import { h, w } from '../../theme/units.ts';
 import { discountHref } from '../discount/index.ts';
 import { addToCartRequest } from '../order/index.ts';
-import { CartProviders, refreshCart } from './CartProviders.ts';
+import { CartProviders } from './CartProviders.ts';
 import { CartInfoBannerWidget } from './components/CartInfoBannerWidget.tsx';
 import { CartSummaryCardWidget } from './components/CartSummaryCardWidget.tsx';
 import { editSheetData } from './editSheetData.ts';
@@ -37,7 +36,6 @@ function CartLoading() {
 /** The shop's cart: its lines with edit and delete, the discounts, the total and "Beli". */
 export function CartScreen() {
   const nav = useNav();
-  const client = useQueryClient();
   const cart = useQuery(CartProviders.cart());
   const lineDetail = useMutation(CartProviders.cartDetail());
   const deleteLine = useMutation(CartProviders.deleteCart());
@@ -71,7 +69,6 @@ export function CartScreen() {
         sheets.close(editing.current);
         editing.current = null;
         CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
-        void refreshCart(client);
       },
       onError: failed,
     });
@@ -106,8 +103,6 @@ export function CartScreen() {
     deleteLine.mutateAsync(cartId).then(
       (envelope) => {
         if (!present.current) return;
-        void refreshCart(client);
-        void refreshCartCount(client);
         CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
       },
       (failure: unknown) => {

@@ -2,7 +2,6 @@ export {
   AddToCartNotifier,
   addToCartMutation,
   addToCartRequest,
-  CART_REREAD_DELAY_MS,
 } from './AddToCartNotifier.ts';
 export { OrderListScreen } from './OrderListScreen.tsx';
 export { OrderProvider, orderKeys } from './OrderProvider.ts';
