@@ -34,6 +34,7 @@ test.describe('a new version of the app', () => {
         staticDir: site,
         devControls: false,
         logRequests: false,
+        logLevel: 'warn',
       }),
     );
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
