@@ -87,8 +87,11 @@ describe("the cart's own add-to-cart", () => {
 
       const observer = new MutationObserver(client, CartProviders.addToCart());
       const saved = observer.mutate(edit).catch(() => {});
-      await vi.waitFor(() => expect(events).toContain('answered /cart'));
-      expect(events).toContain('answered /cart/count');
+      // The two re-reads reach the server in either order, and on a busy machine some time apart.
+      await vi.waitFor(
+        () => expect(events).toEqual(expect.arrayContaining(['answered /cart', 'answered /cart/count'])),
+        { timeout: 5000 },
+      );
       expect(events).not.toContain('answered /cart/add');
 
       releaseAdd();
