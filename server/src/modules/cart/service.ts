@@ -3,15 +3,6 @@ import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
 import {
-  applyDiscounts,
-  baseQuantity,
-  type DiscountRule,
-  formatRupiah,
-  minimumText,
-  type Quantities,
-  tierTotal,
-} from '../catalogue/rules.ts';
-import {
   assetUrl,
   discountRules,
   lastRepeatableOrder,
@@ -20,7 +11,16 @@ import {
   type ProductFacts,
   productFacts,
   unitJson,
-} from '../catalogue/service.ts';
+} from '../catalogue/products.ts';
+import {
+  applyDiscounts,
+  baseQuantity,
+  type DiscountRule,
+  formatRupiah,
+  minimumText,
+  type Quantities,
+  tierTotal,
+} from '../catalogue/rules.ts';
 import {
   idFromText,
   lockShopLines,

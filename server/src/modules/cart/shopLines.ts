@@ -2,8 +2,8 @@ import type { Db } from '../../core/database.ts';
 import type { SqlDialect } from '../../core/dialect.ts';
 import { ApiError } from '../../core/http.ts';
 import { idFromText } from '../../core/storableInput.ts';
+import { type ProductFacts, productFacts } from '../catalogue/products.ts';
 import { type Quantities, quantityText } from '../catalogue/rules.ts';
-import { type ProductFacts, productFacts } from '../catalogue/service.ts';
 
 /**
  * The shop's two carts, the order cart and the return cart, hold one line per product and differ

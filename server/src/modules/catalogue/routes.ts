@@ -10,7 +10,7 @@ import {
   productList,
   promoList,
   readAsset,
-} from './service.ts';
+} from './products.ts';
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;

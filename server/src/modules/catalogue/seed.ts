@@ -1,4 +1,5 @@
 import type { ServerContext } from '../../core/context.ts';
+import { putSetting } from './products.ts';
 import {
   pictureFile,
   seedBanners,
@@ -11,7 +12,6 @@ import {
   seedTiers,
   seedUnits,
 } from './seedData.ts';
-import { putSetting } from './service.ts';
 
 export async function seedCatalogue(ctx: ServerContext): Promise<void> {
   const { db } = ctx;

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import type { ServerContext } from '../../core/context.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { priceLines } from '../cart/service.ts';
+import { discountRules, productFacts } from '../catalogue/products.ts';
 import { type Quantities, quantityText } from '../catalogue/rules.ts';
-import { discountRules, productFacts } from '../catalogue/service.ts';
 import { qrisPayload } from '../qris/service.ts';
 import { deliveryAddressOf } from './address.ts';
 import {

@@ -6,8 +6,8 @@ import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
 import { type PricedCart, pricedCart } from '../cart/service.ts';
 import { lockShopLines } from '../cart/shopLines.ts';
+import { assetUrl, getSetting, putSetting } from '../catalogue/products.ts';
 import { formatRupiah } from '../catalogue/rules.ts';
-import { assetUrl, getSetting, putSetting } from '../catalogue/service.ts';
 import { qrisPayload } from '../qris/service.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './address.ts';
 import {

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../core/context.ts';
 import { jakartaDay } from '../../core/dates.ts';
+import { productFacts } from '../catalogue/products.ts';
 import { type Quantities, quantityText } from '../catalogue/rules.ts';
-import { productFacts } from '../catalogue/service.ts';
 import { deliveryAddressOf } from '../checkout/address.ts';
 
 export const seedReasons = [

@@ -13,8 +13,8 @@ import {
   unitQuantities,
   withProducts,
 } from '../cart/shopLines.ts';
+import { assetUrl, byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/products.ts';
 import { baseQuantity, type Quantities } from '../catalogue/rules.ts';
-import { assetUrl, byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/service.ts';
 import { deliveryAddressOf, type ReceiverAddress } from '../checkout/address.ts';
 import type { OrderStatus } from '../checkout/service.ts';
 
