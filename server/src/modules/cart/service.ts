@@ -2,8 +2,8 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
+import { assetUrl } from '../catalogue/assets.ts';
 import {
-  assetUrl,
   discountRules,
   lastRepeatableOrder,
   messagesCatalogue,

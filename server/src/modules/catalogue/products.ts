@@ -1,10 +1,8 @@
-import fs from 'node:fs/promises';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
-import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import { unreadCount } from '../notification/service.ts';
+import { assetUrl } from './assets.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
 
@@ -12,25 +10,6 @@ export const messagesCatalogue = {
   productNotFound: 'Produk tidak ditemukan',
   bannerNotFound: 'Banner tidak ditemukan',
 } as const;
-
-const assetsRoot = fileURLToPath(new URL('../../../assets/', import.meta.url));
-
-/** Absolute address of a picture served by this backend. */
-export function assetUrl(at: RequestOrigin, relative: string): string {
-  return absoluteUrl(at, `/api/v1/assets/${relative}`);
-}
-
-export const assetKinds = ['products', 'categories', 'banners', 'payments'] as const;
-export type AssetKind = (typeof assetKinds)[number];
-
-/** A picture of the catalogue; the route checked the name against a strict pattern. */
-export async function readAsset(kind: AssetKind, file: string): Promise<Buffer> {
-  try {
-    return await fs.readFile(path.join(assetsRoot, kind, file));
-  } catch {
-    throw new ApiError(404, 'Gambar tidak ditemukan');
-  }
-}
 
 export async function getSetting<T>(db: Db, key: string, fallback: T): Promise<T> {
   const row = await db

@@ -1,16 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { noQuery, objectSchema, ok, searchQuery } from '../../core/http.ts';
-import {
-  type AssetKind,
-  assetKinds,
-  bannerDetail,
-  dashboard,
-  productDetail,
-  productList,
-  promoList,
-  readAsset,
-} from './products.ts';
+import { type AssetKind, assetKinds, readAsset } from './assets.ts';
+import { bannerDetail, dashboard, productDetail, productList, promoList } from './products.ts';
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;

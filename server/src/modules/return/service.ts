@@ -13,7 +13,8 @@ import {
   unitQuantities,
   withProducts,
 } from '../cart/shopLines.ts';
-import { assetUrl, byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/products.ts';
+import { assetUrl } from '../catalogue/assets.ts';
+import { byCategory, type ProductFacts, productFacts, unitJson } from '../catalogue/products.ts';
 import { baseQuantity, type Quantities } from '../catalogue/rules.ts';
 import { deliveryAddressOf, type ReceiverAddress } from '../checkout/address.ts';
 import type { OrderStatus } from '../checkout/service.ts';
