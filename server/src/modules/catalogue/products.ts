@@ -5,28 +5,12 @@ import { unreadCount } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
+import { getSetting } from './settings.ts';
 
 export const messagesCatalogue = {
   productNotFound: 'Produk tidak ditemukan',
   bannerNotFound: 'Banner tidak ditemukan',
 } as const;
-
-export async function getSetting<T>(db: Db, key: string, fallback: T): Promise<T> {
-  const row = await db
-    .selectFrom('commerce_settings')
-    .select('value')
-    .where('key', '=', key)
-    .executeTakeFirst();
-  return row ? (JSON.parse(row.value) as T) : fallback;
-}
-
-export async function putSetting(db: Db, key: string, value: unknown): Promise<void> {
-  await db
-    .insertInto('commerce_settings')
-    .values({ key, value: JSON.stringify(value) })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: JSON.stringify(value) }))
-    .execute();
-}
 
 export interface ProductFacts extends Omit<ProductTable, 'in_stock' | 'position'> {
   in_stock: boolean;

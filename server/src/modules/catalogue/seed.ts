@@ -1,5 +1,4 @@
 import type { ServerContext } from '../../core/context.ts';
-import { putSetting } from './products.ts';
 import {
   pictureFile,
   seedBanners,
@@ -12,6 +11,7 @@ import {
   seedTiers,
   seedUnits,
 } from './seedData.ts';
+import { putSetting } from './settings.ts';
 
 export async function seedCatalogue(ctx: ServerContext): Promise<void> {
   const { db } = ctx;

@@ -7,8 +7,8 @@ import type { DeletedShop } from '../../core/module.ts';
 import { type PricedCart, pricedCart } from '../cart/service.ts';
 import { lockShopLines } from '../cart/shopLines.ts';
 import { assetUrl } from '../catalogue/assets.ts';
-import { getSetting, putSetting } from '../catalogue/products.ts';
 import { formatRupiah } from '../catalogue/rules.ts';
+import { getSetting, putSetting } from '../catalogue/settings.ts';
 import { qrisPayload } from '../qris/service.ts';
 import { deliveryAddressOf, type ReceiverAddress } from './address.ts';
 import {
