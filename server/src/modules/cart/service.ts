@@ -5,7 +5,6 @@ import type { DeletedShop } from '../../core/module.ts';
 import { assetUrl } from '../catalogue/assets.ts';
 import {
   discountRules,
-  lastRepeatableOrder,
   messagesCatalogue,
   minimumUnitName,
   type ProductFacts,
@@ -21,6 +20,7 @@ import {
   type Quantities,
   tierTotal,
 } from '../catalogue/rules.ts';
+import { lastRepeatableOrder } from '../checkout/orders.ts';
 import {
   idFromText,
   lockShopLines,

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import { lastRepeatableOrder } from '../checkout/orders.ts';
 import { unreadCount } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
@@ -137,30 +138,6 @@ export function unitJson(unit: ProductFacts['units'][number]) {
     uom_code: unit.uom_code,
     uom_name: unit.uom_name,
   };
-}
-
-/**
- * The shop's most recent order, when at least one of its products can be ordered again.
- * Orders live in the checkout module's tables; the dashboard only asks whether one exists.
- */
-export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
-  const last = await db
-    .selectFrom('orders')
-    .select(['id', 'order_no'])
-    .where('shop_id', '=', shopId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  if (!last) return null;
-  const orderable = await db
-    .selectFrom('order_lines')
-    .innerJoin('products', 'products.id', 'order_lines.product_id')
-    .select('products.id')
-    .where('order_lines.order_id', '=', Number(last.id))
-    .where('products.in_stock', '=', 1)
-    .executeTakeFirst();
-  return orderable ? last.order_no : null;
 }
 
 export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {

@@ -148,3 +148,27 @@ export async function trackingSteps(db: Db, order: OrderRow): Promise<{ status: 
   });
   return steps.reverse();
 }
+
+/**
+ * The shop's most recent order, when at least one of its products can be ordered again.
+ * The dashboard offers to repeat it, and "/cart/repeat-order" without an order repeats it.
+ */
+export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
+  const last = await db
+    .selectFrom('orders')
+    .select(['id', 'order_no'])
+    .where('shop_id', '=', shopId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (!last) return null;
+  const orderable = await db
+    .selectFrom('order_lines')
+    .innerJoin('products', 'products.id', 'order_lines.product_id')
+    .select('products.id')
+    .where('order_lines.order_id', '=', Number(last.id))
+    .where('products.in_stock', '=', 1)
+    .executeTakeFirst();
+  return orderable ? last.order_no : null;
+}
