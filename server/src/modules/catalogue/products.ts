@@ -1,12 +1,9 @@
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
-import { lastRepeatableOrder } from '../checkout/orders.ts';
-import { unreadCount } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
-import { getSetting } from './settings.ts';
 
 export const messagesCatalogue = {
   productNotFound: 'Produk tidak ditemukan',
@@ -92,7 +89,7 @@ async function listedProducts(ctx: ServerContext, search: string): Promise<Liste
 }
 
 /** The first price tier of the given products, or of all of them (null). */
-async function firstTiers(db: Db, ids: number[] | null): Promise<Map<number, number>> {
+export async function firstTiers(db: Db, ids: number[] | null): Promise<Map<number, number>> {
   let query = db.selectFrom('product_prices').select(['product_id', 'price', 'position']).orderBy('position');
   if (ids !== null) query = query.where('product_id', 'in', ids);
   const rows = ids?.length === 0 ? [] : await query.execute();
@@ -137,51 +134,6 @@ export function unitJson(unit: ProductFacts['units'][number]) {
     uom_conversion: unit.conversion,
     uom_code: unit.uom_code,
     uom_name: unit.uom_name,
-  };
-}
-
-export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
-  const { db } = ctx;
-  // Independent reads, asked together: on PostgreSQL each is a round trip of its own.
-  const [shop, lastOrder, banners, categories, special, specials, unread] = await Promise.all([
-    db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst(),
-    lastRepeatableOrder(db, shopId),
-    db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
-    db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
-    getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
-    db
-      .selectFrom('specials')
-      .innerJoin('products', 'products.id', 'specials.product_id')
-      .select(['products.id', 'products.name', 'products.img'])
-      .orderBy('specials.position')
-      .execute(),
-    unreadCount(ctx, shopId),
-  ]);
-  const prices = await firstTiers(
-    db,
-    specials.map((s) => s.id),
-  );
-  return {
-    total_notif: unread,
-    tervi_point: shop?.tervi_poin ?? 0,
-    is_repeat_order: lastOrder ? 1 : 0,
-    // The names are extra keys: the pictures carry the words, the names give them to a screen reader.
-    banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img), name: b.name })),
-    category: categories.map((c) => ({
-      category_id: String(c.id),
-      category_img: assetUrl(at, c.img),
-      category_name: c.name,
-    })),
-    special_today: {
-      category_name: special.name,
-      category_id: String(special.category_id),
-      products: specials.map((s) => ({
-        product_img: assetUrl(at, s.img),
-        product_id: String(s.id),
-        product_name: s.name,
-        product_price: formatRupiah(prices.get(s.id) ?? 0),
-      })),
-    },
   };
 }
 

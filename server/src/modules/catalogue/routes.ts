@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { noQuery, objectSchema, ok, searchQuery } from '../../core/http.ts';
 import { type AssetKind, assetKinds, readAsset } from './assets.ts';
-import { bannerDetail, dashboard, productDetail, productList, promoList } from './products.ts';
+import { dashboard } from './dashboard.ts';
+import { bannerDetail, productDetail, productList, promoList } from './products.ts';
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
