@@ -3,7 +3,8 @@ import type { ServerContext } from '../../core/context.ts';
 import { noQuery, objectSchema, ok, searchQuery } from '../../core/http.ts';
 import { type AssetKind, assetKinds, readAsset } from './assets.ts';
 import { dashboard } from './dashboard.ts';
-import { bannerDetail, productDetail, productList, promoList } from './products.ts';
+import { productDetail, productList } from './products.ts';
+import { bannerDetail, promoList } from './promotions.ts';
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
