@@ -82,8 +82,9 @@ module.exports = {
     {
       name: 'backend-service-not-to-routes-or-seed',
       severity: 'error',
-      comment: 'A service holds the rules: it imports no routes and no demo data.',
-      from: { path: '^server/src/modules/[^/]+/service\\.ts$' },
+      comment:
+        "A module's services (its files but routes.ts and seed.ts) hold the rules: they import no routes and no demo data.",
+      from: { path: '^server/src/modules/[^/]+/', pathNot: ['/(routes|seed)\\.ts$', TEST] },
       to: { path: '^server/src/modules/[^/]+/(routes|seed)\\.ts$' },
     },
   ],

@@ -29,6 +29,7 @@ const files: Record<string, string> = {
   'server/src/modules/cart/routes.ts': "export { add } from './service.ts';\nexport const routes = 1;",
   'server/src/modules/cart/service.ts': "export { seed } from './seed.ts';\nexport const add = 1;",
   'server/src/modules/cart/seed.ts': 'export const seed = 1;',
+  'server/src/modules/cart/shopLines.ts': "export { seed } from './seed.ts';",
   'server/src/modules/checkout/schema.ts': "export type OrderStatus = 'NEW';",
   'server/src/modules/checkout/service.ts': "export type { OrderStatus } from './schema.ts';",
   'server/src/modules/return/service.ts':
@@ -73,6 +74,7 @@ describe('the import boundaries (.dependency-cruiser.cjs)', () => {
         'backend-tables-through-service: server/src/modules/return/schema.ts -> server/src/modules/checkout/schema.ts',
         'backend-routes-only-from-module-list: server/src/modules/return/routes.ts -> server/src/modules/cart/routes.ts',
         'backend-service-not-to-routes-or-seed: server/src/modules/cart/service.ts -> server/src/modules/cart/seed.ts',
+        'backend-service-not-to-routes-or-seed: server/src/modules/cart/shopLines.ts -> server/src/modules/cart/seed.ts',
       ].sort(),
     );
   });
