@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
+import { buildApp } from '../server/src/wiring/app.ts';
 import { expect, test } from './fixtures.ts';
 
 const distDir = path.resolve(process.env.E2E_DIST ?? 'dist');

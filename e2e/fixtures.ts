@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { operatingClockShift } from '../scripts/operatingClock.ts';
-import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import { DEV_CONTROL_HEADERS } from '../server/src/dev/access.ts';
+import { buildApp } from '../server/src/wiring/app.ts';
 
 export { expect };
 

@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { type Browser, chromium } from 'playwright';
-import { buildServer } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
+import { buildServer } from '../server/src/wiring/app.ts';
 import { kb, median, openingHoursClock, phoneContext, signIn } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 

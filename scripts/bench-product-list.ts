@@ -8,9 +8,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { chromium, type Page } from 'playwright';
-import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import type { Db } from '../server/src/core/database.ts';
+import { buildApp } from '../server/src/wiring/app.ts';
 import { openingHoursClock } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 

@@ -11,7 +11,6 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import {
   FULL_SIZE,
@@ -21,6 +20,7 @@ import {
   seedLarge,
 } from '../server/src/dev/largeSeed.ts';
 import { scratchDatabase } from '../server/src/test/postgres.ts';
+import { buildApp } from '../server/src/wiring/app.ts';
 
 interface Histogram {
   average: number;

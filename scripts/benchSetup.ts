@@ -4,9 +4,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright';
-import { buildApp } from '../server/src/core/app.ts';
 import { configFromEnv } from '../server/src/core/config.ts';
 import type { Db } from '../server/src/core/database.ts';
+import { buildApp } from '../server/src/wiring/app.ts';
 import { operatingClockShift } from './operatingClock.ts';
 
 export const DEMO_PHONE = '081234567890';

@@ -1,7 +1,7 @@
-import { buildApp } from './core/app.ts';
 import { configFromEnv } from './core/config.ts';
 import { redactedUrl } from './core/database.ts';
 import { FULL_SIZE, LARGE_SEED_PIN, largeSeedPhone, seedLarge } from './dev/largeSeed.ts';
+import { buildApp } from './wiring/app.ts';
 
 // `npm run seed:large [-- --shops N]`: a distributor-sized database beside the demo data, on the
 // database the settings name (TK_DATABASE_URL or the SQLite file).

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildServer } from '../../server/src/core/app.ts';
 import { configFromEnv } from '../../server/src/core/config.ts';
+import { buildServer } from '../../server/src/wiring/app.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

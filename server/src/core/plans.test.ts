@@ -2,7 +2,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FULL_SIZE, LARGE_SEED_PIN, largeSeedPhone, seedLarge } from '../dev/largeSeed.ts';
 import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
-import { type BuiltApp, buildApp } from './app.ts';
+import { type BuiltApp, buildApp } from '../wiring/app.ts';
 import { configFromEnv } from './config.ts';
 
 /**

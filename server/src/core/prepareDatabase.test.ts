@@ -4,7 +4,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
-import { buildApp } from './app.ts';
+import { buildApp } from '../wiring/app.ts';
 import { configFromEnv, type ServerConfig } from './config.ts';
 
 const KEY = { 'x-api-key': 'restart-key' };

@@ -4,10 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
-import { type AppOptions, buildApp } from '../core/app.ts';
 import { configFromEnv, type ServerConfig } from '../core/config.ts';
 import type { ServerContext } from '../core/context.ts';
 import { DEV_CONTROL_HEADERS } from '../dev/access.ts';
+import { type AppOptions, buildApp } from '../wiring/app.ts';
 import { scratchDatabase, testPostgresUrl } from './postgres.ts';
 
 export type Headers = Record<string, string>;

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../../core/app.ts';
 import { configFromEnv, type ServerConfig } from '../../core/config.ts';
 import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../../test/postgres.ts';
+import { buildApp } from '../../wiring/app.ts';
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),

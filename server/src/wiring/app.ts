@@ -2,21 +2,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../core/config.ts';
+import type { ServerContext } from '../core/context.ts';
+import { installCors } from '../core/cors.ts';
+import { type DatabaseOptions, openDatabase } from '../core/database.ts';
+import { installErrorHandler, messages } from '../core/http.ts';
+import { modules } from '../core/modules.ts';
+import { installOperations, RequestLog, requestId } from '../core/operations.ts';
+import { prepareDatabase } from '../core/prepareDatabase.ts';
+import { installSecurityHeaders } from '../core/securityHeaders.ts';
+import { installStorableInputCheck } from '../core/storableInput.ts';
 import { devControls } from '../dev/controls.ts';
 import { devState } from '../dev/state.ts';
 import { accessHook } from '../modules/auth/access.ts';
 import { deviceTokensOf } from '../modules/notification/service.ts';
 import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/push/service.ts';
-import type { ServerConfig } from './config.ts';
-import type { ServerContext } from './context.ts';
-import { installCors } from './cors.ts';
-import { type DatabaseOptions, openDatabase } from './database.ts';
-import { installErrorHandler, messages } from './http.ts';
-import { modules } from './modules.ts';
-import { installOperations, RequestLog, requestId } from './operations.ts';
-import { prepareDatabase } from './prepareDatabase.ts';
-import { installSecurityHeaders } from './securityHeaders.ts';
-import { installStorableInputCheck } from './storableInput.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */
