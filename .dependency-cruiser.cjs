@@ -75,8 +75,8 @@ module.exports = {
     {
       name: 'backend-routes-only-from-module-list',
       severity: 'error',
-      comment: "Only the module list (server/src/core/modules.ts) imports a module's routes.ts.",
-      from: { pathNot: ['^server/src/core/modules\\.ts$', TEST] },
+      comment: "Only the module list (server/src/wiring/modules.ts) imports a module's routes.ts.",
+      from: { pathNot: ['^server/src/wiring/modules\\.ts$', TEST] },
       to: { path: '^server/src/modules/[^/]+/routes\\.ts$' },
     },
     {

@@ -25,7 +25,7 @@ const files: Record<string, string> = {
   'src/utils/b.ts': "import { a } from './a.ts';\nexport const b = () => a;",
   'src/test/helper.ts': 'export const helper = 1;',
   'src/global_widget/Widget.tsx': "export { helper } from '../test/helper.ts';",
-  'server/src/core/modules.ts': "export { routes } from '../modules/cart/routes.ts';",
+  'server/src/wiring/modules.ts': "export { routes } from '../modules/cart/routes.ts';",
   'server/src/modules/cart/routes.ts': "export { add } from './service.ts';\nexport const routes = 1;",
   'server/src/modules/cart/service.ts': "export { seed } from './seed.ts';\nexport const add = 1;",
   'server/src/modules/cart/seed.ts': 'export const seed = 1;',

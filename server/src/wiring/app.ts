@@ -7,7 +7,6 @@ import type { ServerContext } from '../core/context.ts';
 import { installCors } from '../core/cors.ts';
 import { type DatabaseOptions, openDatabase } from '../core/database.ts';
 import { installErrorHandler, messages } from '../core/http.ts';
-import { modules } from '../core/modules.ts';
 import { installOperations, RequestLog, requestId } from '../core/operations.ts';
 import { prepareDatabase } from '../core/prepareDatabase.ts';
 import { installSecurityHeaders } from '../core/securityHeaders.ts';
@@ -17,6 +16,7 @@ import { devState } from '../dev/state.ts';
 import { accessHook } from '../modules/auth/access.ts';
 import { deviceTokensOf } from '../modules/notification/service.ts';
 import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/push/service.ts';
+import { modules } from './modules.ts';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests move time forward). */

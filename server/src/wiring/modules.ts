@@ -1,3 +1,5 @@
+import type { ServerContext } from '../core/context.ts';
+import type { BackendModule, DeletedShop } from '../core/module.ts';
 import { up as accountTables } from '../modules/account/migrations/0002_account.ts';
 import { up as forgetDeletedShops } from '../modules/account/migrations/0011_forget_deleted_shops.ts';
 import { up as photoTable } from '../modules/account/migrations/0011_photos.ts';
@@ -44,8 +46,6 @@ import { seedReturns } from '../modules/return/seed.ts';
 import { forgetShopReturns } from '../modules/return/service.ts';
 import * as tiles from '../modules/tiles/routes.ts';
 import * as transaction from '../modules/transaction/routes.ts';
-import type { ServerContext } from './context.ts';
-import type { BackendModule, DeletedShop } from './module.ts';
 
 /**
  * Every module, in seed order: shops and sign-in first, since everything else belongs to a shop.
