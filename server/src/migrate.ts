@@ -1,7 +1,7 @@
 import { configFromEnv } from './core/config.ts';
 import { openDatabase, redactedUrl } from './core/database.ts';
-import { migrate } from './core/prepareDatabase.ts';
 import { modules } from './wiring/modules.ts';
+import { migrate } from './wiring/prepareDatabase.ts';
 
 // `npm run migrate`: brings the database the settings name up to date, without starting the server.
 const config = configFromEnv();

@@ -1,7 +1,7 @@
 import { type Migration, Migrator, sql } from 'kysely';
-import type { ServerContext } from './context.ts';
-import { up as coreTables } from './migrations/0000_core.ts';
-import type { BackendModule, MigrationStep } from './module.ts';
+import type { ServerContext } from '../core/context.ts';
+import { up as coreTables } from '../core/migrations/0000_core.ts';
+import type { BackendModule, MigrationStep } from '../core/module.ts';
 
 type DatabaseContext = Pick<ServerContext, 'db' | 'dialect'>;
 

@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { configFromEnv, type ServerConfig } from '../core/config.ts';
 import { scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
-import { buildApp } from '../wiring/app.ts';
-import { configFromEnv, type ServerConfig } from './config.ts';
+import { buildApp } from './app.ts';
 
 const KEY = { 'x-api-key': 'restart-key' };
 const cleanups: (() => Promise<void> | void)[] = [];
