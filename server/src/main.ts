@@ -1,8 +1,8 @@
 import { configFromEnv } from './core/config.ts';
 import { redactedUrl } from './core/database.ts';
-import { stopGracefully } from './core/operations.ts';
 import { demoShops } from './modules/auth/seed.ts';
 import { buildApp } from './wiring/app.ts';
+import { stopGracefully } from './wiring/operations.ts';
 
 const config = configFromEnv();
 const { app, ctx } = await buildApp(config);

@@ -7,7 +7,6 @@ import type { ServerContext } from '../core/context.ts';
 import { installCors } from '../core/cors.ts';
 import { type DatabaseOptions, openDatabase } from '../core/database.ts';
 import { installErrorHandler, messages } from '../core/http.ts';
-import { installOperations, RequestLog, requestId } from '../core/operations.ts';
 import { installSecurityHeaders } from '../core/securityHeaders.ts';
 import { installStorableInputCheck } from '../core/storableInput.ts';
 import { devControls } from '../dev/controls.ts';
@@ -16,6 +15,7 @@ import { accessHook } from '../modules/auth/access.ts';
 import { deviceTokensOf } from '../modules/notification/service.ts';
 import { EventStreamPushHub, LocalPushBus, PostgresPushBus } from '../modules/push/service.ts';
 import { modules } from './modules.ts';
+import { installOperations, RequestLog, requestId } from './operations.ts';
 import { prepareDatabase } from './prepareDatabase.ts';
 
 export interface AppOptions {

@@ -1,8 +1,8 @@
 import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerConfig } from '../core/config.ts';
 import { KEY, type TestServer, testServer } from '../test/harness.ts';
-import type { ServerConfig } from './config.ts';
 
 let server: TestServer | null = null;
 afterEach(async () => {

@@ -4,10 +4,10 @@ import net from 'node:net';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { sql } from 'kysely';
 import { Counter, Gauge, Histogram, Registry } from 'prom-client';
-import { migrationsOf } from '../wiring/prepareDatabase.ts';
-import type { ServerContext } from './context.ts';
-import type { PoolStats } from './database.ts';
-import type { BackendModule } from './module.ts';
+import type { ServerContext } from '../core/context.ts';
+import type { PoolStats } from '../core/database.ts';
+import type { BackendModule } from '../core/module.ts';
+import { migrationsOf } from './prepareDatabase.ts';
 
 const lifecycles = new WeakMap<FastifyInstance, { inFlight: number; draining: boolean }>();
 
