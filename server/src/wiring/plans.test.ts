@@ -1,9 +1,9 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { configFromEnv } from '../core/config.ts';
 import { FULL_SIZE, LARGE_SEED_PIN, largeSeedPhone, seedLarge } from '../dev/largeSeed.ts';
 import { type ScratchDatabase, scratchDatabase, testPostgresUrl } from '../test/postgres.ts';
-import { type BuiltApp, buildApp } from '../wiring/app.ts';
-import { configFromEnv } from './config.ts';
+import { type BuiltApp, buildApp } from './app.ts';
 
 /**
  * The plans PostgreSQL makes for the app's own queries, on a database of a distributor's shape.
