@@ -62,6 +62,22 @@ module.exports = {
       to: { path: '^src/test/' },
     },
     {
+      name: 'backend-kernel-not-to-wiring-or-modules',
+      severity: 'error',
+      comment:
+        'The kernel (server/src/core/) is what every module shares: it imports no module, nor the wiring that builds the app from them (server/src/wiring/), nor the development controls.',
+      from: { path: '^server/src/core/', pathNot: TEST },
+      to: { path: '^server/src/(wiring|modules|dev)/' },
+    },
+    {
+      name: 'backend-module-not-to-wiring',
+      severity: 'error',
+      comment:
+        'A module is built into the app by the wiring (server/src/wiring/) and never imports it; what it needs of the others comes from the kernel or their services.',
+      from: { path: '^server/src/modules/', pathNot: TEST },
+      to: { path: '^server/src/wiring/' },
+    },
+    {
       name: 'backend-tables-through-service',
       severity: 'error',
       comment:
