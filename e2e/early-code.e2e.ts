@@ -59,4 +59,18 @@ test.describe("the splash screen's next page", () => {
     await expect(page.getByRole('button', { name: 'Selanjutnya', exact: true })).toBeVisible();
     expect(shellAsked).toEqual([]);
   });
+
+  test("on the first start, the splash screen and the onboarding do without Ionic's content element", async ({
+    page,
+  }) => {
+    // Its code, and the overlay code it brings, come with the first page that scrolls.
+    await setBrowserTime(page, moments.mondayMorning);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Selanjutnya', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => customElements.get('ion-content') === undefined)).toBe(true);
+    await page.getByRole('button', { name: 'Lewati >' }).click();
+    await page.getByRole('button', { name: 'Mulai', exact: true }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-content') !== undefined)).toBe(true);
+  });
 });

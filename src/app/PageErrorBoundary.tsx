@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { sp } from '../theme/units.ts';
 
@@ -63,11 +63,12 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     return (
       <IonPage>
         <HeaderOrTitle />
-        <IonContent className="ion-padding">
+        {/* A plain scrolling box: Ionic's content element stays out of the first screen's code. */}
+        <div className="ion-padding" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
           <pre style={{ whiteSpace: 'pre-wrap', fontSize: sp(14), fontFamily: 'Arial, sans-serif' }}>
             {error.stack ?? error.message}
           </pre>
-        </IonContent>
+        </div>
       </IonPage>
     );
   }

@@ -1,8 +1,9 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH6, gapH16 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
+import { StillContent } from '../../global_widget/StillContent.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -91,7 +92,7 @@ export function OnBoardingScreen() {
 
   return (
     <IonPage>
-      <IonContent scrollY={false}>
+      <StillContent>
         <PageViewComponent
           controller={controller}
           label="Tervalo Krelvo"
@@ -105,7 +106,7 @@ export function OnBoardingScreen() {
             />
           ))}
         />
-      </IonContent>
+      </StillContent>
     </IonPage>
   );
 }

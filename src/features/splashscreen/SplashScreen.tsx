@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
@@ -8,6 +8,7 @@ import type { BaseResponse } from '../../data/models/BaseResponse.ts';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
 import { afterPaint } from '../../global_widget/afterPaint.ts';
 import { Spinner } from '../../global_widget/Spinner.tsx';
+import { StillContent } from '../../global_widget/StillContent.tsx';
 import { useNav } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { opensAfterCheck, takeStartAddress } from '../../navigation/startAddress.ts';
@@ -116,10 +117,9 @@ export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
   const status = asyncValueOf(version);
 
   const Page = standalone ? StandalonePage : IonPage;
-  const Content = standalone ? StandaloneContent : IonContent;
   return (
     <Page>
-      <Content scrollY={false}>
+      <StillContent>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'center' }}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <img
@@ -149,7 +149,7 @@ export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
             {gapH16}
           </div>
         </div>
-      </Content>
+      </StillContent>
       {updateRecord !== null && (
         <Suspense fallback={null}>
           <UpdateAppDialog
@@ -165,8 +165,4 @@ export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
 
 function StandalonePage({ children }: { children: ReactNode }) {
   return <div className="ion-page">{children}</div>;
-}
-
-function StandaloneContent({ children }: { children: ReactNode; scrollY: false }) {
-  return <div style={{ height: '100%', overflow: 'hidden' }}>{children}</div>;
 }
