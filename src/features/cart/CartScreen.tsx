@@ -17,7 +17,7 @@ import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { CentredSpinner } from '../../global_widget/Spinner.tsx';
-import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { useEveryOpening, useNav, useNavigationRereads } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -47,11 +47,9 @@ export function CartScreen() {
   const editing = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
 
-  useEveryOpening(() => {
-    // The first showing's own load is already on its way: it is not sent a second time.
-    void cart.refetch({ cancelRefetch: false });
-    setOpenings((count) => count + 1);
-  });
+  useEveryOpening(() => setOpenings((count) => count + 1));
+  // The first showing's own load is already on its way: it is not sent a second time.
+  useNavigationRereads({ showing: [cart] });
   const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(cart);
 
   const { showWaiting: openWaiting, hideWaiting: closeWaiting } = sheets;

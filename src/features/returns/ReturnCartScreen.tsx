@@ -15,7 +15,12 @@ import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { SummaryType } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useEveryOpening, useNav, useOnNewOpening } from '../../navigation/navigation.ts';
+import {
+  useEveryOpening,
+  useNav,
+  useNavigationRereads,
+  useOnNewOpening,
+} from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -49,8 +54,8 @@ export function ReturnCartScreen() {
   useOnNewOpening(() => {
     sheet.closeAll();
     stack.closeTop(Number.POSITIVE_INFINITY);
-    void cart.refetch({ cancelRefetch: false });
   });
+  useNavigationRereads({ opening: [cart] });
   useSnackbarClearance(footerRef);
 
   const edit = (returnId: string) => {
