@@ -211,19 +211,18 @@ export interface NavigationRereads {
 
 /**
  * The one place where navigation reads server state anew; what a write changes is read again in
- * that write's own success (`session/rereads.ts`). Returns the number of the current opening (as
- * `useOnNewOpening` does) and `openOnTop`, which opens a page on top of this one and, when that
- * page closes and this one shows again, runs the re-reads given with it once.
+ * that write's own success (`session/rereads.ts`). Returns `openOnTop`, which opens a page on top
+ * of this one and, when that page closes and this one shows again, runs the re-reads given with it
+ * once.
  */
 export function useNavigationRereads(rereads: NavigationRereads = {}): {
-  opening: number;
   openOnTop: (href: string, onReturn?: readonly Reread[]) => void;
 } {
   const client = useQueryClient();
   const nav = useNav();
   const latest = useRef(rereads);
   latest.current = rereads;
-  const opening = useOnNewOpening(() => runRereads(client, latest.current.opening));
+  useOnNewOpening(() => runRereads(client, latest.current.opening));
   useEveryOpening(() => runRereads(client, latest.current.showing));
   const { shownWith } = rereads;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a change of what is shown is the moment
@@ -242,5 +241,5 @@ export function useNavigationRereads(rereads: NavigationRereads = {}): {
     },
     [nav],
   );
-  return { opening, openOnTop };
+  return { openOnTop };
 }
