@@ -1,5 +1,6 @@
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useIonRouter, useIonViewDidEnter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { canCloseApp, closeApp } from '../platform/app.ts';
 import { type PageRoute, routes } from './routes.ts';
@@ -174,4 +175,71 @@ export function useOnNewOpening(onOpen: () => void = () => {}): number {
   useLayoutEffect(run, [run]);
   useIonViewWillEnter(run);
   return opening;
+}
+
+/** A query a page watches, as `useQuery` returns it. */
+export interface WatchedQuery {
+  refetch(options: { cancelRefetch: boolean }): Promise<unknown>;
+}
+
+/**
+ * Something navigation reads anew: a query the page watches (a request already on its way answers
+ * for it), or a refresh of what every screen shows, such as the dashboard or the cart count.
+ */
+export type Reread = WatchedQuery | ((client: QueryClient) => unknown);
+
+function runRereads(client: QueryClient, rereads: readonly Reread[] | undefined): void {
+  for (const reread of rereads ?? []) {
+    if (typeof reread === 'function') void reread(client);
+    else void reread.refetch({ cancelRefetch: false });
+  }
+}
+
+/** When a page reads what it shows anew because of navigation. */
+export interface NavigationRereads {
+  /** At each new opening of the page (the moments of `useOnNewOpening`). */
+  opening?: readonly Reread[];
+  /** Each time the page comes on screen, also when a page opened on top of it closes. */
+  showing?: readonly Reread[];
+  /**
+   * When the component is built, after its own watches have started (a tab's page in the shell is
+   * built at each visit of its tab), and again each time `shownWith` changes.
+   */
+  built?: readonly Reread[];
+  shownWith?: unknown;
+}
+
+/**
+ * The one place where navigation reads server state anew; what a write changes is read again in
+ * that write's own success (`session/rereads.ts`). Returns `openOnTop`, which opens a page on top
+ * of this one and, when that page closes and this one shows again, runs the re-reads given with it
+ * once.
+ */
+export function useNavigationRereads(rereads: NavigationRereads = {}): {
+  openOnTop: (href: string, onReturn?: readonly Reread[]) => void;
+} {
+  const client = useQueryClient();
+  const nav = useNav();
+  const latest = useRef(rereads);
+  latest.current = rereads;
+  useOnNewOpening(() => runRereads(client, latest.current.opening));
+  useEveryOpening(() => runRereads(client, latest.current.showing));
+  const { shownWith } = rereads;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of what is shown is the moment
+  useEffect(() => runRereads(client, latest.current.built), [client, shownWith]);
+
+  const onReturn = useRef<readonly Reread[] | undefined>(undefined);
+  useIonViewDidEnter(() => {
+    const pending = onReturn.current;
+    onReturn.current = undefined;
+    runRereads(client, pending);
+  });
+  const openOnTop = useCallback(
+    (href: string, rereadsOnReturn?: readonly Reread[]) => {
+      onReturn.current = rereadsOnReturn;
+      nav.push(href);
+    },
+    [nav],
+  );
+  return { openOnTop };
 }

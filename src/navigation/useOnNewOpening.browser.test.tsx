@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { renderIonic } from '../test/ionic.tsx';
-import { useNav, useOnNewOpening } from './navigation.ts';
+import { useNav, useNavigationRereads, useOnNewOpening } from './navigation.ts';
 
 const runs: number[] = [];
 
@@ -71,5 +72,64 @@ describe('useOnNewOpening', () => {
     await screen.getByRole('button', { name: 'Buka' }).click();
     await expect.element(opening).toHaveTextContent('2');
     expect(runs).toEqual([1, 2]);
+  });
+});
+
+const reads = { opening: 0, showing: 0, back: 0 };
+
+function Shell() {
+  const { openOnTop } = useNavigationRereads();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton onClick={() => openOnTop('/page', [() => (reads.back += 1)])}>Buka halaman</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Page() {
+  const nav = useNav();
+  useNavigationRereads({ opening: [() => (reads.opening += 1)], showing: [() => (reads.showing += 1)] });
+  return (
+    <IonPage>
+      <IonContent>
+        <IonButton onClick={() => nav.push('/above')}>Di atas</IonButton>
+        <IonButton onClick={() => nav.back()}>Tutup halaman</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('useNavigationRereads', () => {
+  it('reads at each opening, at each showing, and once on the way back from a page opened on top', async () => {
+    const screen = await renderIonic(
+      <QueryClientProvider client={new QueryClient()}>
+        <IonReactMemoryRouter initialEntries={['/shell']}>
+          <IonRouterOutlet>
+            <Route path="/shell" element={<Shell />} />
+            <Route path="/page" element={<Page />} />
+            <Route path="/above" element={<Above />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </QueryClientProvider>,
+    );
+    const open = screen.getByRole('button', { name: 'Buka halaman' });
+    const close = screen.getByRole('button', { name: 'Tutup halaman' });
+
+    await open.click();
+    await expect.poll(() => ({ ...reads })).toEqual({ opening: 1, showing: 1, back: 0 });
+
+    await screen.getByRole('button', { name: 'Di atas' }).click();
+    await screen.getByRole('button', { name: 'Kembali ke bawah' }).click();
+    await expect.element(close).toBeVisible();
+    await expect.poll(() => ({ ...reads })).toEqual({ opening: 1, showing: 2, back: 0 });
+
+    await close.click();
+    await expect.element(open).toBeVisible();
+    await expect.poll(() => ({ ...reads })).toEqual({ opening: 1, showing: 2, back: 1 });
+
+    await open.click();
+    await expect.poll(() => ({ ...reads })).toEqual({ opening: 2, showing: 3, back: 1 });
   });
 });

@@ -24,16 +24,12 @@ export function useCartCount(ask = true): number {
   return useQuery({ ...cartCountQuery(), enabled: ask }).data ?? 0;
 }
 
-/** Asks for the count again wherever it is shown. */
-export function refreshCartCount(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: cartCountKeys.all });
-}
-
 /**
- * Asks for the count again because a screen shows it anew, not because the cart changed: a
- * request already on its way answers for this display too, so two screens that appear together
- * ask once.
+ * Asks for the count again wherever it is shown. `cartChanged`: a request already on its way may
+ * carry the count from before the change, so a new one replaces it. `shownAnew`: a screen shows the
+ * count anew, and a request already on its way answers for this display too, so two screens that
+ * appear together ask once.
  */
-export function recheckCartCount(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: cartCountKeys.all }, { cancelRefetch: false });
+export function rereadCartCount(client: QueryClient, why: 'cartChanged' | 'shownAnew'): Promise<void> {
+  return client.invalidateQueries({ queryKey: cartCountKeys.all }, { cancelRefetch: why === 'cartChanged' });
 }

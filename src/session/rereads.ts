@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { refreshCartCount } from './cartCount.ts';
+import { rereadCartCount } from './cartCount.ts';
 
 /**
  * Keys of what writes of more than one feature change. The features' own key factories build on
@@ -26,7 +26,7 @@ export const reread = {
   },
   /** The cart changed as a whole (emptied by an order, filled by a repeat order): its lines and count. */
   async cart(client: QueryClient): Promise<void> {
-    await Promise.all([invalidate(client, sharedKeys.cart), refreshCartCount(client)]);
+    await Promise.all([invalidate(client, sharedKeys.cart), rereadCartCount(client, 'cartChanged')]);
   },
   /** The return cart changed: its lines and the count on the return list's cart button. */
   async returnCart(client: QueryClient): Promise<void> {

@@ -1,3 +1,3 @@
 export { AccountScreen } from './AccountScreen.tsx';
 export { accountOtpKeys, accountOtpMutations, accountOtpPurpose } from './accountOtpPurpose.ts';
-export { CustomDialogBox } from './components/CustomDialogBox.tsx';
+export { useAccountDeletion } from './useAccountDeletion.ts';

@@ -1,6 +1,6 @@
 import { mutationOptions, type QueryClient } from '@tanstack/react-query';
 import { cartApi } from '../../data/services/api_service/cartApi.ts';
-import { refreshCartCount } from '../../session/cartCount.ts';
+import { rereadCartCount } from '../../session/cartCount.ts';
 import { reread, sharedKeys } from '../../session/rereads.ts';
 import { apiOf, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
@@ -35,7 +35,7 @@ export const CartProviders = {
       mutationKey: cartKeys.deleteCart,
       mutationFn: (cartId: string, { client }) => {
         const sent = apiOf(client).call(cartApi.deleteCart, cartId);
-        void refreshCartCount(client);
+        void rereadCartCount(client, 'cartChanged');
         return sent;
       },
       // Not awaited: the screen's message does not wait for the cart to be read again.

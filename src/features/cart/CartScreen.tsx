@@ -3,6 +3,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH12 } from '../../constants/gaps.tsx';
+import type { Cart } from '../../data/models/Cart.ts';
 import {
   type SheetId,
   useSheetStack,
@@ -17,7 +18,7 @@ import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ProductCartItemWidget } from '../../global_widget/product_cart_item_widget/ProductCartItemWidget.tsx';
 import { CentredSpinner } from '../../global_widget/Spinner.tsx';
-import { useEveryOpening, useNav } from '../../navigation/navigation.ts';
+import { useEveryOpening, useNav, useNavigationRereads } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -37,25 +38,74 @@ function CartLoading() {
 export function CartScreen() {
   const nav = useNav();
   const cart = useQuery(CartProviders.cart());
-  const lineDetail = useMutation(CartProviders.cartDetail());
-  const deleteLine = useMutation(CartProviders.deleteCart());
-  const saveLine = useMutation(CartProviders.addToCart());
   const sheets = useSheetStack();
+  const lines = useLineActions(sheets);
   // The cart outlives the page: until this visit's load has started, the old cart is not shown.
   // Each opening is counted so that the page renders anew with the load under way.
   const [openings, setOpenings] = useState(0);
-  const editing = useRef<SheetId | null>(null);
   const footerRef = useRef<HTMLIonFooterElement>(null);
 
-  useEveryOpening(() => {
-    // The first showing's own load is already on its way: it is not sent a second time.
-    void cart.refetch({ cancelRefetch: false });
-    setOpenings((count) => count + 1);
-  });
+  useEveryOpening(() => setOpenings((count) => count + 1));
+  // The first showing's own load is already on its way: it is not sent a second time.
+  useNavigationRereads({ showing: [cart] });
   const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(cart);
 
+  let body: ReactNode;
+  let footer: ReactNode = null;
+  useSnackbarClearance(footerRef);
+  if (state.kind === 'loading') {
+    body = <CartLoading />;
+  } else if (state.kind === 'error') {
+    body = <DefaultErrorScreen message={state.error} />;
+  } else {
+    const data = state.value?.data;
+    const discounts = data?.discounts ?? [];
+    body = (
+      <CartLines
+        lines={data?.list ?? []}
+        onAddProducts={() => nav.replace(routes.orderList.href({ category: '', keyword: '' }))}
+        onEdit={lines.edit}
+        onDelete={(cartId) => void lines.remove(cartId)}
+      />
+    );
+    footer = (
+      <IonFooter className="ion-no-border" ref={footerRef}>
+        <CartSummaryCardWidget
+          discountCount={discounts.length}
+          total={data?.total ?? ''}
+          onDiscounts={() => nav.push(discountHref(discounts))}
+          onBuy={() => nav.push(routes.cartDetail.href())}
+        />
+      </IonFooter>
+    );
+  }
+
+  return (
+    <IonPage>
+      <PageHeaderWidget
+        title="Keranjang"
+        defaultHref={routes.navigation.href()}
+        below={<OfflineStamp queryKeys={[CartProviders.cart().queryKey]} />}
+      />
+      <IonContent>{body}</IonContent>
+      {footer}
+      {sheets.element}
+    </IonPage>
+  );
+}
+
+/**
+ * What a line's buttons do. "Ubah" reads the line and opens its edit sheet, whose save writes the
+ * line; both show the waiting sheet while they run and their failure text when they fail. "Hapus"
+ * deletes the line and says how that went.
+ */
+function useLineActions(sheets: ReturnType<typeof useSheetStack>) {
+  const lineDetail = useMutation(CartProviders.cartDetail());
+  const deleteLine = useMutation(CartProviders.deleteCart());
+  const saveLine = useMutation(CartProviders.addToCart());
+  const editing = useRef<SheetId | null>(null);
+
   const { showWaiting: openWaiting, hideWaiting: closeWaiting } = sheets;
-  // A line operation shows the waiting sheet while it runs and its failure text when it fails.
   const failed = (failure: unknown) => {
     closeWaiting();
     CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure));
@@ -110,68 +160,43 @@ export function CartScreen() {
       },
     );
 
-  let body: ReactNode;
-  let footer: ReactNode = null;
-  useSnackbarClearance(footerRef);
-  if (state.kind === 'loading') {
-    body = <CartLoading />;
-  } else if (state.kind === 'error') {
-    body = <DefaultErrorScreen message={state.error} />;
-  } else {
-    const data = state.value?.data;
-    const lines = data?.list ?? [];
-    const discounts = data?.discounts ?? [];
-    body = (
-      <div style={{ padding: `${h(12)} ${w(16)}` }}>
-        <CartInfoBannerWidget />
-        {gapH12}
-        <IonButton
-          expand="block"
-          fill="outline"
-          style={{ margin: 0 }}
-          onClick={() => nav.replace(routes.orderList.href({ category: '', keyword: '' }))}
-        >
-          Tambah Produk
-        </IonButton>
-        <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(12)} 0` }} />
-        <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
-          {lines.map((line, index) => (
-            <ProductCartItemWidget
-              key={line.cart_id ?? `line-${index}`}
-              imageUrl={line.cart_img}
-              name={line.cart_name}
-              price={line.cart_price ?? ''}
-              orderText={line.cart_order}
-              onEdit={() => edit(line.cart_id ?? '')}
-              onDelete={() => void remove(line.cart_id ?? '')}
-            />
-          ))}
-        </div>
-        {gapH12}
-      </div>
-    );
-    footer = (
-      <IonFooter className="ion-no-border" ref={footerRef}>
-        <CartSummaryCardWidget
-          discountCount={discounts.length}
-          total={data?.total ?? ''}
-          onDiscounts={() => nav.push(discountHref(discounts))}
-          onBuy={() => nav.push(routes.cartDetail.href())}
-        />
-      </IonFooter>
-    );
-  }
+  return { edit, remove };
+}
 
+/** "Tambah Produk" above the cart's lines, each with its edit and delete buttons. */
+function CartLines({
+  lines,
+  onAddProducts,
+  onEdit,
+  onDelete,
+}: {
+  lines: readonly Cart[];
+  onAddProducts: () => void;
+  onEdit: (cartId: string) => void;
+  onDelete: (cartId: string) => void;
+}) {
   return (
-    <IonPage>
-      <PageHeaderWidget
-        title="Keranjang"
-        defaultHref={routes.navigation.href()}
-        below={<OfflineStamp queryKeys={[CartProviders.cart().queryKey]} />}
-      />
-      <IonContent>{body}</IonContent>
-      {footer}
-      {sheets.element}
-    </IonPage>
+    <div style={{ padding: `${h(12)} ${w(16)}` }}>
+      <CartInfoBannerWidget />
+      {gapH12}
+      <IonButton expand="block" fill="outline" style={{ margin: 0 }} onClick={onAddProducts}>
+        Tambah Produk
+      </IonButton>
+      <hr style={{ height: 1, border: 0, background: AppColors.divider, margin: `${h(12)} 0` }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(10) }}>
+        {lines.map((line, index) => (
+          <ProductCartItemWidget
+            key={line.cart_id ?? `line-${index}`}
+            imageUrl={line.cart_img}
+            name={line.cart_name}
+            price={line.cart_price ?? ''}
+            orderText={line.cart_order}
+            onEdit={() => onEdit(line.cart_id ?? '')}
+            onDelete={() => onDelete(line.cart_id ?? '')}
+          />
+        ))}
+      </div>
+      {gapH12}
+    </div>
   );
 }

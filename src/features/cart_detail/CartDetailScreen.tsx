@@ -19,7 +19,12 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useEveryOpening, useNav, useOnNewOpening } from '../../navigation/navigation.ts';
+import {
+  useEveryOpening,
+  useNav,
+  useNavigationRereads,
+  useOnNewOpening,
+} from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -50,10 +55,10 @@ export function CartDetailScreen() {
   });
   useOnNewOpening(() => {
     choose(PaymentMethod.none);
-    // The first showing's own load is already on its way: it is not sent a second time.
-    void summary.refetch({ cancelRefetch: false });
     setOpenings((count) => count + 1);
   });
+  // The first showing's own load is already on its way: it is not sent a second time.
+  useNavigationRereads({ opening: [summary] });
   const state = openings === 0 ? AsyncValue.loading<never>() : asyncValueOf(summary);
 
   const confirm = (data: Checkout | undefined) => {

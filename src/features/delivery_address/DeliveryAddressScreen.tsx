@@ -11,7 +11,7 @@ import { DialogLoadingWidget } from '../../global_widget/DialogLoadingWidget.tsx
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { ShimmerLoading } from '../../global_widget/ShimmerLoading.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useOnNewOpening } from '../../navigation/navigation.ts';
+import { useNavigationRereads } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -30,7 +30,7 @@ export function DeliveryAddressScreen() {
   const delivery = useQuery({ ...P.deliveryAddress(), refetchOnMount: 'always' });
   // Ionic may show this page again for a new visit: that visit reads the address anew (and so
   // retries a failed load), which also puts the map back on the stored position.
-  useOnNewOpening(() => void delivery.refetch({ cancelRefetch: false }));
+  useNavigationRereads({ opening: [delivery] });
   const state = asyncValueOf(delivery);
   const form = useCustomForm();
   const setCurrentAddress = useSetAtom(P.currentAddress);

@@ -5,13 +5,14 @@ import { useId, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH16 } from '../../constants/gaps.tsx';
 import { type Faq, FaqCode } from '../../data/models/Faq.ts';
+import { CustomDialogBox } from '../../global_widget/CustomDialogBox.tsx';
 import { HtmlContent } from '../../global_widget/HtmlContent.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
 import { TabPage } from '../../navigation/TabPage.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme, FONT_FAMILY } from '../../theme/AppTheme.ts';
 import { h, sp, w } from '../../theme/units.ts';
-import { CustomDialogBox } from '../account/index.ts';
+import { useAccountDeletion } from '../account/index.ts';
 import { HelpsProvider } from './HelpsProvider.ts';
 import './helps.css';
 import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
@@ -20,6 +21,7 @@ import { OfflineStamp } from '../../global_widget/OfflineStamp.tsx';
 export function HelpsScreen() {
   const helps = asyncValueOf(useQuery(HelpsProvider.helps()));
   const [deleting, setDeleting] = useState(false);
+  const deletion = useAccountDeletion();
 
   return (
     <TabPage label="Bantuan">
@@ -54,7 +56,13 @@ export function HelpsScreen() {
           </ul>
         )}
       </IonContent>
-      <CustomDialogBox isOpen={deleting} onDismiss={() => setDeleting(false)} onClose={() => {}} />
+      <CustomDialogBox
+        isOpen={deleting}
+        busy={deletion.busy}
+        onSubmit={deletion.submit}
+        onDismiss={() => setDeleting(false)}
+        onClose={() => {}}
+      />
     </TabPage>
   );
 }

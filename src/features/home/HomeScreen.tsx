@@ -1,15 +1,15 @@
 import { IonContent, type RefresherEventDetail } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { type QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Menu } from '../../constants/enums.ts';
 import { gapH16, gapH24, gapH32 } from '../../constants/gaps.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
+import { type Reread, useNavigationRereads } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { TabPage } from '../../navigation/TabPage.tsx';
-import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
 import { pushService } from '../../platform/push.ts';
-import { recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
+import { rereadCartCount } from '../../session/cartCount.ts';
 import { useLogout } from '../../session/logout.ts';
 import { homeTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
@@ -35,11 +35,28 @@ async function deviceToken(): Promise<string | null> {
   }
 }
 
+/** The dashboard and the count, read again after the shop may have changed the cart. */
+function refreshDashboardAndCount(client: QueryClient): void {
+  void refreshDashboard(client);
+  void rereadCartCount(client, 'cartChanged');
+}
+
+/**
+ * Each visit of the tab reads the dashboard and the count anew. A dashboard that this page's own
+ * first watch is already fetching is not fetched twice.
+ */
+const ON_EVERY_VISIT: readonly Reread[] = [
+  (client) =>
+    client.getQueryState(homeKeys.dashboard())?.fetchStatus === 'fetching'
+      ? undefined
+      : refreshDashboard(client),
+  (client) => rereadCartCount(client, 'shownAnew'),
+];
+
 /** The "Beranda" tab: toolbar, banners, repeat order, today's specials and the categories. */
 export function HomeScreen() {
   const client = useQueryClient();
   const store = useStore();
-  const openOnTop = useOpenOnTop();
   const logout = useLogout();
   const dashboard = asyncValueOf(useQuery(HomeProviders.dashboard()));
   const [currentIndex, setCurrentIndex] = useAtom(HomeProviders.currentIndex);
@@ -54,18 +71,8 @@ export function HomeScreen() {
   const specials = useRef<HTMLDivElement>(null);
   const categories = useRef<HTMLDivElement>(null);
 
-  const refreshDashboardAndCount = useCallback(() => {
-    void refreshDashboard(client);
-    void refreshCartCount(client);
-  }, [client]);
-
-  // The page's first build: the dashboard and the count are read anew at every visit of the tab.
-  // A dashboard that this page's own first watch is already fetching is not fetched twice.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the page
-  useEffect(() => {
-    if (client.getQueryState(homeKeys.dashboard())?.fetchStatus !== 'fetching') void refreshDashboard(client);
-    void recheckCartCount(client);
-  }, []);
+  // After the dashboard's own watch, which the first visit's re-read joins.
+  const { openOnTop } = useNavigationRereads({ built: ON_EVERY_VISIT });
 
   // After the first frame: the tutorial when it was never finished, and the push token.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the page
@@ -97,16 +104,14 @@ export function HomeScreen() {
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     refresher.current = event.target as HTMLIonRefresherElement;
-    refreshDashboardAndCount();
+    refreshDashboardAndCount(client);
   };
 
   return (
     <TabPage label="Beranda">
       <HomeToolbarComponent
         dashboard={dashboard}
-        onOpenNotifications={() =>
-          openOnTop(routes.notifications.href(), () => void refreshDashboard(client))
-        }
+        onOpenNotifications={() => openOnTop(routes.notifications.href(), [refreshDashboard])}
         onMenu={onMenu}
       />
       <IonContent className="tk-home-content">
@@ -133,7 +138,7 @@ export function HomeScreen() {
           ref={categories}
           dashboard={dashboard}
           onOpenCategory={(category) =>
-            openOnTop(routes.orderList.href({ category, keyword: '' }), refreshDashboardAndCount)
+            openOnTop(routes.orderList.href({ category, keyword: '' }), [refreshDashboardAndCount])
           }
         />
         {gapH24}

@@ -1,13 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import { useDeferredValue, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
-import { useNav, useRouteArgs } from '../../navigation/navigation.ts';
+import { type Reread, useNav, useNavigationRereads, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
-import { useOpenOnTop } from '../../navigation/useOpenOnTop.ts';
-import { cartCountKeys, recheckCartCount, refreshCartCount, useCartCount } from '../../session/cartCount.ts';
+import { cartCountKeys, rereadCartCount, useCartCount } from '../../session/cartCount.ts';
 import { jwtTokenAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
 import { useOnChange } from '../../state/useOnChange.ts';
 import { FONT_FAMILY } from '../../theme/AppTheme.ts';
@@ -18,6 +16,18 @@ import { outlineToSvgPath, ReversedCircularNotchedRectangle } from './ReversedCi
 import { CART_SLOT, isTabIndex, tabSlots } from './tabs.tsx';
 import './navigation.css';
 import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
+
+/** A display of the shell asks for the count, unless a request already on its way answers for it. */
+const countShownAnew: Reread = (client) =>
+  client.getQueryState(cartCountKeys.all)?.fetchStatus === 'fetching'
+    ? undefined
+    : rereadCartCount(client, 'shownAnew');
+
+/** Closing the cart reads again what it may have changed: the dashboard and the count. */
+const AFTER_THE_CART: readonly Reread[] = [
+  refreshDashboard,
+  (client) => rereadCartCount(client, 'cartChanged'),
+];
 
 /** The cart button's margin inside the bar's dome, in design units. */
 const GUEST_MARGIN = 4;
@@ -95,10 +105,8 @@ function BarOutline({ button }: { button: React.RefObject<HTMLElement | null> })
  * soon as the stored sign-in token is gone.
  */
 export function NavigationScreen() {
-  const client = useQueryClient();
   const store = useStore();
   const nav = useNav();
-  const openOnTop = useOpenOnTop();
   const [currentPage, setCurrentPage] = useAtom(NavigationProviders.currentPage);
   // The shell's first display paints its bar first and builds the page inside in a render of its
   // own that yields to the browser, so that signing in or starting is not one long task. The count
@@ -140,11 +148,7 @@ export function NavigationScreen() {
 
   // Every display of the shell (the first one, another tab) asks for the count anew. The first
   // display's own watch asks already; a request on its way answers for a page shown with it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per creation of the shell
-  useEffect(() => {
-    if (client.getQueryState(cartCountKeys.all)?.fetchStatus !== 'fetching') void recheckCartCount(client);
-  }, []);
-  useOnChange(currentPage, () => void recheckCartCount(client));
+  const { openOnTop } = useNavigationRereads({ built: [countShownAnew], shownWith: currentPage });
 
   // Message bars float above the bar and the cart button rising over it, so its count stays in sight.
   useSnackbarClearance(bar, cartButton);
@@ -153,11 +157,7 @@ export function NavigationScreen() {
     if (store.get(NavigationProviders.currentPage) !== index) setCurrentPage(index);
   };
 
-  const openCart = () =>
-    openOnTop(routes.cart.href(), () => {
-      void refreshDashboard(client);
-      void refreshCartCount(client);
-    });
+  const openCart = () => openOnTop(routes.cart.href(), AFTER_THE_CART);
 
   const Page = (tabSlots[currentPage] ?? tabSlots[0]).page;
 

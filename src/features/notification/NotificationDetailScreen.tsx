@@ -6,7 +6,7 @@ import { HtmlContent } from '../../global_widget/HtmlContent.tsx';
 import { NetworkPicture } from '../../global_widget/NetworkPicture.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
+import { useNav, useNavigationRereads, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf, GENERIC_FAILURE } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -22,7 +22,7 @@ export function NotificationDetailScreen() {
   const opened = useAtomValue(NotificationProviders.opened);
   const detail = useQuery(NotificationProviders.notificationDetail(notifId));
   // Ionic may show this page again for a new visit of the same notification: it reads it anew.
-  useOnNewOpening(() => void detail.refetch({ cancelRefetch: false }));
+  useNavigationRereads({ opening: [detail] });
   const state = asyncValueOf(detail);
   const notification = state.kind === 'data' ? state.value?.data : undefined;
   // The title as listed; a page reached by an address alone takes the answer's.

@@ -13,7 +13,7 @@ import { DefaultErrorScreen } from '../../global_widget/DefaultErrorScreen.tsx';
 import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
+import { useNavigationRereads } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { failureText } from '../../state/failure.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
@@ -32,10 +32,8 @@ export const NO_NOTIFICATIONS = 'Tidak ada notifikasi';
 /** The inbox: page 1 first, the next page at the bottom, refreshed on pull and after a detail. */
 export function NotificationScreen() {
   const client = useQueryClient();
-  const nav = useNav();
   const inbox = useInfiniteQuery(NotificationProviders.notification());
   const setOpened = useSetAtom(NotificationProviders.opened);
-  const returningFromDetail = useRef(false);
   const shown = useRef(true);
   const notifications = loadedNotifications(inbox.data);
 
@@ -61,17 +59,14 @@ export function NotificationScreen() {
     shown.current = false;
   });
 
-  // A holder that never succeeded is not kept: Ionic may show this page again for a new visit,
-  // and that visit loads page 1 again instead of showing the old failure.
-  useOnNewOpening(() => {
-    if (inbox.data === undefined && inbox.isError) void inbox.refetch();
-  });
-
   useIonViewDidEnter(() => {
     shown.current = true;
-    if (!returningFromDetail.current) return;
-    returningFromDetail.current = false;
-    void refresh();
+  });
+  // A holder that never succeeded is not kept: Ionic may show this page again for a new visit,
+  // and that visit loads page 1 again instead of showing the old failure. After the listener
+  // above, so that a failure of the re-read on the way back from a detail is told on this page.
+  const { openOnTop } = useNavigationRereads({
+    opening: inbox.data === undefined && inbox.isError ? [inbox] : [],
   });
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -87,13 +82,14 @@ export function NotificationScreen() {
   const open = (index: number) => {
     const notification = notifications[index];
     setOpened(notification);
-    returningFromDetail.current = true;
     const id = notification.notif_id;
     // Without an id the detail asks for none, and shows the backend's answer to that.
-    nav.push(
+    // Back from the detail, the list is read again: the notification is marked read.
+    openOnTop(
       id === undefined || id === null
         ? routes.notificationDetail.href()
         : routes.notificationDetail.href({ id: String(id) }),
+      [refresh],
     );
   };
 

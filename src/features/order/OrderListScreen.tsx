@@ -14,7 +14,16 @@ import {
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { arrowBack, search as searchIcon } from 'ionicons/icons';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AccesserScreen } from '../../constants/enums.ts';
 import { CartIconBadgeWidget } from '../../global_widget/CartIconBadgeWidget.tsx';
 import { useSnackbarClearance } from '../../global_widget/CustomSnackbar.tsx';
@@ -31,7 +40,7 @@ import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigati
 import { routes } from '../../navigation/routes.ts';
 import { useCartCount } from '../../session/cartCount.ts';
 import { orderTutorialAtom, preferencesAtom, refreshPreferences } from '../../session/session.tsx';
-import { asyncValueOf } from '../../state/AsyncValue.ts';
+import { type AsyncValue, asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, w } from '../../theme/units.ts';
 import { log } from '../../utils/log.ts';
@@ -59,16 +68,8 @@ export function OrderListScreen() {
   const search = useAtomValue(OrderProvider.productSearch);
   const orderQuery = useQuery(OrderProvider.order(search));
   const order = asyncValueOf(orderQuery);
-  const cartCount = useCartCount();
-  const cartCountId = useId();
-  const cartFab = useRef<HTMLIonFabElement>(null);
-  // Message bars float above the cart button, so its count stays in sight.
-  useSnackbarClearance(cartFab);
-  const tutorialDone = useAtomValue(orderTutorialAtom);
   const flow = useOrderingFlow();
   const listRef = useRef<TabbedSectionListHandle>(null);
-  const [tutorialOpen, setTutorialOpen] = useState(false);
-  const tutorialChecked = useRef(false);
 
   // Every visit starts from the unfiltered list (or the keyword the screen was opened with), and
   // with the search field showing just that.
@@ -79,59 +80,14 @@ export function OrderListScreen() {
   // A new answer, even one equal to the last, is a new build of the list from data.
   const loadedAt = order.kind === 'data' ? orderQuery.dataUpdatedAt : null;
   const categories = useMemo(() => shownCategories(envelope), [envelope]);
-  const sections = useMemo(
-    () => categories.map((c, index) => ({ key: `${index}:${c.category_id}`, title: c.category_name })),
-    [categories],
-  );
-
-  // Each build from data (first load, refresh, new keyword) rests on the requested category.
-  // While the tutorial lights the first section the list stays put, or the lit section and the
-  // bubble with the tutorial's buttons would scroll out of sight; the jump follows its close.
-  useEffect(() => {
-    if (loadedAt === null || categories.length === 0 || tutorialOpen) return;
-    const timer = setTimeout(() => {
-      try {
-        listRef.current?.select(requestedTabIndex(categories, categoryId));
-      } catch (error) {
-        log(`error ${String(error)}`);
-      }
-    }, JUMP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [loadedAt, categories, categoryId, tutorialOpen]);
-
-  useEffect(() => {
-    if (tutorialChecked.current || categories.length === 0) return;
-    tutorialChecked.current = true;
-    if (!tutorialDone) setTutorialOpen(true);
-  }, [categories, tutorialDone]);
-
-  const storeTutorialDone = useCallback(() => {
-    const prefs = store.get(preferencesAtom).service;
-    void prefs?.setOrderTutorial(true).then(() => refreshPreferences({ store }));
-  }, [store]);
+  const tutorial = useProductListTutorial(categories);
+  useJumpToCategory(listRef, loadedAt, categories, categoryId, tutorial.open);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void queryClient.invalidateQueries({ queryKey: orderKeys.products(search) });
     // The list shows its own loading state; the pull indicator only starts the refresh.
     event.detail.complete();
   };
-
-  const openProduct = flow.openProduct;
-  const renderSection = useCallback(
-    (index: number, near: boolean) => {
-      const category = categories[index];
-      return (
-        <GlobalItemWidget
-          title={category.category_name}
-          products={category.category_list}
-          onTapProduct={openProduct}
-          accesser={AccesserScreen.productOrderScreen}
-          showCards={near}
-        />
-      );
-    },
-    [categories, openProduct],
-  );
 
   const close = () => (nav.canGoBack() ? nav.back() : nav.root(routes.navigation.href()));
 
@@ -163,61 +119,170 @@ export function OrderListScreen() {
             />
           </div>
           <OfflineStamp queryKeys={[OrderProvider.order(search).queryKey]} />
-          {order.kind === 'loading' && (
-            <div className="tk-order-list__scroll ion-content-scroll-host">
-              <ShimmerLoadingPromoList />
-            </div>
-          )}
-          {order.kind === 'error' && (
-            <div className="tk-order-list__scroll ion-content-scroll-host">
-              <DefaultErrorScreen message={order.error} />
-            </div>
-          )}
-          {order.kind === 'data' &&
-            (categories.length === 0 ? (
-              <div className="tk-order-list__scroll ion-content-scroll-host">
-                <div className="tk-order-list__empty" />
-              </div>
-            ) : (
-              <TabbedSectionList
-                ref={listRef}
-                sections={sections}
-                renderSection={renderSection}
-                trailingSpace="45vh"
-                scrollClassName="ion-content-scroll-host"
-              />
-            ))}
+          <ProductSections
+            order={order}
+            categories={categories}
+            listRef={listRef}
+            onProduct={flow.openProduct}
+          />
         </div>
-        <IonFab ref={cartFab} slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
-            color="light"
-            title="Keranjang"
-            aria-label="Keranjang"
-            aria-describedby={cartCountId}
-            className="tk-order-list__cart"
-            onClick={() => nav.push(routes.cart.href())}
-          >
-            <CartIconBadgeWidget count={cartCount} part="icon" />
-          </IonFabButton>
-          <span className="tk-order-list__cart-badge" aria-hidden="true">
-            <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
-          </span>
-        </IonFab>
+        <CartButton onOpen={() => nav.push(routes.cart.href())} />
       </IonContent>
-      {tutorialOpen && (
+      {tutorial.open && (
         <ProductListTutorial
           target={() => listRef.current?.sectionElement(0) ?? null}
-          onSkip={() => {
-            setTutorialOpen(false);
-            storeTutorialDone();
-          }}
-          onNext={() => {
-            setTutorialOpen(false);
-            flow.openTutorial(storeTutorialDone);
-          }}
+          onSkip={tutorial.skip}
+          onNext={() => tutorial.next(flow.openTutorial)}
         />
       )}
       {flow.sheets}
     </IonPage>
+  );
+}
+
+/**
+ * The tutorial over the first section, once the first categories are there and only until it was
+ * finished once. Both of its ends store that it was.
+ */
+function useProductListTutorial(categories: readonly unknown[]) {
+  const store = useStore();
+  const tutorialDone = useAtomValue(orderTutorialAtom);
+  const [open, setOpen] = useState(false);
+  const checked = useRef(false);
+
+  useEffect(() => {
+    if (checked.current || categories.length === 0) return;
+    checked.current = true;
+    if (!tutorialDone) setOpen(true);
+  }, [categories, tutorialDone]);
+
+  const storeDone = useCallback(() => {
+    const prefs = store.get(preferencesAtom).service;
+    void prefs?.setOrderTutorial(true).then(() => refreshPreferences({ store }));
+  }, [store]);
+
+  return {
+    open,
+    skip: () => {
+      setOpen(false);
+      storeDone();
+    },
+    /** Goes on to the add-to-cart sheet's own tutorial, which stores the end when it ends. */
+    next: (openSheetTutorial: (onEnd: () => void) => void) => {
+      setOpen(false);
+      openSheetTutorial(storeDone);
+    },
+  };
+}
+
+/**
+ * Each build from data (first load, refresh, new keyword) rests on the requested category. While
+ * the tutorial lights the first section the list stays put, or the lit section and the bubble with
+ * the tutorial's buttons would scroll out of sight; the jump follows its close.
+ */
+function useJumpToCategory(
+  listRef: RefObject<TabbedSectionListHandle | null>,
+  loadedAt: number | null,
+  categories: ReturnType<typeof shownCategories>,
+  categoryId: string,
+  tutorialOpen: boolean,
+): void {
+  useEffect(() => {
+    if (loadedAt === null || categories.length === 0 || tutorialOpen) return;
+    const timer = setTimeout(() => {
+      try {
+        listRef.current?.select(requestedTabIndex(categories, categoryId));
+      } catch (error) {
+        log(`error ${String(error)}`);
+      }
+    }, JUMP_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [listRef, loadedAt, categories, categoryId, tutorialOpen]);
+}
+
+/** The list as its load stands: a shimmer, the failure, nothing, or the categories' sections. */
+function ProductSections({
+  order,
+  categories,
+  listRef,
+  onProduct,
+}: {
+  order: AsyncValue<unknown>;
+  categories: ReturnType<typeof shownCategories>;
+  listRef: RefObject<TabbedSectionListHandle | null>;
+  onProduct: (productId: string | number) => void;
+}) {
+  const sections = useMemo(
+    () => categories.map((c, index) => ({ key: `${index}:${c.category_id}`, title: c.category_name })),
+    [categories],
+  );
+  const renderSection = useCallback(
+    (index: number, near: boolean) => {
+      const category = categories[index];
+      return (
+        <GlobalItemWidget
+          title={category.category_name}
+          products={category.category_list}
+          onTapProduct={onProduct}
+          accesser={AccesserScreen.productOrderScreen}
+          showCards={near}
+        />
+      );
+    },
+    [categories, onProduct],
+  );
+
+  return (
+    <>
+      {order.kind === 'loading' && (
+        <div className="tk-order-list__scroll ion-content-scroll-host">
+          <ShimmerLoadingPromoList />
+        </div>
+      )}
+      {order.kind === 'error' && (
+        <div className="tk-order-list__scroll ion-content-scroll-host">
+          <DefaultErrorScreen message={order.error} />
+        </div>
+      )}
+      {order.kind === 'data' &&
+        (categories.length === 0 ? (
+          <div className="tk-order-list__scroll ion-content-scroll-host">
+            <div className="tk-order-list__empty" />
+          </div>
+        ) : (
+          <TabbedSectionList
+            ref={listRef}
+            sections={sections}
+            renderSection={renderSection}
+            trailingSpace="45vh"
+            scrollClassName="ion-content-scroll-host"
+          />
+        ))}
+    </>
+  );
+}
+
+/** The cart button with the count, floating at the bottom; message bars float above it. */
+function CartButton({ onOpen }: { onOpen: () => void }) {
+  const cartCount = useCartCount();
+  const cartCountId = useId();
+  const cartFab = useRef<HTMLIonFabElement>(null);
+  useSnackbarClearance(cartFab);
+  return (
+    <IonFab ref={cartFab} slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton
+        color="light"
+        title="Keranjang"
+        aria-label="Keranjang"
+        aria-describedby={cartCountId}
+        className="tk-order-list__cart"
+        onClick={onOpen}
+      >
+        <CartIconBadgeWidget count={cartCount} part="icon" />
+      </IonFabButton>
+      <span className="tk-order-list__cart-badge" aria-hidden="true">
+        <CartIconBadgeWidget count={cartCount} part="badge" descriptionId={cartCountId} />
+      </span>
+    </IonFab>
   );
 }

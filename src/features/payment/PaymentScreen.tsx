@@ -56,7 +56,7 @@ import {
   paymentScreenHref,
   readPaymentArgs,
 } from './paymentArgs.ts';
-import { paymentView, pictureHeight } from './paymentView.ts';
+import { type PaymentView, paymentView, pictureHeight } from './paymentView.ts';
 
 /** Above the pages' own back handling (0), below overlays (100). */
 const PAGE_BACK_PRIORITY = 50;
@@ -273,28 +273,9 @@ function PaymentContent({
 }) {
   const { type } = args;
   const view = paymentView(args, data);
-  const pictureUnits = useScreenRatio();
-  const [seconds] = useState(() => (view.qrisBlock ? remainingSeconds(data?.expired_at) : 0));
-  const centred: CSSProperties = { ...AppTheme.regularText, margin: 0, textAlign: 'center' };
 
   return (
-    <BackgroundWithLogoWidget
-      picture={
-        <div
-          style={{
-            width: '100%',
-            display: 'flex',
-            justifyContent: view.pictureAtRight ? 'flex-end' : 'center',
-          }}
-        >
-          <img
-            src={view.picture}
-            alt=""
-            style={{ height: h(pictureUnits), width: 'auto', maxWidth: '100%' }}
-          />
-        </div>
-      }
-    >
+    <BackgroundWithLogoWidget picture={<PaymentPicture view={view} />}>
       {view.headline !== null && (
         <h1 style={{ ...AppTheme.headline2, fontSize: sp(24), textAlign: 'center', margin: `${h(8)} 0` }}>
           {view.headline}
@@ -313,6 +294,58 @@ function PaymentContent({
         returnProducts={data?.list ?? []}
       />
       {gapH16}
+      <PaymentNotes view={view} data={data} />
+      <PaymentActions
+        view={view}
+        data={data}
+        onTrack={onTrack}
+        onHowToPay={onHowToPay}
+        onCancelOrder={onCancelOrder}
+      />
+      {type !== SummaryType.cartReturn && data?.order_no && (
+        <>
+          {gapH12}
+          <ShareReceiptButton orderNo={data.order_no} />
+        </>
+      )}
+      {gapH8}
+      <div ref={helpRef} style={{ display: 'flex', justifyContent: 'center' }}>
+        <IonButton fill="clear" onClick={onHelp} style={{ textDecoration: 'underline', fontSize: sp(14) }}>
+          Butuh Bantuan?
+        </IonButton>
+      </div>
+      {gapH24}
+    </BackgroundWithLogoWidget>
+  );
+}
+
+/** The picture of the outcome, as tall as the screen's shape allows. */
+function PaymentPicture({ view }: { view: PaymentView }) {
+  const pictureUnits = useScreenRatio();
+  return (
+    <div
+      style={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: view.pictureAtRight ? 'flex-end' : 'center',
+      }}
+    >
+      <img src={view.picture} alt="" style={{ height: h(pictureUnits), width: 'auto', maxWidth: '100%' }} />
+    </div>
+  );
+}
+
+const centred: CSSProperties = { ...AppTheme.regularText, margin: 0, textAlign: 'center' };
+
+/**
+ * What the shop is told for its payment method or outcome: the QRIS code with the time left to
+ * pay, cash on delivery, a return, or an order cancelled for want of payment.
+ */
+function PaymentNotes({ view, data }: { view: PaymentView; data: PaymentStatusDetail | undefined }) {
+  // The time left when the page showed the code; the countdown runs on from there.
+  const [seconds] = useState(() => (view.qrisBlock ? remainingSeconds(data?.expired_at) : 0));
+  return (
+    <>
       {view.qrisBlock && (
         <>
           <QrisPaymentBlock
@@ -359,40 +392,45 @@ function PaymentContent({
           {gapH16}
         </>
       )}
-      <div style={{ display: 'flex' }}>
-        <IonButton style={rowButton} onClick={() => onTrack(data?.order_no ?? '')}>
-          Lacak Pemesanan
-        </IonButton>
-        {view.howToPay && data && (
-          <>
-            {gapW12}
-            <IonButton fill="outline" style={rowButton} onClick={() => onHowToPay(data)}>
-              Cara Pembayaran
-            </IonButton>
-          </>
-        )}
-        {view.cancelOrder && (
-          <>
-            {gapW12}
-            <IonButton fill="outline" style={rowButton} onClick={onCancelOrder}>
-              Batal Order
-            </IonButton>
-          </>
-        )}
-      </div>
-      {type !== SummaryType.cartReturn && data?.order_no && (
+    </>
+  );
+}
+
+/** "Lacak Pemesanan", and where they apply "Cara Pembayaran" and "Batal Order", in one row. */
+function PaymentActions({
+  view,
+  data,
+  onTrack,
+  onHowToPay,
+  onCancelOrder,
+}: {
+  view: PaymentView;
+  data: PaymentStatusDetail | undefined;
+  onTrack: (returnNo: string) => void;
+  onHowToPay: (data: PaymentStatusDetail) => void;
+  onCancelOrder: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex' }}>
+      <IonButton style={rowButton} onClick={() => onTrack(data?.order_no ?? '')}>
+        Lacak Pemesanan
+      </IonButton>
+      {view.howToPay && data && (
         <>
-          {gapH12}
-          <ShareReceiptButton orderNo={data.order_no} />
+          {gapW12}
+          <IonButton fill="outline" style={rowButton} onClick={() => onHowToPay(data)}>
+            Cara Pembayaran
+          </IonButton>
         </>
       )}
-      {gapH8}
-      <div ref={helpRef} style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonButton fill="clear" onClick={onHelp} style={{ textDecoration: 'underline', fontSize: sp(14) }}>
-          Butuh Bantuan?
-        </IonButton>
-      </div>
-      {gapH24}
-    </BackgroundWithLogoWidget>
+      {view.cancelOrder && (
+        <>
+          {gapW12}
+          <IonButton fill="outline" style={rowButton} onClick={onCancelOrder}>
+            Batal Order
+          </IonButton>
+        </>
+      )}
+    </div>
   );
 }

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH8, gapH12 } from '../../constants/gaps.tsx';
 import { Spinner } from '../../global_widget/Spinner.tsx';
-import { useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
+import { useNavigationRereads, useRouteArgs } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { AppTheme, FONT_FAMILY } from '../../theme/AppTheme.ts';
@@ -25,7 +25,7 @@ export function ReturnDetailTransactionScreen() {
   const { returnNo = '' } = useRouteArgs(routes.returnDetail);
   const query = useQuery(ReturnDetailTransactionProvider.returnDetailTransaction(returnNo));
   const state = asyncValueOf(query);
-  useOnNewOpening(() => void query.refetch({ cancelRefetch: false }));
+  useNavigationRereads({ opening: [query] });
 
   let body: ReactNode;
   if (state.kind === 'loading') {

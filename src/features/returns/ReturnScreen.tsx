@@ -18,7 +18,7 @@ import { PageHeaderWidget } from '../../global_widget/PageHeaderWidget.tsx';
 import { PullToRefresh } from '../../global_widget/PullToRefresh.tsx';
 import { ShimmerLoadingPromoList } from '../../global_widget/ShimmerLoadingPromoList.tsx';
 import { TabbedSectionList } from '../../global_widget/tabbed_section_list/TabbedSectionList.tsx';
-import { useNav, useOnNewOpening } from '../../navigation/navigation.ts';
+import { useNav, useNavigationRereads, useOnNewOpening } from '../../navigation/navigation.ts';
 import { routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -45,13 +45,10 @@ export function ReturnScreen() {
   const sheet = useReturnSheet();
   const fabRef = useRef<HTMLIonFabElement>(null);
   useSnackbarClearance(fabRef);
-  const { refetch: refetchCount } = count;
   const { closeAll: closeSheet } = sheet;
   // The keyword stays, but every visit starts with an empty search field.
-  const opening = useOnNewOpening(() => {
-    closeSheet();
-    void refetchCount({ cancelRefetch: false });
-  });
+  const opening = useOnNewOpening(closeSheet);
+  useNavigationRereads({ opening: [count] });
 
   const state = asyncValueOf(list);
   const envelope = state.kind === 'data' ? state.value : undefined;

@@ -14,7 +14,7 @@ import {
   SummaryPaymentWidget,
   SummaryType,
 } from '../../global_widget/summary_payment_widget/SummaryPaymentWidget.tsx';
-import { useNav, useOnNewOpening, useRouteArgs } from '../../navigation/navigation.ts';
+import { useNav, useNavigationRereads, useRouteArgs } from '../../navigation/navigation.ts';
 import { type PageRoute, routes } from '../../navigation/routes.ts';
 import { asyncValueOf } from '../../state/AsyncValue.ts';
 import { failureText } from '../../state/failure.ts';
@@ -93,7 +93,7 @@ function TransactionDetailPage({ route }: { route: PageRoute<{ orderNo: string }
   const tracking = useQuery(TransactionProviders.detail(orderNo));
   const state = asyncValueOf(tracking);
   // Each opening reads the order afresh; coming back from the cart on top of it does not.
-  useOnNewOpening(() => void tracking.refetch({ cancelRefetch: false }));
+  useNavigationRereads({ opening: [tracking] });
   const repeat = useMutation(TransactionProviders.repeatOrder());
 
   const repeatOrder = (number: string) =>

@@ -1,6 +1,7 @@
 import {
   forwardRef,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -41,110 +42,43 @@ const LIST_SCROLL_MS = 300;
  */
 export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSectionListProps>(
   function TabbedSectionList({ sections, renderSection, trailingSpace, scrollClassName }, ref) {
-    const [active, setActive] = useState(0);
-    const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
     const tabsRef = useRef<HTMLDivElement>(null);
     const listRef = useRef<HTMLDivElement>(null);
     const sectionRefs = useRef<(HTMLElement | null)[]>([]);
     const stops = useRef<{ tabs?: () => void; list?: () => void }>({});
     // While the list is moved on purpose its scrolling must not pick another tab.
     const jumping = useRef(false);
-    const activeRef = useRef(0);
+    const near = useNearSections(listRef, sectionRefs, sections);
+    const tab = useActiveTab(tabsRef, stops);
 
-    const centreTab = useCallback((index: number, durationMs: number) => {
-      const row = tabsRef.current;
-      const tab = row?.querySelectorAll<HTMLElement>('.tk-tabbed-list__tab')[index];
-      if (!row || !tab) return;
-      const target = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
-      stops.current.tabs?.();
-      stops.current.tabs = animateScroll(row, 'left', Math.max(0, target), durationMs);
-    }, []);
-
-    const markActive = useCallback(
-      (index: number, durationMs: number) => {
-        if (activeRef.current === index) return;
-        activeRef.current = index;
-        setActive(index);
-        centreTab(index, durationMs);
-      },
-      [centreTab],
-    );
-
+    const { showNow } = near;
+    const { activate } = tab;
     const select = useCallback(
       (index: number) => {
         const list = listRef.current;
         const section = sectionRefs.current[index];
         if (!list || !section) return;
-        activeRef.current = index;
-        setActive(index);
-        centreTab(index, TAB_SLIDE_MS);
-        setNear((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+        activate(index);
+        showNow(index);
         jumping.current = true;
         stops.current.list?.();
         stops.current.list = animateScroll(list, 'top', section.offsetTop, LIST_SCROLL_MS, () => {
           jumping.current = false;
         });
       },
-      [centreTab],
+      [activate, showNow],
     );
 
     useImperativeHandle(ref, () => ({ select, sectionElement: (i) => sectionRefs.current[i] ?? null }), [
       select,
     ]);
 
-    // Sections coming near are filled one per frame: a fast scroll that brings several at once
-    // would otherwise build all their cards in one long task.
-    const pendingNear = useRef<number[]>([]);
-    const nearFrame = useRef(0);
-    const addNear = useCallback((indexes: number[]) => {
-      pendingNear.current.push(...indexes);
-      const fill = () => {
-        nearFrame.current = 0;
-        const next = pendingNear.current.shift();
-        if (next === undefined) return;
-        setNear((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
-        if (pendingNear.current.length > 0) nearFrame.current = requestAnimationFrame(fill);
-      };
-      if (nearFrame.current === 0) nearFrame.current = requestAnimationFrame(fill);
-    }, []);
-    useEffect(
-      () => () => {
-        cancelAnimationFrame(nearFrame.current);
-        nearFrame.current = 0;
-        pendingNear.current = [];
-      },
-      [],
-    );
-
     // A new set of sections starts at the first tab.
     // biome-ignore lint/correctness/useExhaustiveDependencies: only a new list of sections resets
     useEffect(() => {
-      activeRef.current = 0;
-      setActive(0);
-      if (tabsRef.current) tabsRef.current.scrollLeft = 0;
+      tab.reset();
       if (listRef.current) listRef.current.scrollTop = 0;
-      pendingNear.current = [];
-      setNear(new Set([0, 1]));
-    }, [sections]);
-
-    // The sections' elements are new with every new list of sections.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: observe the elements of this list
-    useEffect(() => {
-      const list = listRef.current;
-      if (!list || typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver(
-        (entries) => {
-          const seen: number[] = [];
-          for (const entry of entries) {
-            if (entry.isIntersecting) seen.push(Number((entry.target as HTMLElement).dataset.index));
-          }
-          if (seen.length === 0) return;
-          addNear(seen);
-        },
-        { root: list, rootMargin: '100% 0px' },
-      );
-      for (const section of sectionRefs.current) if (section) observer.observe(section);
-      return () => observer.disconnect();
+      near.reset();
     }, [sections]);
 
     useEffect(
@@ -163,7 +97,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
         const list = listRef.current;
         if (!list || jumping.current) return;
         const tops = sectionRefs.current.map((s) => s?.offsetTop ?? Number.POSITIVE_INFINITY);
-        markActive(currentSectionIndex(tops, list.scrollTop), TAB_SLIDE_MS);
+        tab.follow(currentSectionIndex(tops, list.scrollTop));
       });
     };
     // A finger on the list ends a jump: from then on the user moves it.
@@ -175,15 +109,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
 
     return (
       <div className="tk-tabbed-list">
-        <div className="tk-tabbed-list__tabs" ref={tabsRef} role="tablist" style={{ height: h(40) }}>
-          <div className="tk-tabbed-list__edge" aria-hidden="true" />
-          {sections.map(({ key, title }, index) => (
-            <div className="tk-tabbed-list__tab" key={key}>
-              <ProductTabWidgetAlt title={title} isActive={index === active} onTap={() => select(index)} />
-            </div>
-          ))}
-          <div className="tk-tabbed-list__edge" aria-hidden="true" />
-        </div>
+        <SectionTabs tabsRef={tabsRef} sections={sections} active={tab.active} onSelect={select} />
         <div
           ref={listRef}
           className={`tk-tabbed-list__sections ${scrollClassName ?? ''}`}
@@ -200,7 +126,7 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
                 sectionRefs.current[index] = element;
               }}
             >
-              {renderSection(index, near.has(index))}
+              {renderSection(index, near.sections.has(index))}
             </div>
           ))}
           <div aria-hidden="true" style={{ height: trailingSpace }} />
@@ -209,3 +135,130 @@ export const TabbedSectionList = forwardRef<TabbedSectionListHandle, TabbedSecti
     );
   },
 );
+
+/**
+ * The active tab, slid to the middle of its row: `activate` makes it the one, `follow` does so
+ * only when the list's scrolling reached another section.
+ */
+function useActiveTab(
+  tabsRef: RefObject<HTMLDivElement | null>,
+  stops: RefObject<{ tabs?: () => void; list?: () => void }>,
+) {
+  const [active, setActive] = useState(0);
+  const activeRef = useRef(0);
+
+  const activate = useCallback(
+    (index: number) => {
+      activeRef.current = index;
+      setActive(index);
+      const row = tabsRef.current;
+      const tab = row?.querySelectorAll<HTMLElement>('.tk-tabbed-list__tab')[index];
+      if (!row || !tab) return;
+      const target = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+      stops.current.tabs?.();
+      stops.current.tabs = animateScroll(row, 'left', Math.max(0, target), TAB_SLIDE_MS);
+    },
+    [tabsRef, stops],
+  );
+  const follow = (index: number) => {
+    if (activeRef.current !== index) activate(index);
+  };
+  /** A new list of sections starts at the first tab. */
+  const reset = () => {
+    activeRef.current = 0;
+    setActive(0);
+    if (tabsRef.current) tabsRef.current.scrollLeft = 0;
+  };
+  return { active, activate, follow, reset };
+}
+
+/** The row of tabs, one per section, between two blank edges. */
+function SectionTabs({
+  tabsRef,
+  sections,
+  active,
+  onSelect,
+}: {
+  tabsRef: RefObject<HTMLDivElement | null>;
+  sections: TabbedSectionListProps['sections'];
+  active: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="tk-tabbed-list__tabs" ref={tabsRef} role="tablist" style={{ height: h(40) }}>
+      <div className="tk-tabbed-list__edge" aria-hidden="true" />
+      {sections.map(({ key, title }, index) => (
+        <div className="tk-tabbed-list__tab" key={key}>
+          <ProductTabWidgetAlt title={title} isActive={index === active} onTap={() => onSelect(index)} />
+        </div>
+      ))}
+      <div className="tk-tabbed-list__edge" aria-hidden="true" />
+    </div>
+  );
+}
+
+/**
+ * The sections drawn in full: the first two, then each one that comes within a screen of the
+ * list's view, and one the list is sent to at once (`showNow`).
+ */
+function useNearSections(
+  listRef: RefObject<HTMLDivElement | null>,
+  sectionRefs: RefObject<(HTMLElement | null)[]>,
+  sections: TabbedSectionListProps['sections'],
+) {
+  const [near, setNear] = useState<ReadonlySet<number>>(() => new Set([0, 1]));
+
+  // Sections coming near are filled one per frame: a fast scroll that brings several at once
+  // would otherwise build all their cards in one long task.
+  const pendingNear = useRef<number[]>([]);
+  const nearFrame = useRef(0);
+  const addNear = useCallback((indexes: number[]) => {
+    pendingNear.current.push(...indexes);
+    const fill = () => {
+      nearFrame.current = 0;
+      const next = pendingNear.current.shift();
+      if (next === undefined) return;
+      setNear((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
+      if (pendingNear.current.length > 0) nearFrame.current = requestAnimationFrame(fill);
+    };
+    if (nearFrame.current === 0) nearFrame.current = requestAnimationFrame(fill);
+  }, []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(nearFrame.current);
+      nearFrame.current = 0;
+      pendingNear.current = [];
+    },
+    [],
+  );
+
+  // The sections' elements are new with every new list of sections.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: observe the elements of this list
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const seen: number[] = [];
+        for (const entry of entries) {
+          if (entry.isIntersecting) seen.push(Number((entry.target as HTMLElement).dataset.index));
+        }
+        if (seen.length === 0) return;
+        addNear(seen);
+      },
+      { root: list, rootMargin: '100% 0px' },
+    );
+    for (const section of sectionRefs.current) if (section) observer.observe(section);
+    return () => observer.disconnect();
+  }, [sections]);
+
+  const showNow = useCallback((index: number) => {
+    setNear((previous) => (previous.has(index) ? previous : new Set([...previous, index])));
+  }, []);
+  /** A new list of sections starts again with its first two. */
+  const reset = () => {
+    pendingNear.current = [];
+    setNear(new Set([0, 1]));
+  };
+  return { sections: near, showNow, reset };
+}

@@ -1,9 +1,8 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { type QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cartCountKeys, recheckCartCount, refreshCartCount } from '../../session/cartCount.ts';
-import type { Session } from '../../session/session.tsx';
-import { apiStandIn, envelope, type StandInAnswer, testSession } from '../../test/apiStandIn.ts';
-import { NavigationProviders } from './NavigationProviders.ts';
+import { apiStandIn, envelope, type StandInAnswer, testSession } from '../test/apiStandIn.ts';
+import { cartCountKeys, cartCountQuery, rereadCartCount } from './cartCount.ts';
+import type { Session } from './session.tsx';
 
 const backend = apiStandIn();
 beforeAll(() => backend.start());
@@ -18,7 +17,7 @@ beforeEach(async () => {
   session = await testSession();
   // The button showed 5 before; a screen shows the count, as the shell does.
   session.queryClient.setQueryData(cartCountKeys.all, 5);
-  observer = new QueryObserver(session.queryClient, NavigationProviders.cartCount());
+  observer = new QueryObserver(session.queryClient, cartCountQuery());
   stopWatching = observer.subscribe(() => {});
 });
 afterEach(() => {
@@ -33,7 +32,10 @@ const counted = (count: number, delayMs = 0): StandInAnswer => ({
   delayMs,
 });
 
-describe('NavigationProviders.cartCount', () => {
+const shownAnew = (client: QueryClient) => rereadCartCount(client, 'shownAnew');
+const cartChanged = (client: QueryClient) => rereadCartCount(client, 'cartChanged');
+
+describe('the cart count', () => {
   it.each([
     ['the count of the answer', counted(12), 'success', 12],
     ['0 when the answer carries no data', { body: envelope([]) }, 'success', 0],
@@ -46,7 +48,7 @@ describe('NavigationProviders.cartCount', () => {
     ['the last count when the record is broken', { body: envelope({ cart_count: 'x' }) }, 'error', 5],
   ])('leaves %s on the button', async (_case, reply: StandInAnswer, status, count) => {
     answer(reply);
-    await refreshCartCount(session.queryClient);
+    await rereadCartCount(session.queryClient, 'cartChanged');
     const shown = observer.getCurrentResult();
     expect(shown.status).toBe(status);
     expect(shown.data).toBe(count);
@@ -55,9 +57,9 @@ describe('NavigationProviders.cartCount', () => {
 
   it('asks again on every refresh', async () => {
     answer(counted(2));
-    await refreshCartCount(session.queryClient);
+    await rereadCartCount(session.queryClient, 'cartChanged');
     answer(counted(3));
-    await refreshCartCount(session.queryClient);
+    await rereadCartCount(session.queryClient, 'cartChanged');
     expect(observer.getCurrentResult().data).toBe(3);
     expect(requests()).toHaveLength(2);
   });
@@ -65,25 +67,25 @@ describe('NavigationProviders.cartCount', () => {
   it('is not rewritten when the count stays the same, so nothing that shows it rebuilds', async () => {
     answer(counted(5));
     const counts = new QueryObserver(session.queryClient, {
-      ...NavigationProviders.cartCount(),
+      ...cartCountQuery(),
       notifyOnChangeProps: ['data'],
     });
     let writes = 0;
     const stop = counts.subscribe(() => {
       writes += 1;
     });
-    await refreshCartCount(session.queryClient);
+    await rereadCartCount(session.queryClient, 'cartChanged');
     stop();
     expect(requests()).toHaveLength(1);
     expect(writes).toBe(0);
   });
 
   it.each([
-    ['a display while a display has asked asks no more', recheckCartCount, 1],
-    ['a cart change while a display has asked asks again', refreshCartCount, 2],
+    ['a display while a display has asked asks no more', shownAnew, 1],
+    ['a cart change while a display has asked asks again', cartChanged, 2],
   ])('%s', async (_case, second, sent) => {
     answer(counted(7, 100));
-    const first = recheckCartCount(session.queryClient);
+    const first = shownAnew(session.queryClient);
     await vi.waitFor(() => expect(requests()).toHaveLength(1));
     await Promise.all([first, second(session.queryClient)]);
     expect(requests()).toHaveLength(sent);

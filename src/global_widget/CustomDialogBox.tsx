@@ -1,57 +1,39 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useMutation } from '@tanstack/react-query';
 import { close as closeIcon } from 'ionicons/icons';
-import { useState } from 'react';
-import { asset } from '../../../constants/assets.ts';
-import { AppColors } from '../../../constants/colors.ts';
-import { gapH8, gapH12, gapH16, gapW8 } from '../../../constants/gaps.tsx';
-import { CustomForm, useCustomForm } from '../../../global_widget/CustomForm.tsx';
-import { CustomSnackbar, CustomSnackbarMode } from '../../../global_widget/CustomSnackbar.tsx';
-import { CustomTextField } from '../../../global_widget/CustomTextField.tsx';
-import { ModalOnFirstOpen } from '../../../global_widget/ModalOnFirstOpen.tsx';
-import { Spinner } from '../../../global_widget/Spinner.tsx';
-import { useLogout } from '../../../session/logout.ts';
-import { failureText } from '../../../state/failure.ts';
-import { AppTheme } from '../../../theme/AppTheme.ts';
-import { h, w } from '../../../theme/units.ts';
-import { Rules } from '../../../utils/validators.ts';
-import { AccountProvider } from '../AccountScreenProviders.ts';
-import '../account.css';
+import { asset } from '../constants/assets.ts';
+import { AppColors } from '../constants/colors.ts';
+import { gapH8, gapH12, gapH16, gapW8 } from '../constants/gaps.tsx';
+import { AppTheme } from '../theme/AppTheme.ts';
+import { h, w } from '../theme/units.ts';
+import { Rules } from '../utils/validators.ts';
+import { CustomForm, useCustomForm } from './CustomForm.tsx';
+import { CustomTextField } from './CustomTextField.tsx';
+import { ModalOnFirstOpen } from './ModalOnFirstOpen.tsx';
+import { Spinner } from './Spinner.tsx';
+import './widgets.css';
 
 const illustration = asset('assets/svg/delete_account.svg');
-/** How long the deletion's message stays before the app signs out. */
-export const DELETED_MESSAGE_MS = 2000;
 
 /**
- * The account deletion dialog, with its required reason. After a deletion the message stays for
- * two seconds, then the shop is signed out (also when the logout call fails: the account is gone).
+ * The account deletion dialog, with its required reason. It runs what its caller gives it: the
+ * reason goes to `onSubmit`, and while `busy` (the deletion and the sign-out after it) the dialog
+ * stays and shows a wheel in place of "Ajukan".
  */
 export function CustomDialogBox({
   isOpen,
+  busy,
+  onSubmit,
   onDismiss,
   onClose,
 }: {
   isOpen: boolean;
+  busy: boolean;
+  onSubmit: (reason: string) => void;
   /** Called whenever the dialog goes away. */
   onDismiss: () => void;
   /** Called after "Batal". */
   onClose?: () => void;
 }) {
-  const logout = useLogout();
-  const [signingOut, setSigningOut] = useState(false);
-  // Mutation-level callbacks run even if the dialog is gone by the time the answer arrives.
-  const deletion = useMutation({
-    ...AccountProvider.deleteAccount(),
-    onSuccess: async (envelope) => {
-      setSigningOut(true);
-      CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? '');
-      await new Promise((resolve) => setTimeout(resolve, DELETED_MESSAGE_MS));
-      await logout({ wipeWhenCallFails: true });
-    },
-    onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
-  });
-  const busy = deletion.isPending || signingOut;
-
   return (
     <ModalOnFirstOpen
       className="tk-delete-dialog"
@@ -63,7 +45,7 @@ export function CustomDialogBox({
       {isOpen && (
         <DialogBody
           busy={busy}
-          onSubmit={(reason) => deletion.mutate(reason)}
+          onSubmit={onSubmit}
           onCancel={() => {
             onDismiss();
             onClose?.();
