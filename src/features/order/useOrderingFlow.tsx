@@ -8,6 +8,7 @@ import {
   useSheetStack,
 } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { loadPurifier } from '../../global_widget/HtmlContent.tsx';
 import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
 import { addToCartRequest } from './AddToCartNotifier.ts';
 import { OrderProvider } from './OrderProvider.ts';
@@ -100,6 +101,9 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
     (productId: string | number) => {
       const id = parseProductId(productId);
       if (id === null || stack.isWaiting()) return;
+      // The sheet's description needs the HTML sanitiser, its own chunk: fetched beside the
+      // detail, so that the first sheet shows its description with the rest, not a moment later.
+      loadPurifier().catch(() => {});
       openWaiting();
       fetchDetail(id, {
         onSuccess: (envelope) => {
