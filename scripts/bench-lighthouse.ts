@@ -1,14 +1,17 @@
 // Lighthouse's mobile performance audit (its default: a mid-range phone on a slow 4G line, simulated)
 // of the first screen for a new user, and of the home page for a signed-in user whose browser cache
-// was cleared but whose session is kept. Median of 3 each, in Debian's Chromium. Figures only;
-// `npm run bench` runs this.
+// was cleared but whose session is kept, beside the first page of a default two-page Ionic React
+// app (bench/ionic-default, built here) served by the same backend. Audits interleaved, median of 3
+// each of ours and of all the default's, in Debian's Chromium. Figures only; `npm run bench` runs this.
 // Usage: tsx scripts/bench-lighthouse.ts [built app folder, default dist] [runs, default 3]
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
-import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { build } from 'vite';
 import { median, openingHoursClock, SEEN_BEFORE, signIn, startBackend } from './benchSetup.ts';
 import { chromiumLaunchOptions, chromiumPath } from './chromium.ts';
 
@@ -80,14 +83,32 @@ function print(label: string, runs: Audit[]): void {
   console.log(`  machine speed (Lighthouse's benchmark index) ${all((a) => a.benchmarkIndex)}`);
 }
 
-async function newPage(browser: Browser, scripts: string[]): Promise<Page> {
-  const page = await browser.newPage();
-  for (const script of scripts) if (script) await page.evaluateOnNewDocument(script);
-  return page;
+/**
+ * Builds the default two-page Ionic React app kept as the point of comparison (plain Vite and its
+ * React plugin) into a folder of its own, with the same .gz and .br copies that the backend's
+ * static files get, so that both builds are served and compressed alike.
+ */
+async function buildDefaultApp(): Promise<string> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-ionic-default-'));
+  await build({
+    configFile: path.resolve('bench', 'ionic-default', 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true },
+    logLevel: 'error',
+  });
+  const compressed = spawnSync(process.execPath, [path.resolve('scripts', 'precompress.mjs'), outDir], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (compressed.status !== 0) throw new Error('precompressing the default build failed');
+  return outDir;
 }
 
+type Side = 'first' | 'default' | 'home';
+
 async function main(): Promise<void> {
+  const defaultDir = await buildDefaultApp();
   const backend = await startBackend(distDir, 'lighthouse');
+  // The default build on a server of its own, the same backend: another origin, the same headers.
+  const defaultServer = await startBackend(defaultDir, 'lighthouse-default');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-profile-'));
   const clock = openingHoursClock();
   const env = { ...process.env, TZ: 'Asia/Jakarta' };
@@ -109,8 +130,8 @@ async function main(): Promise<void> {
     await signInPage.getByTestId('notification-badge').waitFor({ state: 'visible', timeout: 60_000 });
     await context.close();
 
-    // Each phase has a browser of its own: the first starts' closed contexts left this Chromium
-    // unable to open the home runs' pages ("Session with given id not found").
+    // Every audit has a browser of its own: closed contexts could leave one Chromium unable to open
+    // the next page ("Session with given id not found").
     const launch = () =>
       puppeteer.launch({
         executablePath: chromiumPath(),
@@ -120,47 +141,69 @@ async function main(): Promise<void> {
         args: [...chromiumLaunchOptions().args, '--no-sandbox', '--lang=id-ID'],
         defaultViewport: null,
       });
-    if (ONLY !== 'home') {
-      const first: Audit[] = [];
+    async function auditOnce(side: Side): Promise<Audit> {
       const browser = await launch();
       try {
-        for (let run = 0; run < RUNS; run += 1) {
+        if (side === 'first') {
           // Lighthouse clears the origin's storage first, so each run is a first start.
           const origin = await browser.createBrowserContext();
           const page = await origin.newPage();
           if (clock) await page.evaluateOnNewDocument(clock);
-          first.push(await audit(page, `${backend.url}/`, false));
-          await origin.close();
+          return await audit(page, `${backend.url}/`, false);
         }
+        if (side === 'default') return await audit(await browser.newPage(), `${defaultServer.url}/`, false);
+        const page = await browser.newPage();
+        if (clock) await page.evaluateOnNewDocument(clock);
+        const cdp = await page.createCDPSession();
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: backend.url,
+          storageTypes: 'cache_storage,service_workers',
+        });
+        return await audit(page, `${backend.url}/`, true);
       } finally {
         await browser.close();
       }
-      print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', first);
     }
 
-    if (ONLY !== 'first') {
-      const home: Audit[] = [];
-      const browser = await launch();
-      try {
-        for (let run = 0; run < RUNS; run += 1) {
-          const page = await newPage(browser, [clock]);
-          const cdp = await page.createCDPSession();
-          await cdp.send('Network.clearBrowserCache');
-          await cdp.send('Storage.clearDataForOrigin', {
-            origin: backend.url,
-            storageTypes: 'cache_storage,service_workers',
-          });
-          home.push(await audit(page, `${backend.url}/`, true));
-          await page.close();
-        }
-      } finally {
-        await browser.close();
-      }
-      print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', home);
+    // Interleaved, so that a busy phase of the machine falls on both builds alike: the default
+    // build is audited after each of ours.
+    const order: Side[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      if (ONLY !== 'home') order.push('first', 'default');
+      if (ONLY !== 'first') order.push('home', 'default');
+    }
+    const runs: Record<Side, Audit[]> = { first: [], default: [], home: [] };
+    for (const side of order) {
+      const result = await auditOnce(side);
+      runs[side].push(result);
+      console.log(
+        `  ${side.padEnd(7)} score ${result.score}, benchmark index ${result.benchmarkIndex.toFixed(0)}, ` +
+          `load average ${os.loadavg()[0].toFixed(1)}`,
+      );
+    }
+    if (runs.first.length)
+      print('Lighthouse mobile, first screen (a new user: splash, then the onboarding)', runs.first);
+    if (runs.home.length)
+      print('Lighthouse mobile, home page signed in (browser cache cleared, session kept)', runs.home);
+    print(
+      'Lighthouse mobile, the default two-page Ionic React app (bench/ionic-default), its first page',
+      runs.default,
+    );
+    const base = median(runs.default.map((a) => a.score));
+    for (const side of ['first', 'home'] as const) {
+      if (!runs[side].length) continue;
+      const ours = median(runs[side].map((a) => a.score));
+      console.log(
+        `  ${side === 'first' ? 'first screen' : 'home'} ${ours} against the default build's ${base}: ` +
+          `${ours - base >= 0 ? '+' : ''}${ours - base} (target: at least +8 and at least 95)`,
+      );
     }
   } finally {
     await backend.close();
+    await defaultServer.close();
     fs.rmSync(profile, { recursive: true, force: true });
+    fs.rmSync(defaultDir, { recursive: true, force: true });
   }
 }
 

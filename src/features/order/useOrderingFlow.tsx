@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useStore } from 'jotai';
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef } from 'react';
 import type { DetailProductResponse } from '../../data/models/DetailProductResponse.ts';
 import { addToCartDataFromDetail } from '../../global_widget/bottom_sheet_add_to_cart_widget/BottomSheetAddToCartData.ts';
 import {
@@ -8,6 +8,7 @@ import {
   useSheetStack,
 } from '../../global_widget/bottom_sheet_add_to_cart_widget/SheetStack.tsx';
 import { CustomSnackbar, CustomSnackbarMode } from '../../global_widget/CustomSnackbar.tsx';
+import { loadPurifier, sanitizeHtml } from '../../global_widget/HtmlContent.tsx';
 import { failureText, GENERIC_FAILURE } from '../../state/failure.ts';
 import { addToCartRequest } from './AddToCartNotifier.ts';
 import { OrderProvider } from './OrderProvider.ts';
@@ -62,6 +63,29 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
   const detail = useRef<DetailProductResponse | null>(null);
   const silentWhileListOpen = options.silentWhileProductListOpen === true;
 
+  // The product list and the promotions are where products are tapped: there the sanitiser is
+  // fetched and run once while the screen is idle (its first run sets it up, which is slow), so
+  // that the first sheet shows its description at once. The home screen, whose first display is
+  // kept as light as can be, leaves it to the first tap.
+  useEffect(() => {
+    if (silentWhileListOpen || typeof requestIdleCallback !== 'function') return;
+    let warm: number | undefined;
+    const fetched = requestIdleCallback(
+      () =>
+        void loadPurifier().then(
+          (sanitizer) => {
+            warm = requestIdleCallback(() => sanitizeHtml(sanitizer, '<p>Tervalo</p>'));
+          },
+          () => {},
+        ),
+      { timeout: 3000 },
+    );
+    return () => {
+      cancelIdleCallback(fetched);
+      if (warm !== undefined) cancelIdleCallback(warm);
+    };
+  }, [silentWhileListOpen]);
+
   const ignores = useCallback(
     () => silentWhileListOpen && store.get(OrderProvider.productListOpen),
     [silentWhileListOpen, store],
@@ -100,6 +124,9 @@ export function useOrderingFlow(options: OrderingFlowOptions = {}): OrderingFlow
     (productId: string | number) => {
       const id = parseProductId(productId);
       if (id === null || stack.isWaiting()) return;
+      // The sheet's description needs the HTML sanitiser, its own chunk: fetched beside the
+      // detail, so that the first sheet shows its description with the rest, not a moment later.
+      loadPurifier().catch(() => {});
       openWaiting();
       fetchDetail(id, {
         onSuccess: (envelope) => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { ModalOnFirstOpen } from '../ModalOnFirstOpen.tsx';
 import { Spinner } from '../Spinner.tsx';
 import type { BottomSheetAddToCartData } from './BottomSheetAddToCartData.ts';
@@ -165,22 +165,35 @@ function SheetSlot({
   store: SheetStackStore;
 }) {
   const blocking = kind === 'waiting';
+  // The sheet's content is mounted by the same render that opens the sheet, so that Ionic starts
+  // the opening at once; left to Ionic, it would mount the content one render later, when it
+  // announces the opening, and wait a frame before it starts. The content stays while the sheet
+  // slides out and goes once it has left, as it would under Ionic.
+  const presented = useRef<SheetId | null>(null);
+  const [, leftScreen] = useReducer((count: number) => count + 1, 0);
+  const mounted = slot !== undefined && (slot.open || slot.id === presented.current);
   return (
     <ModalOnFirstOpen
       isOpen={slot?.open === true}
+      keepContentsMounted
       className={`tk-sheet${kind === 'errorStrip' ? ' tk-sheet--strip' : ''}`}
       aria-label={SHEET_NAMES[kind]}
       // The waiting sheet can be closed only by the screen that opened it: no tap outside, no
       // back action, no drag.
       backdropDismiss={!blocking}
       canDismiss={blocking ? () => Promise.resolve(!store.isOpen(store.snapshot()[kind]?.id)) : true}
-      onWillPresent={() => store.presenting(kind)}
+      onWillPresent={() => {
+        store.presenting(kind);
+        presented.current = store.snapshot()[kind]?.id ?? null;
+      }}
       onDidDismiss={(event) => {
         store.dismissed(kind);
+        presented.current = null;
+        leftScreen();
         revealPagesWhenNoSheetIsLeft(event.target);
       }}
     >
-      {slot && <SheetBody key={slot.id} slot={slot} store={store} />}
+      {mounted && <SheetBody key={slot.id} slot={slot} store={store} />}
     </ModalOnFirstOpen>
   );
 }
