@@ -10,6 +10,7 @@ import {
   productList,
   promoList,
   readAsset,
+  wholeCatalogueJson,
 } from './service.ts';
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
@@ -22,7 +23,11 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Querystring: { search?: string } }>(
     '/products',
     { schema: { querystring: searchQuery } },
-    async (request) => ok(await productList(ctx, request, request.query.search ?? '')),
+    async (request, reply) => {
+      const search = request.query.search ?? '';
+      if (search.trim() !== '') return ok(await productList(ctx, request, search));
+      return reply.type('application/json; charset=utf-8').send(await wholeCatalogueJson(ctx, request));
+    },
   );
 
   api.post<{ Body: { product_id: number } }>(

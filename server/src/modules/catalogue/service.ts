@@ -3,8 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
-import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { ApiError, absoluteUrl, ok, type RequestOrigin } from '../../core/http.ts';
 import { unreadCount } from '../notification/service.ts';
+import { fromCatalogue, stampQuery } from './cache.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
 
@@ -60,19 +61,38 @@ export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<
   const out = new Map<number, ProductFacts>();
   if (ids.length === 0) return out;
   const unique = [...new Set(ids)];
-  const products = await db.selectFrom('products').selectAll().where('id', 'in', unique).execute();
+  const known = db.isTransaction
+    ? await readProductFacts(db, unique)
+    : await fromCatalogue(db, 'facts', () => readProductFacts(db, null));
+  for (const id of unique) {
+    const facts = known.get(id);
+    if (facts !== undefined) out.set(id, facts);
+  }
+  return out;
+}
+
+/** The facts of the given products, or of the whole catalogue (null). */
+async function readProductFacts(db: Db, ids: readonly number[] | null): Promise<Map<number, ProductFacts>> {
+  const out = new Map<number, ProductFacts>();
+  const products = await db
+    .selectFrom('products')
+    .selectAll()
+    .$if(ids !== null, (q) => q.where('id', 'in', ids ?? []))
+    .execute();
   const units = await db
     .selectFrom('product_units')
     .selectAll()
-    .where('product_id', 'in', unique)
+    .$if(ids !== null, (q) => q.where('product_id', 'in', ids ?? []))
     .orderBy('position')
     .execute();
   const tiers = await db
     .selectFrom('product_prices')
     .selectAll()
-    .where('product_id', 'in', unique)
+    .$if(ids !== null, (q) => q.where('product_id', 'in', ids ?? []))
     .orderBy('position')
     .execute();
+  const unitsOf = groupBy(units, (u) => u.product_id);
+  const tiersOf = groupBy(tiers, (t) => t.product_id);
   for (const p of products) {
     out.set(p.id, {
       id: p.id,
@@ -84,21 +104,27 @@ export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<
       min_uom_code: p.min_uom_code,
       in_stock: p.in_stock === 1,
       stock_pcs: p.stock_pcs,
-      units: units
-        .filter((u) => u.product_id === p.id)
-        .map((u) => ({
-          product_unit_id: Number(u.id),
-          uom_id: u.uom_id,
-          uom_type: u.uom_type,
-          uom_code: u.uom_code,
-          uom_name: u.uom_name,
-          conversion: u.conversion,
-          is_base: u.is_base === 1,
-        })),
-      tiers: tiers
-        .filter((t) => t.product_id === p.id)
-        .map((t) => ({ price: t.price, unit: t.unit, min_qty: t.min_qty })),
+      units: (unitsOf.get(p.id) ?? []).map((u) => ({
+        product_unit_id: Number(u.id),
+        uom_id: u.uom_id,
+        uom_type: u.uom_type,
+        uom_code: u.uom_code,
+        uom_name: u.uom_name,
+        conversion: u.conversion,
+        is_base: u.is_base === 1,
+      })),
+      tiers: (tiersOf.get(p.id) ?? []).map((t) => ({ price: t.price, unit: t.unit, min_qty: t.min_qty })),
     });
+  }
+  return out;
+}
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const row of rows) {
+    const group = out.get(key(row));
+    if (group === undefined) out.set(key(row), [row]);
+    else group.push(row);
   }
   return out;
 }
@@ -157,10 +183,19 @@ export async function byCategory<P extends { category_id: number }, T>(
   item: (product: P) => T,
 ) {
   const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+  return inCategories(categories, products, item);
+}
+
+function inCategories<P extends { category_id: number }, T>(
+  categories: readonly { id: number; name: string }[],
+  products: readonly P[],
+  item: (product: P) => T,
+) {
+  const inCategory = groupBy(products, (p) => p.category_id);
   return categories.map((c) => ({
     category_id: String(c.id),
     category_name: c.name,
-    category_list: products.filter((p) => p.category_id === c.id).map(item),
+    category_list: (inCategory.get(c.id) ?? []).map(item),
   }));
 }
 
@@ -183,43 +218,63 @@ export function unitJson(unit: ProductFacts['units'][number]) {
 export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
   const last = await db
     .selectFrom('orders')
-    .select(['id', 'order_no'])
-    .where('shop_id', '=', shopId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .select((eb) => [
+      'orders.order_no',
+      eb
+        .exists(
+          eb
+            .selectFrom('order_lines')
+            .innerJoin('products', 'products.id', 'order_lines.product_id')
+            .select('products.id')
+            .whereRef('order_lines.order_id', '=', 'orders.id')
+            .where('products.in_stock', '=', 1),
+        )
+        .as('orderable'),
+    ])
+    .where('orders.shop_id', '=', shopId)
+    .orderBy('orders.created_at', 'desc')
+    .orderBy('orders.id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!last) return null;
-  const orderable = await db
-    .selectFrom('order_lines')
-    .innerJoin('products', 'products.id', 'order_lines.product_id')
-    .select('products.id')
-    .where('order_lines.order_id', '=', Number(last.id))
-    .where('products.in_stock', '=', 1)
-    .executeTakeFirst();
-  return orderable ? last.order_no : null;
+  // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
+  return last !== undefined && Boolean(last.orderable) ? last.order_no : null;
 }
 
 export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
   const { db } = ctx;
   // Independent reads, asked together: on PostgreSQL each is a round trip of its own.
-  const [shop, lastOrder, banners, categories, special, specials, unread] = await Promise.all([
-    db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst(),
-    lastRepeatableOrder(db, shopId),
-    db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
-    db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
-    getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
+  const [shop, lastOrder, unread] = await Promise.all([
     db
-      .selectFrom('specials')
-      .innerJoin('products', 'products.id', 'specials.product_id')
-      .select(['products.id', 'products.name', 'products.img'])
-      .orderBy('specials.position')
-      .execute(),
+      .selectFrom('shops')
+      .select(['tervi_poin', stampQuery(db).as('stamp')])
+      .where('id', '=', shopId)
+      .executeTakeFirst(),
+    lastRepeatableOrder(db, shopId),
     unreadCount(ctx, shopId),
   ]);
-  const prices = await firstTiers(
+  const { banners, categories, special, specials, prices } = await fromCatalogue(
     db,
-    specials.map((s) => s.id),
+    'dashboard',
+    async () => {
+      const [banners, categories, special, specials] = await Promise.all([
+        db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
+        db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
+        getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
+        db
+          .selectFrom('specials')
+          .innerJoin('products', 'products.id', 'specials.product_id')
+          .select(['products.id', 'products.name', 'products.img'])
+          .orderBy('specials.position')
+          .execute(),
+      ]);
+      const prices = await firstTiers(
+        db,
+        specials.map((s) => s.id),
+      );
+      return { banners, categories, special, specials, prices };
+    },
+    // Without the shop's row (a shop deleted meanwhile) the stamp is read on its own.
+    shop === undefined ? undefined : shop.stamp,
   );
   return {
     total_notif: unread,
@@ -248,12 +303,17 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
 /** The catalogue by category, or an empty list when no product matches. */
 export async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
   const { db } = ctx;
-  const products = await listedProducts(ctx, search);
+  const whole = await fromCatalogue(db, 'list', async () => {
+    const products = await listedProducts(ctx, '');
+    // The whole catalogue: its prices and units whole, rather than by a list of every id.
+    const [prices, names] = await Promise.all([firstTiers(db, null), unitNames(db, null)]);
+    const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+    return { products, prices, names, categories };
+  });
+  const products = search.trim() === '' ? whole.products : await listedProducts(ctx, search);
   if (products.length === 0) return [];
-  // The whole catalogue: its prices and units whole, rather than by a list of every id.
-  const ids = search.trim() === '' ? null : products.map((p) => p.id);
-  const [prices, names] = await Promise.all([firstTiers(db, ids), unitNames(db, ids)]);
-  return byCategory(db, products, (p) => ({
+  const { prices, names } = whole;
+  return inCategories(whole.categories, products, (p) => ({
     product_id: String(p.id),
     product_img: assetUrl(at, p.img),
     product_name: p.name,
@@ -261,6 +321,16 @@ export async function productList(ctx: ServerContext, at: RequestOrigin, search:
     product_min: listMinimum(p, names),
     is_stock: p.in_stock === 1,
   }));
+}
+
+/**
+ * The answer of "/products" without a keyword, as JSON: the same for every shop, so it is built
+ * once per catalogue and origin, not for each request.
+ */
+export function wholeCatalogueJson(ctx: ServerContext, at: RequestOrigin): Promise<string> {
+  return fromCatalogue(ctx.db, `list json ${at.protocol}://${at.host}`, async () =>
+    JSON.stringify(ok(await productList(ctx, at, ''))),
+  );
 }
 
 export async function productDetail(db: Db, at: RequestOrigin, productId: number) {
