@@ -11,7 +11,6 @@
 // Usage: tsx scripts/bench-server.ts
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/src/core/app.ts';
@@ -24,41 +23,6 @@ import {
   seedLarge,
 } from '../server/src/dev/largeSeed.ts';
 import { scratchDatabase } from '../server/src/test/postgres.ts';
-
-interface Histogram {
-  average: number;
-  p99: number;
-}
-
-interface AutocannonResult {
-  requests: Histogram;
-  latency: Histogram;
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-
-interface AutocannonRequest {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
-
-interface AutocannonOptions {
-  url: string;
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  connections: number;
-  duration: number;
-  requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
-}
-
-// autocannon ships no types; this is the part of its programmatic interface used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as (
-  options: AutocannonOptions,
-) => Promise<AutocannonResult>;
 
 const CONNECTIONS = 50;
 /** `TK_BENCH_QUICK=1`: one round of 2 s per route on a large seed of 1,000 shops, to try a change. */
@@ -192,7 +156,35 @@ const ROUTES = [
   { name: 'POST /cart/add', path: '/cart/add', method: 'POST', list: false },
 ] as const;
 
-/** Each route in turn, the connections split evenly over the processes, each request as the next shop. */
+/** At least this many load generators, each a process of its own, share a measurement's connections. */
+const GENERATORS = 2;
+
+/** Runs one load generator (scripts/bench-server-load.ts) to its end; its figures. */
+function generate(job: object): Promise<Measured> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('scripts', 'bench-server-load.ts')], {
+      env: { ...process.env, TK_BENCH_LOAD: JSON.stringify(job) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`load generator exited with ${code}`);
+        resolve(JSON.parse(output) as Measured);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/**
+ * Each route in turn, the connections split evenly over the processes (and over at least two load
+ * generators), each request as the next shop.
+ */
 async function measure(
   origins: string[],
   shops: { key: Record<string, string>; tokens: string[] },
@@ -200,36 +192,32 @@ async function measure(
 ): Promise<Map<string, Measured>> {
   const addBody = await cartBody(`${origins[0]}/api/v1`, { ...shops.key, 'x-token-key': shops.tokens[0] });
   const measured = new Map<string, Measured>();
+  const generators = Math.max(GENERATORS, origins.length);
   for (const route of ROUTES) {
-    process.stdout.write(`  ${route.name}, ${connections} connections, ${DURATION_S} s …\n`);
-    let next = 0;
+    process.stdout.write(`    ${route.name}, ${connections} connections, ${DURATION_S} s …\n`);
     const results = await Promise.all(
-      origins.map((origin) =>
-        autocannon({
-          url: `${origin}/api/v1${route.path}`,
+      Array.from({ length: generators }, (_, i) =>
+        generate({
+          url: `${origins[i % origins.length]}/api/v1${route.path}`,
           method: route.method,
           headers: {
             ...shops.key,
+            // As the app's web view asks.
+            'accept-encoding': 'gzip, deflate, br',
             ...(route.method === 'POST' ? { 'content-type': 'application/json' } : {}),
           },
           body: route.method === 'POST' ? addBody : undefined,
-          connections: Math.max(1, Math.floor(connections / origins.length)),
+          connections: Math.max(1, Math.floor(connections / generators)),
           duration: DURATION_S,
-          requests: [
-            {
-              setupRequest: (request) => {
-                next = (next + 1) % shops.tokens.length;
-                return { ...request, headers: { ...request.headers, 'x-token-key': shops.tokens[next] } };
-              },
-            },
-          ],
+          tokens: shops.tokens,
+          first: Math.floor((i * shops.tokens.length) / generators),
         }),
       ),
     );
     measured.set(route.name, {
-      reqPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
-      p99: Math.max(...results.map((r) => r.latency.p99)),
-      failed: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
+      reqPerSecond: results.reduce((sum, r) => sum + r.reqPerSecond, 0),
+      p99: Math.max(...results.map((r) => r.p99)),
+      failed: results.reduce((sum, r) => sum + r.failed, 0),
     });
   }
   return measured;

@@ -2,10 +2,12 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type Headers, type TestServer, testServer } from '../../test/harness.ts';
+import { takesGzip } from './routes.ts';
 
 /**
  * Answers built from the catalogue are kept by each process; a change of the catalogue made
@@ -142,5 +144,37 @@ describe('statements per request, once the catalogue is kept', () => {
     expect(statements.length).toBeLessThanOrEqual(
       server.ctx.dialect.engine === 'postgres' ? postgres : sqlite,
     );
+  });
+});
+
+describe('the product list gzipped for a client that takes gzip', () => {
+  it.each([
+    { url: '/api/v1/products', what: 'the whole catalogue' },
+    { url: '/api/v1/products?search=goreng', what: 'a search' },
+  ])('$what: the same answer, marked as varying by encoding', async ({ url }) => {
+    const plain = await server.app.inject({ method: 'GET', url, headers });
+    const gzipped = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(gzipped.headers['content-type']).toBe(plain.headers['content-type']);
+    for (const answer of [plain, gzipped]) expect(answer.headers.vary).toContain('Accept-Encoding');
+    expect(gunzipSync(gzipped.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['*', true],
+    ['GZIP', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    ['', false],
+    [undefined, false],
+  ] as const)('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(takesGzip(header)).toBe(expected);
   });
 });

@@ -7,11 +7,19 @@ import {
   bannerDetail,
   dashboard,
   productDetail,
-  productList,
+  productListAnswer,
   promoList,
   readAsset,
-  wholeCatalogueJson,
 } from './service.ts';
+
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+export function takesGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -24,9 +32,14 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
     '/products',
     { schema: { querystring: searchQuery } },
     async (request, reply) => {
-      const search = request.query.search ?? '';
-      if (search.trim() !== '') return ok(await productList(ctx, request, search));
-      return reply.type('application/json; charset=utf-8').send(await wholeCatalogueJson(ctx, request));
+      const answer = await productListAnswer(ctx, request, request.query.search ?? '');
+      // The whole catalogue is hundreds of kilobytes at a distributor's size; a browser takes gzip.
+      const vary = reply.getHeader('vary');
+      reply
+        .type('application/json; charset=utf-8')
+        .header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      if (!takesGzip(request.headers['accept-encoding'])) return reply.send(answer.json);
+      return reply.header('content-encoding', 'gzip').send(answer.gzip());
     },
   );
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, absoluteUrl, ok, type RequestOrigin } from '../../core/http.ts';
@@ -237,7 +238,7 @@ export async function lastRepeatableOrder(db: Db, shopId: number): Promise<strin
     .limit(1)
     .executeTakeFirst();
   // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
-  return last !== undefined && Boolean(last.orderable) ? last.order_no : null;
+  return last?.orderable ? last.order_no : null;
 }
 
 export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
@@ -323,14 +324,27 @@ export async function productList(ctx: ServerContext, at: RequestOrigin, search:
   }));
 }
 
+/** An answer kept as JSON, and gzipped once a client that takes gzip asks for it. */
+export interface KeptAnswer {
+  json: string;
+  gzip(): Buffer;
+}
+
 /**
- * The answer of "/products" without a keyword, as JSON: the same for every shop, so it is built
- * once per catalogue and origin, not for each request.
+ * The answer of "/products": the same for every shop, so it is built once per catalogue, origin
+ * and keyword, not for each request.
  */
-export function wholeCatalogueJson(ctx: ServerContext, at: RequestOrigin): Promise<string> {
-  return fromCatalogue(ctx.db, `list json ${at.protocol}://${at.host}`, async () =>
-    JSON.stringify(ok(await productList(ctx, at, ''))),
-  );
+export function productListAnswer(
+  ctx: ServerContext,
+  at: RequestOrigin,
+  search: string,
+): Promise<KeptAnswer> {
+  const term = search.trim();
+  return fromCatalogue(ctx.db, `list answer ${at.protocol}://${at.host} ${term}`, async () => {
+    const json = JSON.stringify(ok(await productList(ctx, at, term)));
+    let gzipped: Buffer | null = null;
+    return { json, gzip: () => (gzipped ??= gzipSync(json)) };
+  });
 }
 
 export async function productDetail(db: Db, at: RequestOrigin, productId: number) {
