@@ -1,14 +1,16 @@
-// The reference backend under load: requests per second and p99 latency of three busy routes,
-// 50 connections for 10 s each (TK_BENCH_SECONDS), each request as the next of 200 signed-in
-// shops, on loopback with throw-away databases: one process on SQLite, one, two and four on one
-// PostgreSQL (the connections split between them), two also at 200 connections; on the demo
-// data with those shops and on the large seed. Then the ratios the backend is held to. Figures only.
+// The reference backend under load: requests per second and p99 latency of its busy routes (the
+// dashboard, the product list as the app opens it and as it searches, putting into the cart), 50
+// connections for 5 s each (TK_BENCH_SECONDS), each request as the next of 200 signed-in shops, on
+// loopback with throw-away databases: one process on SQLite, one, two and four on one PostgreSQL
+// (the connections split between them), two also at 200 connections; on the demo data with those
+// shops and on the large seed. Two rounds (TK_BENCH_ROUNDS), interleaved so that the machine's load
+// falls on every side alike; medians, then the ratios the backend is held to. Figures only.
+// TK_BENCH_QUICK=1 runs one short round on a smaller large seed.
 // PostgreSQL is the one TK_BENCH_DATABASE_URL names (its user may create databases), else a
 // throwaway cluster from scripts/postgres.sh when Debian's postgresql is installed.
 // Usage: tsx scripts/bench-server.ts
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { configFromEnv } from '../server/src/core/config.ts';
@@ -22,43 +24,11 @@ import {
 import { scratchDatabase } from '../server/src/test/postgres.ts';
 import { buildApp } from '../server/src/wiring/app.ts';
 
-interface Histogram {
-  average: number;
-  p99: number;
-}
-
-interface AutocannonResult {
-  requests: Histogram;
-  latency: Histogram;
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-
-interface AutocannonRequest {
-  method?: string;
-  path?: string;
-  headers?: Record<string, string>;
-  body?: string;
-}
-
-interface AutocannonOptions {
-  url: string;
-  method: 'GET' | 'POST';
-  headers: Record<string, string>;
-  body?: string;
-  connections: number;
-  duration: number;
-  requests?: { setupRequest?: (request: AutocannonRequest) => AutocannonRequest }[];
-}
-
-// autocannon ships no types; this is the part of its programmatic interface used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as (
-  options: AutocannonOptions,
-) => Promise<AutocannonResult>;
-
 const CONNECTIONS = 50;
-const DURATION_S = Number(process.env.TK_BENCH_SECONDS || 10);
+/** `TK_BENCH_QUICK=1`: one round of 2 s per route on a large seed of 1,000 shops, to try a change. */
+const QUICK = process.env.TK_BENCH_QUICK === '1';
+const DURATION_S = Number(process.env.TK_BENCH_SECONDS || (QUICK ? 2 : 5));
+const ROUNDS = Math.max(1, Number(process.env.TK_BENCH_ROUNDS || (QUICK ? 1 : 2)));
 
 async function json(url: string, init: RequestInit = {}): Promise<{ status: number; body: unknown }> {
   const response = await fetch(url, init);
@@ -142,7 +112,6 @@ function stopBackend(backend: Backend): Promise<void> {
   });
 }
 
-/** The three routes, the connections split evenly over the given processes of one backend. */
 /** Signs the shops in through the backend; their tokens, and the service key. */
 async function signIn(
   origin: string,
@@ -176,13 +145,46 @@ interface Measured {
   failed: number;
 }
 
+/**
+ * The app's product list asks for the whole catalogue (an empty keyword) when it opens, and for a
+ * keyword while the shop searches; both as the app sends them.
+ */
 const ROUTES = [
   { name: 'GET /dashboard', path: '/dashboard', method: 'GET', list: true },
-  { name: 'GET /products', path: '/products', method: 'GET', list: true },
+  { name: 'GET /products', path: '/products?search=', method: 'GET', list: true },
+  { name: 'GET /products?search=kopi', path: '/products?search=kopi', method: 'GET', list: true },
   { name: 'POST /cart/add', path: '/cart/add', method: 'POST', list: false },
 ] as const;
 
-/** Each route in turn, the connections split evenly over the processes, each request as the next shop. */
+/** At least this many load generators, each a process of its own, share a measurement's connections. */
+const GENERATORS = 2;
+
+/** Runs one load generator (scripts/bench-server-load.ts) to its end; its figures. */
+function generate(job: object): Promise<Measured> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join('scripts', 'bench-server-load.ts')], {
+      env: { ...process.env, TK_BENCH_LOAD: JSON.stringify(job) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.on('exit', (code) => {
+      try {
+        if (code !== 0) throw new Error(`load generator exited with ${code}`);
+        resolve(JSON.parse(output) as Measured);
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/**
+ * Each route in turn, the connections split evenly over the processes (and over at least two load
+ * generators), each request as the next shop.
+ */
 async function measure(
   origins: string[],
   shops: { key: Record<string, string>; tokens: string[] },
@@ -190,36 +192,32 @@ async function measure(
 ): Promise<Map<string, Measured>> {
   const addBody = await cartBody(`${origins[0]}/api/v1`, { ...shops.key, 'x-token-key': shops.tokens[0] });
   const measured = new Map<string, Measured>();
+  const generators = Math.max(GENERATORS, origins.length);
   for (const route of ROUTES) {
-    process.stdout.write(`  ${route.name}, ${connections} connections, ${DURATION_S} s …\n`);
-    let next = 0;
+    process.stdout.write(`    ${route.name}, ${connections} connections, ${DURATION_S} s …\n`);
     const results = await Promise.all(
-      origins.map((origin) =>
-        autocannon({
-          url: `${origin}/api/v1${route.path}`,
+      Array.from({ length: generators }, (_, i) =>
+        generate({
+          url: `${origins[i % origins.length]}/api/v1${route.path}`,
           method: route.method,
           headers: {
             ...shops.key,
+            // As the app's web view asks.
+            'accept-encoding': 'gzip, deflate, br',
             ...(route.method === 'POST' ? { 'content-type': 'application/json' } : {}),
           },
           body: route.method === 'POST' ? addBody : undefined,
-          connections: Math.max(1, Math.floor(connections / origins.length)),
+          connections: Math.max(1, Math.floor(connections / generators)),
           duration: DURATION_S,
-          requests: [
-            {
-              setupRequest: (request) => {
-                next = (next + 1) % shops.tokens.length;
-                return { ...request, headers: { ...request.headers, 'x-token-key': shops.tokens[next] } };
-              },
-            },
-          ],
+          tokens: shops.tokens,
+          first: Math.floor((i * shops.tokens.length) / generators),
         }),
       ),
     );
     measured.set(route.name, {
-      reqPerSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
-      p99: Math.max(...results.map((r) => r.latency.p99)),
-      failed: results.reduce((sum, r) => sum + r.non2xx + r.errors + r.timeouts, 0),
+      reqPerSecond: results.reduce((sum, r) => sum + r.reqPerSecond, 0),
+      p99: Math.max(...results.map((r) => r.p99)),
+      failed: results.reduce((sum, r) => sum + r.failed, 0),
     });
   }
   return measured;
@@ -259,28 +257,6 @@ async function seedDatabase(
   }
 }
 
-type Column = { label: string; figures: Map<string, Measured> };
-
-function printColumns(title: string, columns: Column[]): void {
-  const header = ['route', ...columns.map((c) => c.label)];
-  const rows = ROUTES.map((route) => [
-    route.name,
-    ...columns.map((c) => {
-      const m = c.figures.get(route.name);
-      return m === undefined
-        ? '–'
-        : `${m.reqPerSecond.toFixed(0)}/s ${m.p99.toFixed(0)} ms${m.failed ? ` ${m.failed} failed` : ''}`;
-    }),
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(`\n${title} (req/s and p99)`);
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const row of rows) console.log(line(row));
-}
-
 /** A PostgreSQL to measure on, and how to let it go; null when there is none. */
 function benchPostgres(dataDir: string): { url: string; stop: () => void } | null {
   const given = process.env.TK_BENCH_DATABASE_URL;
@@ -311,102 +287,176 @@ const DEMO_WITH_SHOPS: LargeSeedSize = {
   products: 0,
   categories: 0,
 };
+/** The quick run's large seed: every shop as full, the whole catalogue, a tenth of the shops. */
+const LARGE_SIZE: LargeSeedSize = QUICK ? { ...FULL_SIZE, shops: 1_000 } : FULL_SIZE;
+const SEEDS = [
+  { seed: 'demo seed', size: DEMO_WITH_SHOPS },
+  { seed: 'large seed', size: LARGE_SIZE },
+] as const;
+type Seed = (typeof SEEDS)[number]['seed'];
+
+interface Setup {
+  label: string;
+  engine: 'sqlite' | 'postgres';
+  processes: number;
+  connections: number;
+  demoOnly?: boolean;
+}
+
+const SETUPS: Setup[] = [
+  { label: 'SQLite 1', engine: 'sqlite', processes: 1, connections: CONNECTIONS },
+  { label: 'PG 1', engine: 'postgres', processes: 1, connections: CONNECTIONS },
+  { label: 'PG 2', engine: 'postgres', processes: 2, connections: CONNECTIONS },
+  { label: 'PG 4', engine: 'postgres', processes: 4, connections: CONNECTIONS },
+  { label: 'PG 2, 200 conn.', engine: 'postgres', processes: 2, connections: 200, demoOnly: true },
+];
+
+/** One seeded database, its shops signed in once (sessions live in the database). */
+interface Prepared {
+  env: Record<string, string>;
+  shops?: Awaited<ReturnType<typeof signIn>>;
+}
+
+const loads: number[] = [];
+function noteLoad(): string {
+  const load = os.loadavg()[0];
+  loads.push(load);
+  return load.toFixed(1);
+}
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-'));
-  const where = `loopback, ${os.cpus().length} cores, ${SHOPS} shops`;
   const phones = Array.from({ length: SHOPS }, (_, i) => largeSeedPhone(i + 1));
-  const backendEnv = { TK_UPLOAD_DIR: path.join(dataDir, 'uploads'), TK_ACCESS_TOKEN_TTL: '7200' };
+  const backendEnv = {
+    TK_UPLOAD_DIR: path.join(dataDir, 'uploads'),
+    TK_ACCESS_TOKEN_TTL: '7200',
+    // The benchmark signs its shops in from one loopback address; the defaults stay for everyone else.
+    TK_CLIENT_TRIES_PER_HOUR: '100000',
+    TK_CLIENT_TRIES_PER_DAY: '100000',
+    TK_PIN_TRIES_PER_CLIENT: '100000',
+  };
   const postgres = benchPostgres(dataDir);
-  const summary: { seed: string; columns: Column[] }[] = [];
+  const scratches: { drop(): Promise<void> }[] = [];
+  const prepared = new Map<string, Prepared>();
+  const figures = new Map<string, Measured[]>();
   try {
-    for (const [seed, size] of [
-      ['demo seed', DEMO_WITH_SHOPS],
-      ['large seed', FULL_SIZE],
-    ] as const) {
-      const columns: Column[] = [];
-      console.log(`\n${seed}: SQLite, one process`);
+    for (const { seed, size } of SEEDS) {
+      console.log(`\n${seed}: SQLite`);
       const file = path.join(dataDir, `${seed.replace(' ', '-')}.db`);
       await seedDatabase({ dbFile: file }, size);
-      const [sqlite] = await startBackends(1, { ...backendEnv, TK_DB_FILE: file });
-      try {
-        const shops = await signIn(sqlite.origin, phones);
-        columns.push({ label: 'SQLite 1', figures: await measure([sqlite.origin], shops, CONNECTIONS) });
-      } finally {
-        await stopBackend(sqlite);
-      }
-      if (postgres !== null) {
-        const scratch = await scratchDatabase(postgres.url);
+      prepared.set(`${seed}|sqlite`, { env: { ...backendEnv, TK_DB_FILE: file } });
+      if (postgres === null) continue;
+      console.log(`${seed}: PostgreSQL`);
+      const scratch = await scratchDatabase(postgres.url);
+      scratches.push(scratch);
+      await seedDatabase({ databaseUrl: scratch.url }, size);
+      prepared.set(`${seed}|postgres`, { env: { ...backendEnv, TK_DATABASE_URL: scratch.url } });
+    }
+    for (let round = 1; round <= ROUNDS; round++) {
+      // Every other round runs the other way round, so that a busy spell of the machine falls on all sides.
+      const order = SEEDS.flatMap(({ seed }) =>
+        SETUPS.filter((s) => !(s.demoOnly && seed !== 'demo seed')).map((setup) => ({ seed, setup })),
+      );
+      if (round % 2 === 0) order.reverse();
+      console.log(`\nround ${round} of ${ROUNDS} (load average ${noteLoad()})`);
+      for (const { seed, setup } of order) {
+        const db = prepared.get(`${seed}|${setup.engine}`);
+        if (db === undefined) continue;
+        console.log(`  ${seed}, ${setup.label} (load average ${noteLoad()})`);
+        const backends = await startBackends(setup.processes, db.env);
         try {
-          console.log(`\n${seed}: PostgreSQL`);
-          await seedDatabase({ databaseUrl: scratch.url }, size);
-          let shops: Awaited<ReturnType<typeof signIn>> | null = null;
-          for (const processes of [1, 2, 4]) {
-            console.log(`  ${processes} process${processes === 1 ? '' : 'es'}`);
-            const backends = await startBackends(processes, { ...backendEnv, TK_DATABASE_URL: scratch.url });
-            try {
-              const origins = backends.map((b) => b.origin);
-              shops ??= await signIn(origins[0], phones);
-              columns.push({ label: `PG ${processes}`, figures: await measure(origins, shops, CONNECTIONS) });
-              if (processes === 2)
-                columns.push({ label: 'PG 2, 200 conn.', figures: await measure(origins, shops, 200) });
-            } finally {
-              await Promise.all(backends.map(stopBackend));
-            }
+          const origins = backends.map((b) => b.origin);
+          db.shops ??= await signIn(origins[0], phones);
+          const measured = await measure(origins, db.shops, setup.connections);
+          for (const [route, m] of measured) {
+            const key = `${seed}|${setup.label}|${route}`;
+            figures.set(key, [...(figures.get(key) ?? []), m]);
           }
         } finally {
-          await scratch.drop();
+          await Promise.all(backends.map(stopBackend));
         }
       }
-      printColumns(
-        `Reference backend, ${seed}, ${CONNECTIONS} connections unless told, ${DURATION_S} s per route, ${where}`,
-        columns,
-      );
-      summary.push({ seed, columns });
     }
-    printTargets(summary);
+    noteLoad();
+    const where = `loopback, ${os.cpus().length} cores, ${SHOPS} shops, ${ROUNDS} interleaved round${ROUNDS === 1 ? '' : 's'}, load average ${Math.min(...loads).toFixed(1)}–${Math.max(...loads).toFixed(1)}`;
+    for (const { seed } of SEEDS) printTable(seed, figures, where);
+    printTargets(figures);
   } finally {
+    for (const scratch of scratches) await scratch.drop().catch(() => {});
     postgres?.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** The ratios the backend is held to, from the figures above. */
-function printTargets(summary: { seed: string; columns: Column[] }[]): void {
-  const figure = (seed: string, label: string, route: string) =>
-    summary
-      .find((s) => s.seed === seed)
-      ?.columns.find((c) => c.label === label)
-      ?.figures.get(route);
-  const ratios = (
-    f: (route: (typeof ROUTES)[number]) => number | null,
-    routes: readonly (typeof ROUTES)[number][] = ROUTES,
-  ) =>
-    routes
-      .map((route) => {
-        const value = f(route);
-        return `${route.name.split(' ')[1]} ${value === null || !Number.isFinite(value) ? '–' : value.toFixed(2)}`;
-      })
-      .join(', ');
-  const rate = (seed: string, label: string, route: string) =>
-    figure(seed, label, route)?.reqPerSecond ?? Number.NaN;
-  console.log('\nTargets (demo seed unless told)');
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Each route's req/s and p99 of one seed, the medians of the rounds. */
+function printTable(seed: Seed, figures: Map<string, Measured[]>, where: string): void {
+  const setups = SETUPS.filter((s) => !(s.demoOnly && seed !== 'demo seed'));
+  const header = ['route', ...setups.map((s) => s.label)];
+  const rows = ROUTES.map((route) => [
+    route.name,
+    ...setups.map((setup) => {
+      const all = figures.get(`${seed}|${setup.label}|${route.name}`);
+      if (all === undefined) return '–';
+      const failed = all.reduce((sum, m) => sum + m.failed, 0);
+      return `${median(all.map((m) => m.reqPerSecond)).toFixed(0)}/s ${median(all.map((m) => m.p99)).toFixed(0)} ms${failed ? ` ${failed} failed` : ''}`;
+    }),
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(
-    `  PG 1 ÷ SQLite 1, req/s (≥ 0.8): ${ratios((r) => rate('demo seed', 'PG 1', r.name) / rate('demo seed', 'SQLite 1', r.name))}`,
+    `\nReference backend, ${seed}, ${CONNECTIONS} connections unless told, ${DURATION_S} s per route; req/s and p99, medians of the rounds; ${where}`,
   );
-  console.log(
-    `  PG 2 ÷ PG 1, req/s (≥ 1.7): ${ratios((r) => rate('demo seed', 'PG 2', r.name) / rate('demo seed', 'PG 1', r.name))}`,
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+/** The ratios the backend is held to, each the range over the rounds. */
+function printTargets(figures: Map<string, Measured[]>): void {
+  const of = (seed: Seed, label: string, route: string) => figures.get(`${seed}|${label}|${route}`) ?? [];
+  const range = (values: number[], digits: number) => {
+    const finite = values.filter(Number.isFinite);
+    if (finite.length === 0) return '–';
+    const [low, high] = [Math.min(...finite), Math.max(...finite)];
+    return low === high ? low.toFixed(digits) : `${low.toFixed(digits)}–${high.toFixed(digits)}`;
+  };
+  /** Per round, a ÷ b of the chosen value. */
+  const perRound = (a: Measured[], b: Measured[], value: (m: Measured) => number) =>
+    a.map((m, i) => (b[i] === undefined ? Number.NaN : value(m) / value(b[i])));
+  type Route = (typeof ROUTES)[number];
+  const row = (title: string, cell: (route: Route) => string, routes: readonly Route[] = ROUTES) =>
+    console.log(`  ${title}: ${routes.map((r) => `${r.name.split(' ')[1]} ${cell(r)}`).join(', ')}`);
+  const rate = (m: Measured) => m.reqPerSecond;
+  const p99 = (m: Measured) => m.p99;
+  console.log('\nTargets (demo seed unless told; ranges over the rounds)');
+  row('PG 1 ÷ SQLite 1, req/s (≥ 0.8)', (r) =>
+    range(perRound(of('demo seed', 'PG 1', r.name), of('demo seed', 'SQLite 1', r.name), rate), 2),
   );
-  console.log(
-    `  p99 at 200 connections, PG 2, ms (≤ 150): ${ratios((r) => figure('demo seed', 'PG 2, 200 conn.', r.name)?.p99 ?? null)}`,
+  row('PG 1 ÷ SQLite 1, req/s, large seed (≥ 0.8)', (r) =>
+    range(perRound(of('large seed', 'PG 1', r.name), of('large seed', 'SQLite 1', r.name), rate), 2),
   );
-  for (const label of ['SQLite 1', 'PG 1']) {
-    const p99 = (seed: string, route: string) => figure(seed, label, route)?.p99 ?? Number.NaN;
-    console.log(
-      `  large ÷ demo seed, p99 of the lists, ${label} (≤ 1.5): ${ratios(
-        (r) => p99('large seed', r.name) / p99('demo seed', r.name),
-        ROUTES.filter((r) => r.list),
-      )}`,
+  row('PG 2 ÷ PG 1, req/s (≥ 1.7)', (r) =>
+    range(perRound(of('demo seed', 'PG 2', r.name), of('demo seed', 'PG 1', r.name), rate), 2),
+  );
+  row('PG 4 ÷ PG 1, req/s', (r) =>
+    range(perRound(of('demo seed', 'PG 4', r.name), of('demo seed', 'PG 1', r.name), rate), 2),
+  );
+  row('p99 at 200 connections, PG 2, ms (≤ 150)', (r) =>
+    range(of('demo seed', 'PG 2, 200 conn.', r.name).map(p99), 0),
+  );
+  const lists = ROUTES.filter((r) => r.list);
+  for (const label of ['SQLite 1', 'PG 1', 'PG 2']) {
+    row(
+      `large ÷ demo seed, p99 of the lists, ${label} (≤ 1.5)`,
+      (r) => range(perRound(of('large seed', label, r.name), of('demo seed', label, r.name), p99), 2),
+      lists,
     );
   }
 }

@@ -19,6 +19,21 @@ export interface SqlDialect {
   forUpdate<Q extends { forUpdate(): Q }>(query: Q): Q;
   /** Waits for, and holds until the transaction ends, an exclusive lock named by `key`. */
   lock(trx: AnyDb, key: string): Promise<void>;
+  /**
+   * One statement that takes the lock named by `key`, then inserts `values` into `table` or, on a
+   * conflict of the `conflict` columns, sets the `update` columns; resolves to whether the row is
+   * new. Null where a transaction with `lock` costs no round trips (SQLite).
+   */
+  lockedUpsert:
+    | ((
+        db: AnyDb,
+        key: string,
+        table: string,
+        values: Record<string, unknown>,
+        conflict: readonly string[],
+        update: readonly string[],
+      ) => Promise<boolean>)
+    | null;
   /** The primary key of generated ids (a row's id is never reused when `neverReused` asks so). */
   idColumn(column: ColumnDefinitionBuilder, neverReused?: boolean): ColumnDefinitionBuilder;
   /** The tables of the application, without those of the migrations. */
@@ -48,6 +63,7 @@ export const sqliteDialect: SqlDialect = {
   // One connection serves every query of the process, so a transaction already runs alone.
   forUpdate: (query) => query,
   lock: async () => {},
+  lockedUpsert: null,
   async listTables(db) {
     const rows = await sql<{ name: string }>`
       SELECT name FROM sqlite_master
@@ -80,6 +96,19 @@ export const postgresDialect: SqlDialect = {
   forUpdate: (query) => query.forUpdate(),
   async lock(trx, key) {
     await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  },
+  async lockedUpsert(db, key, table, values, conflict, update) {
+    const columns = Object.keys(values);
+    // The lock's row feeds the insert, so the lock is held before the conflict is looked for; an
+    // updated row carries this transaction in xmax, an inserted one none.
+    const result = await sql<{ inserted: boolean }>`
+      WITH locked AS (SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0)))
+      INSERT INTO ${sql.table(table)} (${sql.join(columns.map((c) => sql.ref(c)))})
+      SELECT ${sql.join(columns.map((c) => values[c]))} FROM locked
+      ON CONFLICT (${sql.join(conflict.map((c) => sql.ref(c)))}) DO UPDATE
+        SET ${sql.join(update.map((c) => sql`${sql.ref(c)} = excluded.${sql.ref(c)}`))}
+      RETURNING (xmax = 0) AS inserted`.execute(db);
+    return result.rows[0]?.inserted === true;
   },
   async listTables(db) {
     const rows = await sql<{ name: string }>`

@@ -50,7 +50,7 @@ export interface TestServer {
  */
 export async function testServer(
   overrides: Partial<ServerConfig> = {},
-  options: Pick<AppOptions, 'logStream'> = {},
+  options: Pick<AppOptions, 'logStream' | 'onQuery'> = {},
 ): Promise<TestServer> {
   const scratch = testPostgresUrl === null ? null : await scratchDatabase(testPostgresUrl);
   const config = configFromEnv({

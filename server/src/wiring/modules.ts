@@ -20,6 +20,7 @@ import { forgetShopCart } from '../modules/cart/service.ts';
 import { up as catalogueTables } from '../modules/catalogue/migrations/0005_catalogue.ts';
 import { up as productStockColumn } from '../modules/catalogue/migrations/0011_product_stock.ts';
 import { up as productNameSearch } from '../modules/catalogue/migrations/0012_product_name_search.ts';
+import { up as catalogueStamp } from '../modules/catalogue/migrations/0017_catalogue_stamp.ts';
 import * as catalogue from '../modules/catalogue/routes.ts';
 import { seedCatalogue } from '../modules/catalogue/seed.ts';
 import { up as checkoutTables } from '../modules/checkout/migrations/0007_checkout.ts';
@@ -93,6 +94,7 @@ export const modules: BackendModule[] = [
       '0005_catalogue': catalogueTables,
       '0011_product_stock': productStockColumn,
       '0012_product_name_search': productNameSearch,
+      '0017_catalogue_stamp': catalogueStamp,
     },
     seed: seedCatalogue,
     routes: catalogue.routes,

@@ -25,6 +25,7 @@ import {
   idFromText,
   lockShopLines,
   parseQuantities,
+  storeLockedShopLine,
   storeShopLine,
   unitQuantities,
   withProducts,
@@ -232,10 +233,15 @@ export async function addToCart(
   const productId = idFromText(productText);
   const product = (await productFacts(ctx.db, [productId])).get(productId);
   const quantities = checkedQuantities(product, wanted);
-  return ctx.db.transaction().execute(async (trx) => {
-    await lockShopLines(ctx.dialect, trx, 'cart_lines', shopId);
-    return storeCartLine(trx, shopId, productId, quantities, ctx.now().getTime());
-  });
+  return storeLockedShopLine(
+    ctx.dialect,
+    ctx.db,
+    'cart_lines',
+    shopId,
+    productId,
+    { quantities: JSON.stringify(quantities) },
+    ctx.now().getTime(),
+  );
 }
 
 export async function cartLineDetail(db: Db, at: RequestOrigin, shopId: number, cartId: string) {

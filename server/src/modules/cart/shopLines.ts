@@ -100,6 +100,35 @@ export async function storeShopLine<T extends ShopLineTable>(
   return true;
 }
 
+/**
+ * `storeShopLine` under the cart's lock (see `lockShopLines`): on PostgreSQL one statement, one
+ * round trip instead of a transaction's five.
+ */
+export async function storeLockedShopLine<T extends ShopLineTable>(
+  dialect: SqlDialect,
+  db: Db,
+  table: T,
+  shopId: number,
+  productId: number,
+  fields: LineFields[T],
+  now: number,
+): Promise<boolean> {
+  if (dialect.lockedUpsert === null) {
+    return db.transaction().execute(async (trx) => {
+      await lockShopLines(dialect, trx, table, shopId);
+      return storeShopLine(trx, table, shopId, productId, fields, now);
+    });
+  }
+  return dialect.lockedUpsert(
+    db,
+    lockKey(table, shopId),
+    table,
+    { shop_id: shopId, product_id: productId, ...fields, created_at: now, updated_at: now },
+    ['shop_id', 'product_id'],
+    [...Object.keys(fields), 'updated_at'],
+  );
+}
+
 /** Removes one line of the shop's own; another shop's line is as unknown as a missing one. */
 export async function deleteShopLine(
   db: Db,
@@ -135,5 +164,9 @@ export function lockShopLines(
   table: ShopLineTable,
   shopId: number,
 ): Promise<void> {
-  return dialect.lock(trx, `${table}:${shopId}`);
+  return dialect.lock(trx, lockKey(table, shopId));
+}
+
+function lockKey(table: ShopLineTable, shopId: number): string {
+  return `${table}:${shopId}`;
 }

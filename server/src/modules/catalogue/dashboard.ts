@@ -3,6 +3,7 @@ import type { RequestOrigin } from '../../core/http.ts';
 import { lastRepeatableOrder } from '../checkout/orders.ts';
 import { unreadCount } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
+import { fromCatalogue, stampQuery } from './cache.ts';
 import { firstTiers } from './products.ts';
 import { formatRupiah } from './rules.ts';
 import { getSetting } from './settings.ts';
@@ -10,23 +11,38 @@ import { getSetting } from './settings.ts';
 export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
   const { db } = ctx;
   // Independent reads, asked together: on PostgreSQL each is a round trip of its own.
-  const [shop, lastOrder, banners, categories, special, specials, unread] = await Promise.all([
-    db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId).executeTakeFirst(),
-    lastRepeatableOrder(db, shopId),
-    db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
-    db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
-    getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
+  const [shop, lastOrder, unread] = await Promise.all([
     db
-      .selectFrom('specials')
-      .innerJoin('products', 'products.id', 'specials.product_id')
-      .select(['products.id', 'products.name', 'products.img'])
-      .orderBy('specials.position')
-      .execute(),
+      .selectFrom('shops')
+      .select(['tervi_poin', stampQuery(db).as('stamp')])
+      .where('id', '=', shopId)
+      .executeTakeFirst(),
+    lastRepeatableOrder(db, shopId),
     unreadCount(ctx, shopId),
   ]);
-  const prices = await firstTiers(
+  const { banners, categories, special, specials, prices } = await fromCatalogue(
     db,
-    specials.map((s) => s.id),
+    'dashboard',
+    async () => {
+      const [banners, categories, special, specials] = await Promise.all([
+        db.selectFrom('banners').select(['id', 'img', 'name']).orderBy('position').execute(),
+        db.selectFrom('categories').select(['id', 'img', 'name']).orderBy('position').execute(),
+        getSetting(db, 'special_today', { name: 'Spesial Hari Ini', category_id: 0 }),
+        db
+          .selectFrom('specials')
+          .innerJoin('products', 'products.id', 'specials.product_id')
+          .select(['products.id', 'products.name', 'products.img'])
+          .orderBy('specials.position')
+          .execute(),
+      ]);
+      const prices = await firstTiers(
+        db,
+        specials.map((s) => s.id),
+      );
+      return { banners, categories, special, specials, prices };
+    },
+    // Without the shop's row (a shop deleted meanwhile) the stamp is read on its own.
+    shop === undefined ? undefined : shop.stamp,
   );
   return {
     total_notif: unread,

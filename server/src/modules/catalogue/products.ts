@@ -1,7 +1,9 @@
+import { gzipSync } from 'node:zlib';
 import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
-import { ApiError, type RequestOrigin } from '../../core/http.ts';
+import { ApiError, ok, type RequestOrigin } from '../../core/http.ts';
 import { assetUrl } from './assets.ts';
+import { fromCatalogue } from './cache.ts';
 import { type DiscountRule, formatRupiah, minimumText, type PriceTier, type UnitRule } from './rules.ts';
 import type { ProductTable } from './schema.ts';
 
@@ -21,19 +23,38 @@ export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<
   const out = new Map<number, ProductFacts>();
   if (ids.length === 0) return out;
   const unique = [...new Set(ids)];
-  const products = await db.selectFrom('products').selectAll().where('id', 'in', unique).execute();
+  const known = db.isTransaction
+    ? await readProductFacts(db, unique)
+    : await fromCatalogue(db, 'facts', () => readProductFacts(db, null));
+  for (const id of unique) {
+    const facts = known.get(id);
+    if (facts !== undefined) out.set(id, facts);
+  }
+  return out;
+}
+
+/** The facts of the given products, or of the whole catalogue (null). */
+async function readProductFacts(db: Db, ids: readonly number[] | null): Promise<Map<number, ProductFacts>> {
+  const out = new Map<number, ProductFacts>();
+  const products = await db
+    .selectFrom('products')
+    .selectAll()
+    .$if(ids !== null, (q) => q.where('id', 'in', ids ?? []))
+    .execute();
   const units = await db
     .selectFrom('product_units')
     .selectAll()
-    .where('product_id', 'in', unique)
+    .$if(ids !== null, (q) => q.where('product_id', 'in', ids ?? []))
     .orderBy('position')
     .execute();
   const tiers = await db
     .selectFrom('product_prices')
     .selectAll()
-    .where('product_id', 'in', unique)
+    .$if(ids !== null, (q) => q.where('product_id', 'in', ids ?? []))
     .orderBy('position')
     .execute();
+  const unitsOf = groupBy(units, (u) => u.product_id);
+  const tiersOf = groupBy(tiers, (t) => t.product_id);
   for (const p of products) {
     out.set(p.id, {
       id: p.id,
@@ -45,21 +66,27 @@ export async function productFacts(db: Db, ids: readonly number[]): Promise<Map<
       min_uom_code: p.min_uom_code,
       in_stock: p.in_stock === 1,
       stock_pcs: p.stock_pcs,
-      units: units
-        .filter((u) => u.product_id === p.id)
-        .map((u) => ({
-          product_unit_id: Number(u.id),
-          uom_id: u.uom_id,
-          uom_type: u.uom_type,
-          uom_code: u.uom_code,
-          uom_name: u.uom_name,
-          conversion: u.conversion,
-          is_base: u.is_base === 1,
-        })),
-      tiers: tiers
-        .filter((t) => t.product_id === p.id)
-        .map((t) => ({ price: t.price, unit: t.unit, min_qty: t.min_qty })),
+      units: (unitsOf.get(p.id) ?? []).map((u) => ({
+        product_unit_id: Number(u.id),
+        uom_id: u.uom_id,
+        uom_type: u.uom_type,
+        uom_code: u.uom_code,
+        uom_name: u.uom_name,
+        conversion: u.conversion,
+        is_base: u.is_base === 1,
+      })),
+      tiers: (tiersOf.get(p.id) ?? []).map((t) => ({ price: t.price, unit: t.unit, min_qty: t.min_qty })),
     });
+  }
+  return out;
+}
+
+function groupBy<T, K>(rows: readonly T[], key: (row: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const row of rows) {
+    const group = out.get(key(row));
+    if (group === undefined) out.set(key(row), [row]);
+    else group.push(row);
   }
   return out;
 }
@@ -118,10 +145,19 @@ export async function byCategory<P extends { category_id: number }, T>(
   item: (product: P) => T,
 ) {
   const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+  return inCategories(categories, products, item);
+}
+
+function inCategories<P extends { category_id: number }, T>(
+  categories: readonly { id: number; name: string }[],
+  products: readonly P[],
+  item: (product: P) => T,
+) {
+  const inCategory = groupBy(products, (p) => p.category_id);
   return categories.map((c) => ({
     category_id: String(c.id),
     category_name: c.name,
-    category_list: products.filter((p) => p.category_id === c.id).map(item),
+    category_list: (inCategory.get(c.id) ?? []).map(item),
   }));
 }
 
@@ -140,12 +176,17 @@ export function unitJson(unit: ProductFacts['units'][number]) {
 /** The catalogue by category, or an empty list when no product matches. */
 export async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
   const { db } = ctx;
-  const products = await listedProducts(ctx, search);
+  const whole = await fromCatalogue(db, 'list', async () => {
+    const products = await listedProducts(ctx, '');
+    // The whole catalogue: its prices and units whole, rather than by a list of every id.
+    const [prices, names] = await Promise.all([firstTiers(db, null), unitNames(db, null)]);
+    const categories = await db.selectFrom('categories').select(['id', 'name']).orderBy('position').execute();
+    return { products, prices, names, categories };
+  });
+  const products = search.trim() === '' ? whole.products : await listedProducts(ctx, search);
   if (products.length === 0) return [];
-  // The whole catalogue: its prices and units whole, rather than by a list of every id.
-  const ids = search.trim() === '' ? null : products.map((p) => p.id);
-  const [prices, names] = await Promise.all([firstTiers(db, ids), unitNames(db, ids)]);
-  return byCategory(db, products, (p) => ({
+  const { prices, names } = whole;
+  return inCategories(whole.categories, products, (p) => ({
     product_id: String(p.id),
     product_img: assetUrl(at, p.img),
     product_name: p.name,
@@ -153,6 +194,29 @@ export async function productList(ctx: ServerContext, at: RequestOrigin, search:
     product_min: listMinimum(p, names),
     is_stock: p.in_stock === 1,
   }));
+}
+
+/** An answer kept as JSON, and gzipped once a client that takes gzip asks for it. */
+export interface KeptAnswer {
+  json: string;
+  gzip(): Buffer;
+}
+
+/**
+ * The answer of "/products": the same for every shop, so it is built once per catalogue, origin
+ * and keyword, not for each request.
+ */
+export function productListAnswer(
+  ctx: ServerContext,
+  at: RequestOrigin,
+  search: string,
+): Promise<KeptAnswer> {
+  const term = search.trim();
+  return fromCatalogue(ctx.db, `list answer ${at.protocol}://${at.host} ${term}`, async () => {
+    const json = JSON.stringify(ok(await productList(ctx, at, term)));
+    let gzipped: Buffer | null = null;
+    return { json, gzip: () => (gzipped ??= gzipSync(json)) };
+  });
 }
 
 export async function productDetail(db: Db, at: RequestOrigin, productId: number) {

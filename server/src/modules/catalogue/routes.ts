@@ -3,8 +3,17 @@ import type { ServerContext } from '../../core/context.ts';
 import { noQuery, objectSchema, ok, searchQuery } from '../../core/http.ts';
 import { type AssetKind, assetKinds, readAsset } from './assets.ts';
 import { dashboard } from './dashboard.ts';
-import { productDetail, productList } from './products.ts';
+import { productDetail, productListAnswer } from './products.ts';
 import { bannerDetail, promoList } from './promotions.ts';
+
+/** Whether an Accept-Encoding header takes gzip (and does not refuse it with q=0). */
+export function takesGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
 
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
@@ -16,7 +25,16 @@ export function routes(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Querystring: { search?: string } }>(
     '/products',
     { schema: { querystring: searchQuery } },
-    async (request) => ok(await productList(ctx, request, request.query.search ?? '')),
+    async (request, reply) => {
+      const answer = await productListAnswer(ctx, request, request.query.search ?? '');
+      // The whole catalogue is hundreds of kilobytes at a distributor's size; a browser takes gzip.
+      const vary = reply.getHeader('vary');
+      reply
+        .type('application/json; charset=utf-8')
+        .header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      if (!takesGzip(request.headers['accept-encoding'])) return reply.send(answer.json);
+      return reply.header('content-encoding', 'gzip').send(answer.gzip());
+    },
   );
 
   api.post<{ Body: { product_id: number } }>(

@@ -156,19 +156,24 @@ export async function trackingSteps(db: Db, order: OrderRow): Promise<{ status: 
 export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
   const last = await db
     .selectFrom('orders')
-    .select(['id', 'order_no'])
-    .where('shop_id', '=', shopId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
+    .select((eb) => [
+      'orders.order_no',
+      eb
+        .exists(
+          eb
+            .selectFrom('order_lines')
+            .innerJoin('products', 'products.id', 'order_lines.product_id')
+            .select('products.id')
+            .whereRef('order_lines.order_id', '=', 'orders.id')
+            .where('products.in_stock', '=', 1),
+        )
+        .as('orderable'),
+    ])
+    .where('orders.shop_id', '=', shopId)
+    .orderBy('orders.created_at', 'desc')
+    .orderBy('orders.id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!last) return null;
-  const orderable = await db
-    .selectFrom('order_lines')
-    .innerJoin('products', 'products.id', 'order_lines.product_id')
-    .select('products.id')
-    .where('order_lines.order_id', '=', Number(last.id))
-    .where('products.in_stock', '=', 1)
-    .executeTakeFirst();
-  return orderable ? last.order_no : null;
+  // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
+  return last?.orderable ? last.order_no : null;
 }
