@@ -10,10 +10,17 @@ let loading: Promise<Purifier> | null = null;
 
 /** The sanitiser is loaded on first use, so screens without backend HTML never pay for it. */
 export function loadPurifier(): Promise<Purifier> {
-  loading ??= import('dompurify').then((module) => {
-    purifier = module.default;
-    return purifier;
-  });
+  loading ??= import('dompurify').then(
+    (module) => {
+      purifier = module.default;
+      return purifier;
+    },
+    (failure: unknown) => {
+      // A chunk that could not be fetched (no connection yet) is asked for again next time.
+      loading = null;
+      throw failure;
+    },
+  );
   return loading;
 }
 
