@@ -6,7 +6,7 @@ import { SplashView, type SplashWays, useSplashCheck } from '../features/splashs
 import { afterPaint } from '../global_widget/afterPaint.ts';
 import { PlainButton } from '../global_widget/PlainButton.tsx';
 import { preloadPicture } from '../global_widget/preloadPicture.ts';
-import { pushAlone, stampEntry } from '../navigation/historyGeneration.ts';
+import { openAloneInPlace } from '../navigation/historyGeneration.ts';
 import { routes } from '../navigation/routes.ts';
 import { isStartAddressHeld } from '../navigation/startAddress.ts';
 import { type Session, SessionScope } from '../session/session.tsx';
@@ -45,7 +45,7 @@ type Onboarding = ComponentType<{ onStart: () => void }>;
 /**
  * The first start of a brand-new run, without the router: the splash screen's check, and the
  * onboarding when that is where it leads. Anything else (another outcome, the onboarding's
- * "Mulai", going back) puts the app in its place in `root`, at that page's address, once its code
+ * "Mulai") puts the app in its place in `root`, at that page's address, once its code
  * is there; until then the page on screen stays.
  */
 export function FirstStart({ session, root }: { session: Session; root: Root }) {
@@ -74,17 +74,15 @@ export function FirstStart({ session, root }: { session: Session; root: Root }) 
   const ways: SplashWays = {
     open: (href) => {
       if (href !== routes.onboarding.href()) {
-        handOver(() => pushAlone(href));
+        handOver(() => openAloneInPlace(href));
         return;
       }
       loadOnboarding().then(
         (m) => {
-          // The splash screen's entry stays below the onboarding's, as the router leaves them.
-          stampEntry();
-          pushAlone(href);
+          openAloneInPlace(href);
           setOnboarding({ Screen: m.OnBoardingScreen });
         },
-        () => handOver(() => pushAlone(href)),
+        () => handOver(() => openAloneInPlace(href)),
       );
     },
     mustUpdate: () => handOver(() => handOnVersionCheck(session.queryClient)),
@@ -97,17 +95,8 @@ export function FirstStart({ session, root }: { session: Session; root: Root }) 
   }, []);
 
   const shown = onboarding !== null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the onboarding is first shown
   useEffect(() => {
-    if (!shown) return;
-    const cancel = afterPaint(announcePlainPageEntered);
-    // Going back onto the splash screen's entry starts the app there, which checks again.
-    const back = () => handOver(() => {});
-    window.addEventListener('popstate', back);
-    return () => {
-      cancel();
-      window.removeEventListener('popstate', back);
-    };
+    if (shown) return afterPaint(announcePlainPageEntered);
   }, [shown]);
 
   return (
@@ -118,7 +107,7 @@ export function FirstStart({ session, root }: { session: Session; root: Root }) 
             {onboarding === null ? (
               <FirstSplash ways={ways} />
             ) : (
-              <onboarding.Screen onStart={() => handOver(() => pushAlone(routes.login.href()))} />
+              <onboarding.Screen onStart={() => handOver(() => openAloneInPlace(routes.login.href()))} />
             )}
           </div>
         </StarterWidget>

@@ -49,10 +49,10 @@ if (typeof window !== 'undefined') {
 }
 
 /**
- * Opens `href` alone without the router (the first start, before the router exists): a new
- * history entry of a new generation, as the router's opening alone leaves it.
+ * Opens `href` alone without the router (the first start, before the router exists): the current
+ * history entry becomes that page's, of a new generation, as the router's opening alone leaves it.
  */
-export function pushAlone(href: string): void {
+export function openAloneInPlace(href: string): void {
   beginOpenAlone();
-  window.history.pushState({ tkGen: generation }, '', href);
+  window.history.replaceState({ tkGen: generation }, '', href);
 }
