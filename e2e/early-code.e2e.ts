@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
-import { expectShown, holdApi, moments, setBrowserTime } from './startup.ts';
+import { expectShown, holdApi, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
 
 const SHELL_CHUNK = /\/assets\/NavigationScreen-[^/]+\.js$/;
 
@@ -128,6 +128,26 @@ test.describe('the first start of a new user', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     releaseApp();
     await expect(page).toHaveURL(/\/login$/);
+    await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
+  });
+
+  test("once the onboarding has been seen, the app's code is asked for while the page is read, beside the entry", async ({
+    page,
+  }) => {
+    await startPastOnboarding(page);
+    await expect(page).toHaveURL(/\/login$/);
+    let releaseEntry = () => {};
+    const entryHeld = new Promise<void>((resolve) => {
+      releaseEntry = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await entryHeld;
+      await route.continue();
+    });
+    const appAsked = page.waitForRequest((r) => APP_CHUNK.test(new URL(r.url()).pathname));
+    await page.reload({ waitUntil: 'commit' });
+    await appAsked;
+    releaseEntry();
     await expectShown(page.getByRole('heading', { name: 'Halo,', exact: true }));
   });
 });
