@@ -24,9 +24,11 @@ export default defineConfig({
     emblaObserveAfterDestroy(),
     ionDatetimeAria(),
     shellPreload({
+      app: /[\\/]src[\\/]app[\\/]MyApp\.tsx$/,
       shell: /[\\/]src[\\/]features[\\/]navigation[\\/]NavigationScreen\.tsx$/,
-      // Where the browser's preferences store keeps the sign-in token (sealed): group and key.
+      // Where the browser's preferences store keeps its values: group and key.
       sessionKey: 'TervaloKrelvo.jwtTokenKey',
+      firstRunKey: 'TervaloKrelvo.runFirstTime',
     }),
     react(),
     VitePWA({

@@ -68,16 +68,20 @@ function sizes(files: string[]): string {
 
 /**
  * Marks, inside the page, the moment its first screen is interactive: the first page after the
- * splash screen has entered (Ionic's `ionViewDidEnter`, once its transition has ended) and the
- * given control is in the document.
+ * splash screen has entered (Ionic's `ionViewDidEnter`, once its transition has ended, or the
+ * first start's own word for its onboarding shown without Ionic) and the given control is in the
+ * document.
  */
 function interactiveMark(selector: string, text: string | null): string {
   return `(() => {
     window.__tkInteractive = null;
     let entered = false;
-    document.addEventListener('ionViewDidEnter', () => {
+    const enter = () => {
       if (location.pathname !== '/') entered = true;
-    }, true);
+    };
+    document.addEventListener('ionViewDidEnter', enter, true);
+    // A first start shows its onboarding without Ionic, and says so itself.
+    document.addEventListener('tkplainpageentered', enter);
     const pattern = ${text === null ? 'null' : `new RegExp(${JSON.stringify(text)})`};
     const present = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some(
       (element) => pattern === null || pattern.test((element.textContent || '').trim()));

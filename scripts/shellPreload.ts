@@ -2,13 +2,23 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 
 /**
- * A start with a stored sign-in goes on to the shell, whose code is some fifty small files. The
- * page asks for them while its first lines are read, when a session is stored: they load beside
- * the entry instead of after it, and the browser registers them before the splash screen is on
- * screen rather than in one long task while it is. The app's own request for the shell finds them
- * registered already. Without a stored session (a first start, a signed-out one) nothing is asked.
+ * The page asks for the code a start will need while its first lines are read, so it loads beside
+ * the entry instead of after it. A start that is not a brand-new run (something is stored, or the
+ * run was opened at another address than the splash screen's) needs the app's chunk (Ionic, the
+ * router, the routed pages' way in) at once; a first start fetches it only once its onboarding is
+ * up. A start with a stored sign-in goes on to the shell, whose code is some fifty small files: it
+ * is asked for at low priority, so the entry, the app's chunk, their styles and the logo come first,
+ * and the browser registers them before the splash screen is on screen rather than in one long
+ * task while it is. The app's own requests find them registered already.
  */
-export function shellPreload(options: { shell: RegExp; sessionKey: string }): Plugin {
+export function shellPreload(options: {
+  app: RegExp;
+  shell: RegExp;
+  /** Where the browser's preferences store keeps the sign-in token (sealed): group and key. */
+  sessionKey: string;
+  /** Where it keeps the flag that the onboarding is still to be shown. */
+  firstRunKey: string;
+}): Plugin {
   let base = '/';
   return {
     name: 'shell-preload',
@@ -20,23 +30,29 @@ export function shellPreload(options: { shell: RegExp; sessionKey: string }): Pl
       order: 'post',
       handler(_html, context) {
         if (!context.bundle) return;
-        const files = shellFiles(context.bundle, options.shell).map((file) => base + file);
+        const app = lazyFiles(context.bundle, options.app);
+        const appSet = new Set(app);
+        const shell = lazyFiles(context.bundle, options.shell).filter((file) => !appSet.has(file));
+        const urls = (files: string[]) => JSON.stringify(files.map((file) => base + file));
         const script =
-          `try{if(localStorage.getItem(${JSON.stringify(options.sessionKey)})){` +
-          'const f=document.createDocumentFragment();' +
-          `for(const h of ${JSON.stringify(files)}){const l=document.createElement('link');` +
+          'try{const f=document.createDocumentFragment();' +
+          "const add=(hs,low)=>{for(const h of hs){const l=document.createElement('link');" +
           "if(h.endsWith('.css')){l.rel='preload';l.as='style'}else l.rel='modulepreload';" +
-          "l.fetchPriority='low';l.href=h;f.append(l)}document.head.append(f)}}catch{}";
-        // First in the page, before any stylesheet that a script would wait for; at low priority,
-        // so the entry, its styles and the logo still come first.
+          "if(low)l.fetchPriority='low';l.href=h;f.append(l)}};" +
+          `const s=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +
+          `if(s||localStorage.getItem(${JSON.stringify(options.firstRunKey)})==='false'||location.pathname!=='/')` +
+          `add(${urls(app)},false);` +
+          `if(s)add(${urls(shell)},true);` +
+          'document.head.append(f)}catch{}';
+        // First in the page, before any stylesheet that a script would wait for.
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
       },
     },
   };
 }
 
-/** The shell's chunk, what it imports, and their styles, less what the entry loads already. */
-export function shellFiles(bundle: OutputBundle, shell: RegExp): string[] {
+/** A lazily loaded module's chunk, what it imports, and their styles, less what the entry loads already. */
+export function lazyFiles(bundle: OutputBundle, module: RegExp): string[] {
   const chunks = new Map<string, OutputChunk>();
   for (const output of Object.values(bundle))
     if (output.type === 'chunk') chunks.set(output.fileName, output);
@@ -62,11 +78,11 @@ export function shellFiles(bundle: OutputBundle, shell: RegExp): string[] {
   };
   const all = [...chunks.values()];
   const entry = all.find((chunk) => chunk.isEntry);
-  const shellChunk = all.find((chunk) => chunk.facadeModuleId !== null && shell.test(chunk.facadeModuleId));
-  if (!entry || !shellChunk) throw new Error('shell-preload: the entry or the shell chunk is missing');
+  const chunk = all.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId));
+  if (!entry || !chunk) throw new Error(`shell-preload: the entry or the chunk of ${module} is missing`);
   const loaded = closure(entry);
   const loadedStyles = styles(loaded);
-  const needed = closure(shellChunk);
+  const needed = closure(chunk);
   return [
     ...[...needed].filter((name) => !loaded.has(name)),
     ...[...styles(needed)].filter((file) => !loadedStyles.has(file)),

@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { installErrorHooks } from './app/errorHooks.ts';
+import { FirstStart, isBrandNewRun, loadApp } from './app/FirstStart.tsx';
 import { firstPageShown } from './app/firstPageShown.ts';
-import { MyApp } from './app/MyApp.tsx';
 import { settings } from './config/settings.ts';
 import { SharedPreferencesService } from './data/services/shared_pref_service/SharedPreferencesService.ts';
 import { holdStartAddress } from './navigation/startAddress.ts';
@@ -9,6 +9,7 @@ import { setStatusBarBlack } from './platform/statusBar.ts';
 import { createSession } from './session/session.tsx';
 import { checkVersionEarly } from './session/sessionQueries.ts';
 import { logUncaught } from './utils/log.ts';
+import './app/appStyles.ts';
 
 async function start(): Promise<void> {
   // A bad setting stops here with a message naming it.
@@ -19,12 +20,20 @@ async function start(): Promise<void> {
   const prefs = await SharedPreferencesService.open();
   const session = createSession(prefs);
   checkVersionEarly(session.queryClient);
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(<MyApp session={session} />);
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  const root = createRoot(element);
+  if (isBrandNewRun(prefs)) {
+    root.render(<FirstStart session={session} root={root} />);
+  } else {
+    const { MyApp } = await loadApp();
+    root.render(<MyApp session={session} />);
+  }
   // Push is set up from its own chunk once the first page after the splash screen is up and the
-  // browser is idle, so its code and its connection never compete with what that page shows.
+  // browser is idle, so its code and its connection never compete with what that page shows; on a
+  // first start the app's own code comes then too, before the onboarding's button is tapped.
   await firstPageShown();
+  void loadApp().catch(() => {});
   const push = await import('./features/notification/pushSetup.ts');
   await push.setUpPush(push.pushServicesOf(session));
 }

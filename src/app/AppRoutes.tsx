@@ -4,6 +4,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { onBoardingPages } from '../features/onboarding/OnBoardingItem.ts';
 import { SplashScreen } from '../features/splashscreen/SplashScreen.tsx';
+import { preloadPicture } from '../global_widget/preloadPicture.ts';
 import { routes } from '../navigation/routes.ts';
 import { preferencesAtom } from '../session/session.tsx';
 import { LazyScreen, lazyScreen, type ScreenChunk } from './LazyScreen.tsx';
@@ -27,17 +28,9 @@ const UnknownPageScreen = screen(() =>
   import('./UnknownPageScreen.tsx').then((m) => ({ default: m.UnknownPageScreen })),
 );
 
-const loadOnboarding = () => import('../features/onboarding/OnBoardingScreen.tsx');
+const loadOnboarding = () => import('../features/onboarding/OnBoardingRoute.tsx');
 const loadLogin = () => import('../features/login/LoginScreen.tsx');
 const loadShell = () => import('../features/navigation/NavigationScreen.tsx');
-
-/** Starts loading a picture that the next page shows first, at high priority. */
-function preloadPicture(src: string | undefined) {
-  if (!src) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = src;
-}
 
 /**
  * The splash screen's next page as far as the stored values tell (the shell and its home page
@@ -58,7 +51,7 @@ function useNextScreenEarly() {
 
 const pages: [string, Screen][] = [
   [routes.splash.path, SplashScreen],
-  [routes.onboarding.path, screen(() => loadOnboarding().then((m) => ({ default: m.OnBoardingScreen })))],
+  [routes.onboarding.path, screen(() => loadOnboarding().then((m) => ({ default: m.OnBoardingRoute })))],
   [
     routes.underMaintenance.path,
     screen(() =>

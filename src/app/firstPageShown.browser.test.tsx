@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { firstPageShown } from './firstPageShown.ts';
+import { announcePlainPageEntered, firstPageShown } from './firstPageShown.ts';
 
 const startAddress = `${window.location.pathname}${window.location.search}`;
 
@@ -26,6 +26,13 @@ describe('firstPageShown', () => {
     pageEntered('/');
     expect(await settledWithin(shown, 300)).toBe(false);
     pageEntered('/onboarding');
+    expect(await settledWithin(shown, 3000)).toBe(true);
+  });
+
+  it('takes a page shown without the router as entered too', async () => {
+    const shown = firstPageShown();
+    window.history.replaceState(null, '', '/onboarding');
+    announcePlainPageEntered();
     expect(await settledWithin(shown, 3000)).toBe(true);
   });
 

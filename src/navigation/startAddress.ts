@@ -15,6 +15,11 @@ export function holdStartAddress(): void {
   window.history.replaceState(window.history.state, '', routes.splash.href());
 }
 
+/** Whether the run was opened at another address than the splash screen's (and has not taken it yet). */
+export function isStartAddressHeld(): boolean {
+  return held !== null;
+}
+
 /** The address the run was opened at, once; null when it was the splash screen's own. */
 export function takeStartAddress(): string | null {
   const address = held;

@@ -37,3 +37,12 @@ export function checkVersionEarly(client: QueryClient): void {
 export function takeEarlyVersionCheck(client: QueryClient): boolean {
   return earlyChecks.delete(client);
 }
+
+/**
+ * Hands a check already answered on to the next splash screen (the app's, after the first start's
+ * own splash screen found that the installed version must update): it routes on that answer
+ * instead of asking again.
+ */
+export function handOnVersionCheck(client: QueryClient): void {
+  earlyChecks.add(client);
+}

@@ -2,7 +2,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { renderIonic } from '../../test/ionic.tsx';
-import { OnBoardingScreen } from './OnBoardingScreen.tsx';
+import { OnBoardingRoute } from './OnBoardingRoute.tsx';
 
 const titles = ['Tetap\nProduktif,', 'Pesan\nProduk,', 'Tunggu\nApalagi?'];
 
@@ -14,7 +14,7 @@ async function renderOnboarding() {
   const screen = await renderIonic(
     <IonReactMemoryRouter initialEntries={['/onboarding']}>
       <div style={{ width: 360, height: 640 }}>
-        <OnBoardingScreen />
+        <OnBoardingRoute />
       </div>
       <Location />
     </IonReactMemoryRouter>,

@@ -1,11 +1,9 @@
-import { IonButton, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH6, gapH16 } from '../../constants/gaps.tsx';
 import { BackgroundWithLogoWidget } from '../../global_widget/BackgroundWithLogoWidget.tsx';
+import { PlainButton } from '../../global_widget/PlainButton.tsx';
 import { StillContent } from '../../global_widget/StillContent.tsx';
-import { useNav } from '../../navigation/navigation.ts';
-import { routes } from '../../navigation/routes.ts';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { h, sp } from '../../theme/units.ts';
 import { type PageController, PageViewComponent } from './components/PageViewComponent.tsx';
@@ -40,27 +38,29 @@ function OnBoardingPage({
       {gapH4}
       <p style={{ ...AppTheme.regularText, fontSize: sp(16), margin: 0 }}>{item.subtitle}</p>
       {gapH16}
-      <IonButton expand="block" style={{ height: h(40), margin: 0 }} onClick={item.onMainPressed}>
+      <PlainButton style={{ height: h(40) }} onClick={item.onMainPressed}>
         {item.isLast ? 'Mulai' : 'Selanjutnya'}
-      </IonButton>
+      </PlainButton>
       {gapH6}
       {!item.isLast && (
-        <IonButton
-          expand="block"
+        <PlainButton
           fill="clear"
-          style={{ height: h(40), margin: 0, color: AppColors.primary }}
+          style={{ height: h(40), color: AppColors.primary }}
           onClick={item.onSkipPressed}
         >
           Lewati &gt;
-        </IonButton>
+        </PlainButton>
       )}
     </BackgroundWithLogoWidget>
   );
 }
 
-/** Three pages that introduce the app on its first start; the last one leads to the login. */
-export function OnBoardingScreen() {
-  const nav = useNav();
+/**
+ * Three pages that introduce the app on its first start; the last one's button calls `onStart`,
+ * which leads to the login. Plain elements only: the first start shows it before Ionic's code has
+ * loaded, and the routed page frames it.
+ */
+export function OnBoardingScreen({ onStart }: { onStart: () => void }) {
   const controller = useRef<PageController>(null);
   const lastIndex = onBoardingPages.length - 1;
   // The first picture gets the line to itself: the others are asked for once it is there and the
@@ -82,7 +82,6 @@ export function OnBoardingScreen() {
     controller.current?.animateToPage(current + 1, PAGE_ANIMATION_MS);
   };
   const onSkipPage = () => controller.current?.animateToPage(lastIndex, PAGE_ANIMATION_MS);
-  const onStart = () => nav.root(routes.login.href());
 
   const items: OnBoardingItem[] = onBoardingPages.map((page) => ({
     ...page,
@@ -91,22 +90,20 @@ export function OnBoardingScreen() {
   }));
 
   return (
-    <IonPage>
-      <StillContent>
-        <PageViewComponent
-          controller={controller}
-          label="Tervalo Krelvo"
-          onPageChanged={() => setLaterPictures(true)}
-          pages={items.map((item, index) => (
-            <OnBoardingPage
-              key={item.title}
-              item={item}
-              showPicture={index === 0 || laterPictures}
-              onPictureDone={index === 0 ? () => setFirstPictureDone(true) : undefined}
-            />
-          ))}
-        />
-      </StillContent>
-    </IonPage>
+    <StillContent>
+      <PageViewComponent
+        controller={controller}
+        label="Tervalo Krelvo"
+        onPageChanged={() => setLaterPictures(true)}
+        pages={items.map((item, index) => (
+          <OnBoardingPage
+            key={item.title}
+            item={item}
+            showPicture={index === 0 || laterPictures}
+            onPictureDone={index === 0 ? () => setFirstPictureDone(true) : undefined}
+          />
+        ))}
+      />
+    </StillContent>
   );
 }

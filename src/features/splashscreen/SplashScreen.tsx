@@ -1,25 +1,8 @@
 import { IonButton, IonPage } from '@ionic/react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { Assets } from '../../constants/assets.ts';
-import { gapH16, gapH32 } from '../../constants/gaps.tsx';
-import type { BaseResponse } from '../../data/models/BaseResponse.ts';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { VersionResponse } from '../../data/models/VersionResponse.ts';
-import { afterPaint } from '../../global_widget/afterPaint.ts';
-import { Spinner } from '../../global_widget/Spinner.tsx';
-import { StillContent } from '../../global_widget/StillContent.tsx';
 import { useNav } from '../../navigation/navigation.ts';
-import { routes } from '../../navigation/routes.ts';
-import { opensAfterCheck, takeStartAddress } from '../../navigation/startAddress.ts';
-import { installedVersionName } from '../../platform/appInfo.ts';
-import { preferencesAtom } from '../../session/session.tsx';
-import { sessionKeys, sessionQueries, takeEarlyVersionCheck } from '../../session/sessionQueries.ts';
-import { asyncValueOf } from '../../state/AsyncValue.ts';
-import { useOnChange } from '../../state/useOnChange.ts';
-import { sp, w } from '../../theme/units.ts';
-import { isActiveDay, isActiveHour } from './operatingHours.ts';
-import { mustUpdate } from './versionGate.ts';
+import { SplashView, useSplashCheck } from './SplashCheck.tsx';
 
 // Most starts never need the dialog: it stays out of the first screen's chunk.
 const UpdateAppDialog = lazy(() =>
@@ -29,127 +12,30 @@ const UpdateAppDialog = lazy(() =>
 );
 
 /**
- * The first page of every run: asks the backend for its version record and sends the user on to
- * the update dialog, the maintenance or closed-hours page, the onboarding, the login or the shell.
- * The run's first one is `standalone`, shown before the router's outlet exists: it is a plain page,
- * without a routed page's frame.
+ * The splash screen inside the app: its check sends the user on through the router. The run's
+ * first one is `standalone`, shown before the router's outlet exists: it is a plain page, without
+ * a routed page's frame.
  */
 export function SplashScreen({ standalone = false }: { standalone?: boolean }) {
-  const client = useQueryClient();
-  const version = useQuery(sessionQueries.version());
-  const prefs = useAtomValue(preferencesAtom).service;
   const nav = useNav();
-  const [versionName, setVersionName] = useState('');
   const [updateRecord, setUpdateRecord] = useState<VersionResponse | null>(null);
-  const mounted = useRef(true);
-  const prefsRef = useRef(prefs);
-  prefsRef.current = prefs;
-
-  useEffect(() => {
-    mounted.current = true;
-    let alive = true;
-    void installedVersionName().then((name) => alive && setVersionName(name));
-    return () => {
-      alive = false;
-      mounted.current = false;
-    };
-  }, []);
-
-  const routeOn = async (envelope: BaseResponse<VersionResponse>) => {
-    const installed = await installedVersionName();
-    if (!mounted.current) return;
-    if (mustUpdate(envelope.data, installed)) {
-      setUpdateRecord(envelope.data ?? null);
-      return;
-    }
-    const store = prefsRef.current;
-    const signedIn = Boolean(store?.getJwtToken());
-    const asked = takeStartAddress();
-    if (asked !== null && opensAfterCheck(asked, signedIn)) {
-      nav.root(asked);
-    } else if (signedIn) {
-      nav.root(routes.navigation.href());
-    } else if (store?.isRunFirstTime() ?? true) {
-      void store?.setRunFirstTime(false);
-      nav.root(routes.onboarding.href());
-    } else {
-      nav.root(routes.login.href());
-    }
-  };
-
-  // Zero while a request runs, the moment of its outcome afterwards: every finished request is a
-  // change, even one whose answer equals the last.
-  const settledAt = version.isFetching ? 0 : Math.max(version.dataUpdatedAt, version.errorUpdatedAt);
-  const settle = () => {
-    const now = new Date();
-    // The splash screen is always the only page, so putting a page in its place is opening that
-    // page alone; an in-place swap would keep the first page mounted, still listening, underneath.
-    // Out of hours the closed page is the end of the road, whatever the version call says later.
-    if (!isActiveHour(now)) {
-      nav.root(routes.serverOff.href());
-      return;
-    }
-    if (version.status === 'error') {
-      nav.root(
-        isActiveDay(now) ? routes.underMaintenance.href() : routes.serverOff.href({ check: 'failed' }),
-      );
-      return;
-    }
-    if (version.status === 'success') void routeOn(version.data);
-  };
-  useOnChange(settledAt, () => {
-    if (settledAt !== 0) settle();
+  const { status, versionName, retry } = useSplashCheck({
+    open: (href) => nav.root(href),
+    mustUpdate: setUpdateRecord,
   });
-
-  const retry = () => void client.invalidateQueries({ queryKey: sessionKeys.version() });
-
-  // A version check left over from an earlier splash screen (still leaving) would never change
-  // again; every splash screen asks anew. The run's first one takes the check asked for at the
-  // start: it routes on its answer when that came before this page, or waits for it.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the state found at the first build counts
-  useEffect(() => {
-    if (takeEarlyVersionCheck(client)) {
-      // Once this page is on screen: the router is still putting it in place during this build.
-      if (settledAt !== 0) return afterPaint(settle);
-    } else if (!version.isFetching) retry();
-  }, []);
-
-  const status = asyncValueOf(version);
 
   const Page = standalone ? StandalonePage : IonPage;
   return (
     <Page>
-      <StillContent>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', alignItems: 'center' }}>
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <img
-              src={Assets.logo}
-              alt="Tervalo Krelvo"
-              style={{ width: w(300), height: w(300), objectFit: 'contain' }}
-            />
-          </div>
-          <div
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(16)}` }}
-          >
-            {status.kind === 'error' ? (
-              <>
-                <p style={{ fontSize: sp(16), textAlign: 'center', margin: 0 }}>
-                  Terjadi kesalahan saat memeriksa versi baru.
-                </p>
-                <IonButton fill="clear" onClick={retry}>
-                  Coba Lagi
-                </IonButton>
-              </>
-            ) : (
-              <Spinner label="Memuat" />
-            )}
-            {gapH32}
-            {/* Its line is held while the version is read, so the logo above does not move when it comes. */}
-            <span style={{ fontSize: sp(14), lineHeight: 1.2, minHeight: '1.2em' }}>{versionName}</span>
-            {gapH16}
-          </div>
-        </div>
-      </StillContent>
+      <SplashView
+        status={status}
+        versionName={versionName}
+        retryButton={
+          <IonButton fill="clear" onClick={retry}>
+            Coba Lagi
+          </IonButton>
+        }
+      />
       {updateRecord !== null && (
         <Suspense fallback={null}>
           <UpdateAppDialog
