@@ -182,10 +182,15 @@ test.describe('login', () => {
     await page.keyboard.press('Tab');
     await expect(pinField(page)).toBeFocused();
     // The focused field is outlined: its fill has no line of its own to show the focus.
-    const outline = await page
-      .locator('ion-input.has-focus')
-      .evaluate((field) => getComputedStyle(field).outlineStyle);
-    expect(outline).toBe('solid');
+    // Ionic marks the field as focused in a task of its own, so the outline may come a moment later.
+    await expect
+      .poll(() =>
+        pinField(page).evaluate((input) => {
+          const field = input.closest('ion-input');
+          return field === null ? null : getComputedStyle(field).outlineStyle;
+        }),
+      )
+      .toBe('solid');
     await page.keyboard.type(DEMO_PIN);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/main/);
