@@ -88,13 +88,14 @@ function print(label: string, runs: Audit[]): void {
  * React plugin) into a folder of its own, with the same .gz and .br copies that the backend's
  * static files get, so that both builds are served and compressed alike.
  */
-async function buildDefaultApp(): Promise<string> {
+async function buildDefaultApp(precompressed: boolean): Promise<string> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-ionic-default-'));
   await build({
     configFile: path.resolve('bench', 'ionic-default', 'vite.config.ts'),
     build: { outDir, emptyOutDir: true },
     logLevel: 'error',
   });
+  if (!precompressed) return outDir;
   const compressed = spawnSync(process.execPath, [path.resolve('scripts', 'precompress.mjs'), outDir], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -102,13 +103,17 @@ async function buildDefaultApp(): Promise<string> {
   return outDir;
 }
 
-type Side = 'first' | 'default' | 'home';
+type Side = 'first' | 'default' | 'plain' | 'home';
 
 async function main(): Promise<void> {
-  const defaultDir = await buildDefaultApp();
+  const defaultDir = await buildDefaultApp(true);
+  // The default build as Vite leaves it, without compressed copies: the backend then sends its
+  // files whole, as a plain static server would.
+  const plainDir = await buildDefaultApp(false);
   const backend = await startBackend(distDir, 'lighthouse');
   // The default build on a server of its own, the same backend: another origin, the same headers.
   const defaultServer = await startBackend(defaultDir, 'lighthouse-default');
+  const plainServer = await startBackend(plainDir, 'lighthouse-default-plain');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tk-bench-profile-'));
   const clock = openingHoursClock();
   const env = { ...process.env, TZ: 'Asia/Jakarta' };
@@ -152,6 +157,7 @@ async function main(): Promise<void> {
           return await audit(page, `${backend.url}/`, false);
         }
         if (side === 'default') return await audit(await browser.newPage(), `${defaultServer.url}/`, false);
+        if (side === 'plain') return await audit(await browser.newPage(), `${plainServer.url}/`, false);
         const page = await browser.newPage();
         if (clock) await page.evaluateOnNewDocument(clock);
         const cdp = await page.createCDPSession();
@@ -170,10 +176,10 @@ async function main(): Promise<void> {
     // build is audited after each of ours.
     const order: Side[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      if (ONLY !== 'home') order.push('first', 'default');
-      if (ONLY !== 'first') order.push('home', 'default');
+      if (ONLY !== 'home') order.push('first', 'default', 'plain');
+      if (ONLY !== 'first') order.push('home', 'default', 'plain');
     }
-    const runs: Record<Side, Audit[]> = { first: [], default: [], home: [] };
+    const runs: Record<Side, Audit[]> = { first: [], default: [], plain: [], home: [] };
     for (const side of order) {
       const result = await auditOnce(side);
       runs[side].push(result);
@@ -190,18 +196,28 @@ async function main(): Promise<void> {
       'Lighthouse mobile, the default two-page Ionic React app (bench/ionic-default), its first page',
       runs.default,
     );
-    const base = median(runs.default.map((a) => a.score));
-    for (const side of ['first', 'home'] as const) {
-      if (!runs[side].length) continue;
-      const ours = median(runs[side].map((a) => a.score));
-      console.log(
-        `  ${side === 'first' ? 'first screen' : 'home'} ${ours} against the default build's ${base}: ` +
-          `${ours - base >= 0 ? '+' : ''}${ours - base} (target: at least +8 and at least 95)`,
-      );
+    print(
+      'Lighthouse mobile, the same default app as Vite builds it, its files sent uncompressed',
+      runs.plain,
+    );
+    for (const [label, base] of [
+      ['compressed', median(runs.default.map((a) => a.score))],
+      ['uncompressed', median(runs.plain.map((a) => a.score))],
+    ] as const) {
+      for (const side of ['first', 'home'] as const) {
+        if (!runs[side].length) continue;
+        const ours = median(runs[side].map((a) => a.score));
+        console.log(
+          `  ${side === 'first' ? 'first screen' : 'home'} ${ours} against the default build's ${base} ` +
+            `(${label}): ${ours - base >= 0 ? '+' : ''}${ours - base} (target: at least +8 and at least 95)`,
+        );
+      }
     }
   } finally {
     await backend.close();
     await defaultServer.close();
+    await plainServer.close();
+    fs.rmSync(plainDir, { recursive: true, force: true });
     fs.rmSync(profile, { recursive: true, force: true });
     fs.rmSync(defaultDir, { recursive: true, force: true });
   }
