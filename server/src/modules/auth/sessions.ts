@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
 import { type CompiledQuery, sql } from 'kysely';
 import type { ServerContext } from '../../core/context.ts';
-import type { Db } from '../../core/database.ts';
+import { type Db, preparedQuery } from '../../core/database.ts';
 import type { SessionRead } from '../../core/http.ts';
 import { digest, newToken } from './secrets.ts';
 
@@ -119,6 +119,7 @@ function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<Ses
       .where('sessions.revoked_at', 'is', null)
       .where('shops.deleted_at', 'is', null)
       .compile() as CompiledQuery<SessionRow>;
+    preparedQuery(compiled);
     forDb.set(reads, compiled);
   }
   return compiled;

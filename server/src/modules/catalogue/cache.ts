@@ -1,5 +1,5 @@
 import type { CompiledQuery } from 'kysely';
-import type { Db } from '../../core/database.ts';
+import { type Db, preparedQuery } from '../../core/database.ts';
 import type { SessionRead } from '../../core/http.ts';
 
 declare module '../../core/database.ts' {
@@ -29,7 +29,7 @@ const stampReads = new WeakMap<Db, CompiledQuery<{ stamp: string }>>();
 async function readStamp(db: Db): Promise<string | null> {
   let compiled = stampReads.get(db);
   if (compiled === undefined) {
-    compiled = stampQuery(db).compile();
+    compiled = preparedQuery(stampQuery(db).compile());
     stampReads.set(db, compiled);
   }
   return (await db.executeQuery(compiled)).rows[0]?.stamp ?? null;
