@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, type LogEvent, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  type CompiledQuery,
+  Kysely,
+  type LogEvent,
+  PostgresDialect,
+  type PostgresPool,
+  type PostgresPoolClient,
+  SqliteDialect,
+} from 'kysely';
 import pg from 'pg';
 import type { ServerConfig } from './config.ts';
 import { postgresDialect, type SqlDialect, sqliteDialect } from './dialect.ts';
@@ -44,6 +52,44 @@ const pgTypes = {
   },
 };
 
+/** The texts of the statements prepared once per PostgreSQL connection, and their names. */
+const preparedNames = new Map<string, string>();
+
+/**
+ * Marks a query compiled once and run by most requests: PostgreSQL parses and plans it once per
+ * connection and then only binds its values. SQLite has nothing to gain.
+ */
+export function preparedQuery<R>(query: CompiledQuery<R>): CompiledQuery<R> {
+  if (!preparedNames.has(query.sql)) preparedNames.set(query.sql, `tk_prepared_${preparedNames.size + 1}`);
+  return query;
+}
+
+/** The pool as Kysely sees it, whose connections run the marked statements by name. */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  // Kysely knows a connection by its client object, so each client keeps one wrapper.
+  const wrappers = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let wrapper = wrappers.get(client);
+      if (wrapper === undefined) {
+        const query = (text: unknown, values?: readonly unknown[]) => {
+          const name = typeof text === 'string' ? preparedNames.get(text) : undefined;
+          if (name === undefined) return client.query(text as string, values as unknown[]);
+          return client.query({ name, text: text as string, values: values as unknown[] });
+        };
+        wrapper = {
+          query: query as unknown as PostgresPoolClient['query'],
+          release: (destroy) => client.release(destroy),
+        };
+        wrappers.set(client, wrapper);
+      }
+      return wrapper;
+    },
+    end: () => pool.end(),
+  };
+}
+
 /** The database the settings name: PostgreSQL for a postgres:// address, else the SQLite file. */
 export interface DatabaseOptions {
   /** Sees every statement run, with its parameters (tests read the plans of the app's queries). */
@@ -67,7 +113,7 @@ export function openDatabase(config: ServerConfig, options: DatabaseOptions = {}
     // A connection that drops while idle must not end the process; the next query opens another.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }), log }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }), log }),
       dialect: postgresDialect,
       poolStats: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     };

@@ -1,17 +1,35 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AliasableExpression, Expression } from 'kysely';
+import type { Db } from './database.ts';
 
 /** Who may call a route: anyone, holders of the service key, or a signed-in shop (the default). */
 export type Access = 'public' | 'key' | 'shop';
 
+/**
+ * A small read that a signed-in route has ride with its request's session lookup: one statement
+ * instead of two, a round trip less on PostgreSQL. It is read only when the session is live (the
+ * lookup finds no row otherwise), its value lands in `request.sessionReads` under `name`, and
+ * `shopId` stands for the signed-in shop inside the lookup. Built once per route, so it carries no
+ * request's values.
+ */
+export interface SessionRead {
+  name: string;
+  expression(db: Db, shopId: Expression<number>): AliasableExpression<unknown>;
+}
+
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** Reads that ride with the session lookup of the route's requests (access 'shop'). */
+    sessionReads?: readonly SessionRead[];
   }
   interface FastifyRequest {
     /** The signed-in shop; set for every route with access 'shop'. */
     shopId: number;
     /** The sign-in the request came with; set with `shopId`. */
     sessionId: number;
+    /** The values of the route's `sessionReads` by name; set with `shopId`. */
+    sessionReads: Readonly<Record<string, unknown>>;
   }
 }
 

@@ -19,9 +19,13 @@ export function accessHook(ctx: ServerContext) {
     if (key === null || !sameSecret(key, ctx.config.serviceKey)) throw new ApiError(412, messages.invalidKey);
     if (access === 'key') return;
     const token = header(request, 'x-token-key');
-    const signedIn = token === null ? null : await sessionForAccessToken(ctx, token);
+    const signedIn =
+      token === null
+        ? null
+        : await sessionForAccessToken(ctx, token, request.routeOptions.config.sessionReads);
     if (signedIn === null) throw new ApiError(401, messages.sessionExpired);
     request.shopId = signedIn.shopId;
     request.sessionId = signedIn.sessionId;
+    request.sessionReads = signedIn.reads;
   };
 }

@@ -1,5 +1,8 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
+import { type CompiledQuery, sql } from 'kysely';
 import type { ServerContext } from '../../core/context.ts';
+import { type Db, preparedQuery } from '../../core/database.ts';
+import type { SessionRead } from '../../core/http.ts';
 import { digest, newToken } from './secrets.ts';
 
 export interface TokenPair {
@@ -74,24 +77,79 @@ export async function startSession(ctx: ServerContext, shopId: number): Promise<
 export interface SignedIn {
   shopId: number;
   sessionId: number;
+  /** The values of the reads that rode with the lookup, by name. */
+  reads: Record<string, unknown>;
 }
 
-/** The shop and session behind a live access token, or null. */
-export async function sessionForAccessToken(ctx: ServerContext, token: string): Promise<SignedIn | null> {
+/** Stands for a request's value in a lookup compiled once; replaced before it runs. */
+class Slot {}
+const TOKEN_HASH = new Slot();
+const NOW = new Slot();
+const BORN_AFTER = new Slot();
+const NO_READS: readonly SessionRead[] = [];
+
+/**
+ * The session lookup of every signed-in request, compiled once per database and set of reads:
+ * building a query costs a request more CPU than sending it.
+ */
+const lookups = new WeakMap<Db, WeakMap<readonly SessionRead[], CompiledQuery<SessionRow>>>();
+
+type SessionRow = { shop_id: number; id: number; created_at: number } & Record<string, unknown>;
+
+function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<SessionRow> {
+  let forDb = lookups.get(db);
+  if (forDb === undefined) {
+    forDb = new WeakMap();
+    lookups.set(db, forDb);
+  }
+  let compiled = forDb.get(reads);
+  if (compiled === undefined) {
+    const slot = <T>(s: Slot) => s as unknown as T;
+    compiled = db
+      .selectFrom('session_tokens')
+      .innerJoin('sessions', 'sessions.id', 'session_tokens.session_id')
+      .innerJoin('shops', 'shops.id', 'sessions.shop_id')
+      .select(['sessions.shop_id', 'sessions.id', 'sessions.created_at'])
+      .select(reads.map((r) => r.expression(db, sql.ref<number>('sessions.shop_id')).as(r.name)))
+      .where('session_tokens.hash', '=', slot<string>(TOKEN_HASH))
+      .where('session_tokens.kind', '=', 'access')
+      .where('session_tokens.expires_at', '>', slot<number>(NOW))
+      // The lifetime is checked here too, so that the reads are never made for an ended session.
+      .where('sessions.created_at', '>', slot<number>(BORN_AFTER))
+      .where('sessions.revoked_at', 'is', null)
+      .where('shops.deleted_at', 'is', null)
+      .compile() as CompiledQuery<SessionRow>;
+    preparedQuery(compiled);
+    forDb.set(reads, compiled);
+  }
+  return compiled;
+}
+
+/**
+ * The shop and session behind a live access token, or null; with the values of `reads`, which are
+ * read only when the session is live.
+ */
+export async function sessionForAccessToken(
+  ctx: ServerContext,
+  token: string,
+  reads: readonly SessionRead[] = NO_READS,
+): Promise<SignedIn | null> {
   const now = ctx.now().getTime();
-  const row = await ctx.db
-    .selectFrom('session_tokens')
-    .innerJoin('sessions', 'sessions.id', 'session_tokens.session_id')
-    .innerJoin('shops', 'shops.id', 'sessions.shop_id')
-    .select(['sessions.shop_id', 'sessions.id', 'sessions.created_at'])
-    .where('session_tokens.hash', '=', digest(token))
-    .where('session_tokens.kind', '=', 'access')
-    .where('session_tokens.expires_at', '>', now)
-    .where('sessions.revoked_at', 'is', null)
-    .where('shops.deleted_at', 'is', null)
-    .executeTakeFirst();
+  const lookup = sessionLookup(ctx.db, reads);
+  const values = new Map<unknown, unknown>([
+    [TOKEN_HASH, digest(token)],
+    [NOW, now],
+    [BORN_AFTER, now - ctx.config.sessionMaxAgeSeconds * 1000],
+  ]);
+  const result = await ctx.db.executeQuery<SessionRow>({
+    ...lookup,
+    parameters: lookup.parameters.map((p) => (values.has(p) ? values.get(p) : p)),
+  });
+  const row = result.rows[0];
   if (!row || sessionEnd(ctx, row.created_at) <= now) return null;
-  return { shopId: row.shop_id, sessionId: Number(row.id) };
+  const found: Record<string, unknown> = {};
+  for (const read of reads) found[read.name] = row[read.name];
+  return { shopId: row.shop_id, sessionId: Number(row.id), reads: found };
 }
 
 /** The shop behind a live access token, or null. */

@@ -126,15 +126,16 @@ describe('a change of the catalogue from another connection shows in the next an
 
 describe('statements per request, once the catalogue is kept', () => {
   // Each statement is a round trip to PostgreSQL, which is what bounds a process's requests per
-  // second there; SQLite counts its transaction's BEGIN and COMMIT as statements too.
+  // second there; SQLite counts its transaction's BEGIN and COMMIT as statements too. The stamp
+  // and the dashboard's reads of the shop ride with the session lookup.
   it.each([
-    { route: 'GET /dashboard', call: () => server.api(headers, 'GET', '/dashboard'), postgres: 4, sqlite: 4 },
-    { route: 'GET /products', call: () => server.api(headers, 'GET', '/products'), postgres: 2, sqlite: 2 },
+    { route: 'GET /dashboard', call: () => server.api(headers, 'GET', '/dashboard'), postgres: 1, sqlite: 1 },
+    { route: 'GET /products', call: () => server.api(headers, 'GET', '/products'), postgres: 1, sqlite: 1 },
     {
       route: 'GET /products?search=',
       call: () => server.api(headers, 'GET', '/products?search=goreng'),
-      postgres: 3,
-      sqlite: 3,
+      postgres: 1,
+      sqlite: 1,
     },
     { route: 'POST /cart/add', call: addProductOne, postgres: 3, sqlite: 6 },
   ])('$route: at most $postgres on PostgreSQL, $sqlite on SQLite', async ({ call, postgres, sqlite }) => {
@@ -144,6 +145,33 @@ describe('statements per request, once the catalogue is kept', () => {
     expect(statements.length).toBeLessThanOrEqual(
       server.ctx.dialect.engine === 'postgres' ? postgres : sqlite,
     );
+  });
+
+  it.each([
+    { route: '/dashboard', token: 'never issued', end: async () => 'no-such-token' },
+    { route: '/products', token: 'never issued', end: async () => 'no-such-token' },
+    {
+      route: '/dashboard',
+      token: 'of a session logged out',
+      end: async () => {
+        await server.api(headers, 'GET', '/auth/logout');
+        return headers['x-token-key'];
+      },
+    },
+    {
+      route: '/products',
+      token: 'of a session past its lifetime',
+      end: async () => {
+        server.advance(server.ctx.config.sessionMaxAgeSeconds * 1000);
+        return headers['x-token-key'];
+      },
+    },
+  ])('$route with a token $token: 401 after the session lookup alone', async ({ route, end }) => {
+    expect((await server.api(headers, 'GET', route)).status).toBe(200);
+    const token = await end();
+    statements = [];
+    expect((await server.api({ ...headers, 'x-token-key': token }, 'GET', route)).status).toBe(401);
+    expect(statements).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,6 @@
-import type { Db } from '../../core/database.ts';
+import type { CompiledQuery } from 'kysely';
+import { type Db, preparedQuery } from '../../core/database.ts';
+import type { SessionRead } from '../../core/http.ts';
 
 declare module '../../core/database.ts' {
   interface Database {
@@ -10,6 +12,27 @@ declare module '../../core/database.ts' {
 /** The catalogue's stamp; as a subquery, it lets a request read it with its own first read. */
 export function stampQuery(db: Db) {
   return db.selectFrom('catalogue_stamp').select('stamp').where('id', '=', 1);
+}
+
+/** The stamp as a read that rides with a signed-in request's session lookup. */
+export const stampRead: SessionRead = { name: 'catalogue_stamp', expression: (db) => stampQuery(db) };
+
+/** The stamp a request's session lookup brought, when its route asked for `stampRead`. */
+export function stampOf(reads: Readonly<Record<string, unknown>> | undefined): string | null | undefined {
+  const stamp = reads?.[stampRead.name];
+  return typeof stamp === 'string' || stamp === null ? stamp : undefined;
+}
+
+/** The stamp's own read, compiled once per database. */
+const stampReads = new WeakMap<Db, CompiledQuery<{ stamp: string }>>();
+
+async function readStamp(db: Db): Promise<string | null> {
+  let compiled = stampReads.get(db);
+  if (compiled === undefined) {
+    compiled = preparedQuery(stampQuery(db).compile());
+    stampReads.set(db, compiled);
+  }
+  return (await db.executeQuery(compiled)).rows[0]?.stamp ?? null;
 }
 
 interface Kept {
@@ -35,7 +58,7 @@ export async function fromCatalogue<T>(
   known?: string | null,
 ): Promise<T> {
   if (db.isTransaction) return build();
-  const stamp = known !== undefined ? known : ((await stampQuery(db).executeTakeFirst())?.stamp ?? null);
+  const stamp = known !== undefined ? known : await readStamp(db);
   if (stamp === null) return build();
   let state = kept.get(db);
   if (state === undefined || state.stamp !== stamp) {

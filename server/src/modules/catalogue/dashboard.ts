@@ -1,25 +1,31 @@
 import type { ServerContext } from '../../core/context.ts';
-import type { RequestOrigin } from '../../core/http.ts';
-import { lastRepeatableOrder } from '../checkout/orders.ts';
-import { unreadCount } from '../notification/service.ts';
+import type { RequestOrigin, SessionRead } from '../../core/http.ts';
+import { repeatableRead } from '../checkout/orders.ts';
+import { unreadRead } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
-import { fromCatalogue, stampQuery } from './cache.ts';
+import { fromCatalogue, stampOf, stampRead } from './cache.ts';
 import { firstTiers } from './products.ts';
 import { formatRupiah } from './rules.ts';
 import { getSetting } from './settings.ts';
 
-export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: number) {
+/** What the dashboard reads of the shop, riding with its session lookup: one statement in all. */
+export const dashboardReads: readonly SessionRead[] = [
+  stampRead,
+  {
+    name: 'tervi_poin',
+    expression: (db, shopId) => db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId),
+  },
+  unreadRead,
+  repeatableRead,
+];
+
+/** The dashboard of the signed-in shop, from the values of `dashboardReads`. */
+export async function dashboard(
+  ctx: ServerContext,
+  at: RequestOrigin,
+  reads: Readonly<Record<string, unknown>>,
+) {
   const { db } = ctx;
-  // Independent reads, asked together: on PostgreSQL each is a round trip of its own.
-  const [shop, lastOrder, unread] = await Promise.all([
-    db
-      .selectFrom('shops')
-      .select(['tervi_poin', stampQuery(db).as('stamp')])
-      .where('id', '=', shopId)
-      .executeTakeFirst(),
-    lastRepeatableOrder(db, shopId),
-    unreadCount(ctx, shopId),
-  ]);
   const { banners, categories, special, specials, prices } = await fromCatalogue(
     db,
     'dashboard',
@@ -41,13 +47,12 @@ export async function dashboard(ctx: ServerContext, at: RequestOrigin, shopId: n
       );
       return { banners, categories, special, specials, prices };
     },
-    // Without the shop's row (a shop deleted meanwhile) the stamp is read on its own.
-    shop === undefined ? undefined : shop.stamp,
+    stampOf(reads),
   );
   return {
-    total_notif: unread,
-    tervi_point: shop?.tervi_poin ?? 0,
-    is_repeat_order: lastOrder ? 1 : 0,
+    total_notif: Number(reads[unreadRead.name] ?? 0),
+    tervi_point: Number(reads.tervi_poin ?? 0),
+    is_repeat_order: reads[repeatableRead.name] ? 1 : 0,
     // The names are extra keys: the pictures carry the words, the names give them to a screen reader.
     banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img), name: b.name })),
     category: categories.map((c) => ({

@@ -210,13 +210,20 @@ export function productListAnswer(
   ctx: ServerContext,
   at: RequestOrigin,
   search: string,
+  /** The catalogue's stamp, when the request read it already. */
+  stamp?: string | null,
 ): Promise<KeptAnswer> {
   const term = search.trim();
-  return fromCatalogue(ctx.db, `list answer ${at.protocol}://${at.host} ${term}`, async () => {
-    const json = JSON.stringify(ok(await productList(ctx, at, term)));
-    let gzipped: Buffer | null = null;
-    return { json, gzip: () => (gzipped ??= gzipSync(json)) };
-  });
+  return fromCatalogue(
+    ctx.db,
+    `list answer ${at.protocol}://${at.host} ${term}`,
+    async () => {
+      const json = JSON.stringify(ok(await productList(ctx, at, term)));
+      let gzipped: Buffer | null = null;
+      return { json, gzip: () => (gzipped ??= gzipSync(json)) };
+    },
+    stamp,
+  );
 }
 
 export async function productDetail(db: Db, at: RequestOrigin, productId: number) {

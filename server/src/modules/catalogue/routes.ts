@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../core/context.ts';
 import { noQuery, objectSchema, ok, searchQuery } from '../../core/http.ts';
 import { type AssetKind, assetKinds, readAsset } from './assets.ts';
-import { dashboard } from './dashboard.ts';
+import { stampOf, stampRead } from './cache.ts';
+import { dashboard, dashboardReads } from './dashboard.ts';
 import { productDetail, productListAnswer } from './products.ts';
 import { bannerDetail, promoList } from './promotions.ts';
 
@@ -18,15 +19,16 @@ export function takesGzip(header: string | undefined): boolean {
 export function routes(api: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  api.get('/dashboard', { schema: noQuery }, async (request) =>
-    ok(await dashboard(ctx, request, request.shopId)),
+  api.get('/dashboard', { schema: noQuery, config: { sessionReads: dashboardReads } }, async (request) =>
+    ok(await dashboard(ctx, request, request.sessionReads)),
   );
 
   api.get<{ Querystring: { search?: string } }>(
     '/products',
-    { schema: { querystring: searchQuery } },
+    { schema: { querystring: searchQuery }, config: { sessionReads: [stampRead] } },
     async (request, reply) => {
-      const answer = await productListAnswer(ctx, request, request.query.search ?? '');
+      const search = request.query.search ?? '';
+      const answer = await productListAnswer(ctx, request, search, stampOf(request.sessionReads));
       // The whole catalogue is hundreds of kilobytes at a distributor's size; a browser takes gzip.
       const vary = reply.getHeader('vary');
       reply

@@ -1,7 +1,7 @@
-import type { Selectable } from 'kysely';
+import type { Expression, Selectable } from 'kysely';
 import type { Db } from '../../core/database.ts';
 import { formatDateTime, isoJakarta } from '../../core/dates.ts';
-import { absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { absoluteUrl, type RequestOrigin, type SessionRead } from '../../core/http.ts';
 import { formatRupiah } from '../catalogue/rules.ts';
 import { qrisMerchant, qrisTutorial } from '../qris/service.ts';
 import { type OrderStatus, type OrderTable, orderStatuses, type PaymentCode } from './schema.ts';
@@ -153,11 +153,11 @@ export async function trackingSteps(db: Db, order: OrderRow): Promise<{ status: 
  * The shop's most recent order, when at least one of its products can be ordered again.
  * The dashboard offers to repeat it, and "/cart/repeat-order" without an order repeats it.
  */
-export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
-  const last = await db
+/** The shop's last order, and whether one of its products is in stock (so it can be ordered again). */
+function lastOrderQuery(db: Db, shopId: number | Expression<number>) {
+  return db
     .selectFrom('orders')
-    .select((eb) => [
-      'orders.order_no',
+    .select((eb) =>
       eb
         .exists(
           eb
@@ -168,12 +168,21 @@ export async function lastRepeatableOrder(db: Db, shopId: number): Promise<strin
             .where('products.in_stock', '=', 1),
         )
         .as('orderable'),
-    ])
+    )
     .where('orders.shop_id', '=', shopId)
     .orderBy('orders.created_at', 'desc')
     .orderBy('orders.id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .limit(1);
+}
+
+export async function lastRepeatableOrder(db: Db, shopId: number): Promise<string | null> {
+  const last = await lastOrderQuery(db, shopId).select('orders.order_no').executeTakeFirst();
   // SQLite answers the test as 0 or 1, PostgreSQL as a boolean.
   return last?.orderable ? last.order_no : null;
 }
+
+/**
+ * Whether the shop's last order can be ordered again (SQLite 0 or 1, PostgreSQL a boolean, null
+ * without an order), as a read that rides with a request's session lookup.
+ */
+export const repeatableRead: SessionRead = { name: 'repeatable', expression: lastOrderQuery };

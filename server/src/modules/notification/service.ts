@@ -1,8 +1,9 @@
 import fs from 'node:fs/promises';
-import type { Selectable } from 'kysely';
+import type { Expression, Selectable } from 'kysely';
 import type { ServerContext } from '../../core/context.ts';
+import type { Db } from '../../core/database.ts';
 import { formatPosting } from '../../core/dates.ts';
-import { ApiError, absoluteUrl, type RequestOrigin } from '../../core/http.ts';
+import { ApiError, absoluteUrl, type RequestOrigin, type SessionRead } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
 import type { NotificationTable } from './schema.ts';
 
@@ -37,15 +38,20 @@ function notificationOut(at: RequestOrigin, row: Selectable<NotificationTable>) 
 }
 
 /** Unread inbox entries of a shop (the dashboard's badge). */
-export async function unreadCount(ctx: ServerContext, shopId: number): Promise<number> {
-  const row = await ctx.db
+function unreadQuery(db: Db, shopId: number | Expression<number>) {
+  return db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('shop_id', '=', shopId)
-    .where('is_read', '=', 0)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('is_read', '=', 0);
 }
+
+export async function unreadCount(ctx: ServerContext, shopId: number): Promise<number> {
+  return Number((await unreadQuery(ctx.db, shopId).executeTakeFirstOrThrow()).n);
+}
+
+/** The shop's unread count, as a read that rides with a request's session lookup. */
+export const unreadRead: SessionRead = { name: 'unread', expression: unreadQuery };
 
 /** Device tokens registered for a shop (push targets). */
 export async function deviceTokensOf(ctx: ServerContext, shopId: number): Promise<string[]> {
