@@ -9,6 +9,19 @@ const SHELL_CHUNK = /\/assets\/NavigationScreen-[^/]+\.js$/;
  * Waits until a screen's code chunk is asked for while the version check's answer is held back:
  * a chunk asked for only after that answer never comes, and the journey fails.
  */
+/** Holds the app's entry script until the returned function lets it go. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 async function askedDuringVersionCheck(page: Page, chunk: RegExp, open: () => Promise<unknown>) {
   const release = await holdApi(page, '/version');
   const code = page.waitForRequest((r) => chunk.test(new URL(r.url()).pathname));
@@ -32,14 +45,7 @@ test.describe("the splash screen's next page", () => {
     page,
   }) => {
     await signIn(page);
-    let releaseEntry = () => {};
-    const entryHeld = new Promise<void>((resolve) => {
-      releaseEntry = resolve;
-    });
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await entryHeld;
-      await route.continue();
-    });
+    const releaseEntry = await holdEntry(page);
     const shellAsked = page.waitForRequest((r) => SHELL_CHUNK.test(new URL(r.url()).pathname));
     await page.goto('/', { waitUntil: 'commit' });
     await shellAsked;
@@ -136,14 +142,7 @@ test.describe('the first start of a new user', () => {
   }) => {
     await startPastOnboarding(page);
     await expect(page).toHaveURL(/\/login$/);
-    let releaseEntry = () => {};
-    const entryHeld = new Promise<void>((resolve) => {
-      releaseEntry = resolve;
-    });
-    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-      await entryHeld;
-      await route.continue();
-    });
+    const releaseEntry = await holdEntry(page);
     const appAsked = page.waitForRequest((r) => APP_CHUNK.test(new URL(r.url()).pathname));
     await page.reload({ waitUntil: 'commit' });
     await appAsked;
