@@ -96,6 +96,8 @@ function interactiveMark(selector: string, text: string | null): string {
 interface Fetched {
   /** Encoded body bytes of the JavaScript and CSS as they came over the wire (gzip). */
   wire: number;
+  /** The same, with what comes while the browser is idle after it, until the network is quiet. */
+  wireOnceQuiet: number;
   files: string[];
   interactiveMs: number;
 }
@@ -140,7 +142,7 @@ async function fetchedUntilInteractive(
         timeout: 60_000,
       },
     );
-    return await page.evaluate(() => {
+    const untilInteractive = await page.evaluate(() => {
       const until = (window as unknown as { __tkInteractive: number }).__tkInteractive;
       const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
         (entry) => entry.startTime <= until && /\.(js|css)$/.test(new URL(entry.name).pathname),
@@ -151,6 +153,15 @@ async function fetchedUntilInteractive(
         interactiveMs: until,
       };
     });
+    // What the browser goes on to fetch while idle (the app's own code on a first start) does not
+    // count in the first-screen figure; printed beside it, as what the first visit costs in all.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
+    const wireOnceQuiet = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+    );
+    return { ...untilInteractive, wireOnceQuiet };
   } finally {
     await context.close();
   }
@@ -245,6 +256,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `  over the wire, gzip: JavaScript and CSS ${kb(fetched.wire)}${newUser ? ' (target: at most 130 KB)' : ''}`,
+      );
+      console.log(
+        `  and with what follows while the browser is idle, until the network is quiet: ${kb(fetched.wireOnceQuiet)}`,
       );
       console.log(`  the same files: ${sizes(files)}`);
       const names = beyond.map((f) => path.basename(f)).join(', ');
