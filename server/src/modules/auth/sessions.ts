@@ -152,11 +152,6 @@ export async function sessionForAccessToken(
   return { shopId: row.shop_id, sessionId: Number(row.id), reads: found };
 }
 
-/** The shop behind a live access token, or null. */
-export async function shopForAccessToken(ctx: ServerContext, token: string): Promise<number | null> {
-  return (await sessionForAccessToken(ctx, token))?.shopId ?? null;
-}
-
 /** Whether a session can still be used: not ended, not past its lifetime, its shop not deleted. */
 export async function isSessionLive(ctx: ServerContext, sessionId: number): Promise<boolean> {
   const row = await ctx.db
