@@ -94,7 +94,7 @@ const NO_READS: readonly SessionRead[] = [];
  */
 const lookups = new WeakMap<Db, WeakMap<readonly SessionRead[], CompiledQuery<SessionRow>>>();
 
-type SessionRow = { shop_id: number; id: number; created_at: number } & Record<string, unknown>;
+type SessionRow = { shop_id: number; id: number } & Record<string, unknown>;
 
 function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<SessionRow> {
   let forDb = lookups.get(db);
@@ -109,12 +109,12 @@ function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<Ses
       .selectFrom('session_tokens')
       .innerJoin('sessions', 'sessions.id', 'session_tokens.session_id')
       .innerJoin('shops', 'shops.id', 'sessions.shop_id')
-      .select(['sessions.shop_id', 'sessions.id', 'sessions.created_at'])
+      .select(['sessions.shop_id', 'sessions.id'])
       .select(reads.map((r) => r.expression(db, sql.ref<number>('sessions.shop_id')).as(r.name)))
       .where('session_tokens.hash', '=', slot<string>(TOKEN_HASH))
       .where('session_tokens.kind', '=', 'access')
       .where('session_tokens.expires_at', '>', slot<number>(NOW))
-      // The lifetime is checked here too, so that the reads are never made for an ended session.
+      // The lifetime is checked in the lookup, so that the reads are never made for an ended session.
       .where('sessions.created_at', '>', slot<number>(BORN_AFTER))
       .where('sessions.revoked_at', 'is', null)
       .where('shops.deleted_at', 'is', null)
@@ -146,7 +146,7 @@ export async function sessionForAccessToken(
     parameters: lookup.parameters.map((p) => (values.has(p) ? values.get(p) : p)),
   });
   const row = result.rows[0];
-  if (!row || sessionEnd(ctx, row.created_at) <= now) return null;
+  if (!row) return null;
   const found: Record<string, unknown> = {};
   for (const read of reads) found[read.name] = row[read.name];
   return { shopId: row.shop_id, sessionId: Number(row.id), reads: found };
