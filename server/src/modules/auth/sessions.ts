@@ -209,11 +209,11 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
         'session_tokens.session_id',
         'session_tokens.expires_at',
         'session_tokens.used_at',
-        'session_tokens.successor',
         'sessions.shop_id',
         'sessions.created_at',
+        'sessions.revoked_at',
+        'shops.deleted_at',
       ])
-      .select(['sessions.revoked_at', 'shops.deleted_at'])
       .where('session_tokens.hash', '=', digest(refreshToken))
       .where('session_tokens.kind', '=', 'refresh')
       .executeTakeFirst();
