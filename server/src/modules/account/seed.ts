@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../core/context.ts';
-import { reverseGeocode } from '../geocode/service.ts';
+import { reverseGeocode, streetAddresses } from '../geocode/service.ts';
 import { seedCities } from './regionData.ts';
 import type { RegionTable } from './schema.ts';
 
@@ -46,15 +46,17 @@ export async function seedAccount(ctx: ServerContext): Promise<void> {
     return line;
   };
   const updated = new Date('2024-03-02T10:00:00+07:00').getTime();
+  // The two demo shops stand at the doorsteps the geocoder knows.
+  const [first, second] = streetAddresses;
   await ctx.db
     .insertInto('delivery_addresses')
     .values([
       {
         shop_id: 1,
         label: 'Toko Sumber Rejeki',
-        detail: await lineAt(-6.2272, 106.8018),
-        lat: -6.2272,
-        lon: 106.8018,
+        detail: await lineAt(first.lat, first.lng),
+        lat: first.lat,
+        lon: first.lng,
         note: 'Sebelah masjid, pagar hijau',
         region_id: '31.74.06.1001',
         updated_at: updated,
@@ -62,9 +64,9 @@ export async function seedAccount(ctx: ServerContext): Promise<void> {
       {
         shop_id: 2,
         label: 'Warung Bu Sri',
-        detail: await lineAt(-6.9174, 107.6094),
-        lat: -6.9174,
-        lon: 107.6094,
+        detail: await lineAt(second.lat, second.lng),
+        lat: second.lat,
+        lon: second.lng,
         note: 'Depan apotek',
         region_id: '32.73.01.1001',
         updated_at: updated,

@@ -90,8 +90,8 @@ export async function giveBack(ctx: ServerContext, ids: number[]): Promise<void>
 }
 
 /** Attempts under `key` since `since`. */
-export async function attemptsSince(ctx: ServerContext, key: string, since: number): Promise<number> {
-  const row = await ctx.db
+export async function attemptsSince(db: Trx, key: string, since: number): Promise<number> {
+  const row = await db
     .selectFrom('auth_attempts')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('key', '=', key)

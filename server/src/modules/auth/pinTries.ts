@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import { ApiError } from '../../core/http.ts';
-import { DAY_MS, HOUR_MS, tooMany } from './attempts.ts';
+import { attemptsSince, DAY_MS, HOUR_MS, tooMany } from './attempts.ts';
 
 export { waitText } from './attempts.ts';
 
@@ -62,14 +62,7 @@ async function rowOf(trx: Trx, key: string): Promise<Row | undefined> {
 
 /** Wrong PINs of strangers since the number's last lock ended, within the hour. */
 async function strangerFailures(trx: Trx, key: string, row: Row | undefined, now: number): Promise<number> {
-  const since = Math.max(now - HOUR_MS, (row?.locked_until ?? 0) - 1);
-  const counted = await trx
-    .selectFrom('auth_attempts')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('key', '=', key)
-    .where('at', '>', since)
-    .executeTakeFirstOrThrow();
-  return Number(counted.n);
+  return attemptsSince(trx, key, Math.max(now - HOUR_MS, (row?.locked_until ?? 0) - 1));
 }
 
 function orderedKeys(who: PinTryKeys): string[] {

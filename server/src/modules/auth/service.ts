@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../core/context.ts';
-import { ApiError, messages } from '../../core/http.ts';
+import { ApiError, messages, type SessionRead } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
 import { unbindDeviceTokensOfSession } from '../notification/service.ts';
 import { isOwnerAddress, lookupLimited, rememberOwnerAddress } from './attempts.ts';
@@ -14,6 +14,12 @@ import {
   startSession,
   type TokenPair,
 } from './sessions.ts';
+
+/** The shop's Tervi points, as a read that rides with its session lookup. */
+export const terviPoinRead: SessionRead = {
+  name: 'tervi_poin',
+  expression: (db, shopId) => db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId),
+};
 
 /** The one-time code's channel, as other modules name it. */
 export type { OtpChannel } from './schema.ts';

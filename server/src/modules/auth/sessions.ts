@@ -94,7 +94,7 @@ const NO_READS: readonly SessionRead[] = [];
  */
 const lookups = new WeakMap<Db, WeakMap<readonly SessionRead[], CompiledQuery<SessionRow>>>();
 
-type SessionRow = { shop_id: number; id: number; created_at: number } & Record<string, unknown>;
+type SessionRow = { shop_id: number; id: number } & Record<string, unknown>;
 
 function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<SessionRow> {
   let forDb = lookups.get(db);
@@ -109,12 +109,12 @@ function sessionLookup(db: Db, reads: readonly SessionRead[]): CompiledQuery<Ses
       .selectFrom('session_tokens')
       .innerJoin('sessions', 'sessions.id', 'session_tokens.session_id')
       .innerJoin('shops', 'shops.id', 'sessions.shop_id')
-      .select(['sessions.shop_id', 'sessions.id', 'sessions.created_at'])
+      .select(['sessions.shop_id', 'sessions.id'])
       .select(reads.map((r) => r.expression(db, sql.ref<number>('sessions.shop_id')).as(r.name)))
       .where('session_tokens.hash', '=', slot<string>(TOKEN_HASH))
       .where('session_tokens.kind', '=', 'access')
       .where('session_tokens.expires_at', '>', slot<number>(NOW))
-      // The lifetime is checked here too, so that the reads are never made for an ended session.
+      // The lifetime is checked in the lookup, so that the reads are never made for an ended session.
       .where('sessions.created_at', '>', slot<number>(BORN_AFTER))
       .where('sessions.revoked_at', 'is', null)
       .where('shops.deleted_at', 'is', null)
@@ -146,15 +146,10 @@ export async function sessionForAccessToken(
     parameters: lookup.parameters.map((p) => (values.has(p) ? values.get(p) : p)),
   });
   const row = result.rows[0];
-  if (!row || sessionEnd(ctx, row.created_at) <= now) return null;
+  if (!row) return null;
   const found: Record<string, unknown> = {};
   for (const read of reads) found[read.name] = row[read.name];
   return { shopId: row.shop_id, sessionId: Number(row.id), reads: found };
-}
-
-/** The shop behind a live access token, or null. */
-export async function shopForAccessToken(ctx: ServerContext, token: string): Promise<number | null> {
-  return (await sessionForAccessToken(ctx, token))?.shopId ?? null;
 }
 
 /** Whether a session can still be used: not ended, not past its lifetime, its shop not deleted. */
@@ -214,11 +209,11 @@ export async function rotateRefreshToken(ctx: ServerContext, refreshToken: strin
         'session_tokens.session_id',
         'session_tokens.expires_at',
         'session_tokens.used_at',
-        'session_tokens.successor',
         'sessions.shop_id',
         'sessions.created_at',
+        'sessions.revoked_at',
+        'shops.deleted_at',
       ])
-      .select(['sessions.revoked_at', 'shops.deleted_at'])
       .where('session_tokens.hash', '=', digest(refreshToken))
       .where('session_tokens.kind', '=', 'refresh')
       .executeTakeFirst();

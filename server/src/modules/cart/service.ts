@@ -2,6 +2,7 @@ import type { ServerContext } from '../../core/context.ts';
 import type { Db } from '../../core/database.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
+import { idFromText } from '../../core/storableInput.ts';
 import { assetUrl } from '../catalogue/assets.ts';
 import {
   discountRules,
@@ -22,7 +23,6 @@ import {
 } from '../catalogue/rules.ts';
 import { lastRepeatableOrder } from '../checkout/orders.ts';
 import {
-  idFromText,
   lockShopLines,
   parseQuantities,
   storeLockedShopLine,

@@ -16,8 +16,6 @@ interface LineFields {
 
 export type ShopLineTable = keyof LineFields;
 
-export { idFromText };
-
 export function parseQuantities(json: string): Quantities {
   const value: unknown = JSON.parse(json);
   const out: Quantities = {};

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../core/context.ts';
 import type { RequestOrigin, SessionRead } from '../../core/http.ts';
+import { terviPoinRead } from '../auth/service.ts';
 import { repeatableRead } from '../checkout/orders.ts';
 import { unreadRead } from '../notification/service.ts';
 import { assetUrl } from './assets.ts';
@@ -9,15 +10,7 @@ import { formatRupiah } from './rules.ts';
 import { getSetting } from './settings.ts';
 
 /** What the dashboard reads of the shop, riding with its session lookup: one statement in all. */
-export const dashboardReads: readonly SessionRead[] = [
-  stampRead,
-  {
-    name: 'tervi_poin',
-    expression: (db, shopId) => db.selectFrom('shops').select('tervi_poin').where('id', '=', shopId),
-  },
-  unreadRead,
-  repeatableRead,
-];
+export const dashboardReads: readonly SessionRead[] = [stampRead, terviPoinRead, unreadRead, repeatableRead];
 
 /** The dashboard of the signed-in shop, from the values of `dashboardReads`. */
 export async function dashboard(
@@ -51,7 +44,7 @@ export async function dashboard(
   );
   return {
     total_notif: Number(reads[unreadRead.name] ?? 0),
-    tervi_point: Number(reads.tervi_poin ?? 0),
+    tervi_point: Number(reads[terviPoinRead.name] ?? 0),
     is_repeat_order: reads[repeatableRead.name] ? 1 : 0,
     // The names are extra keys: the pictures carry the words, the names give them to a screen reader.
     banner: banners.map((b) => ({ id: b.id, img: assetUrl(at, b.img), name: b.name })),

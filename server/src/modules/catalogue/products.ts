@@ -174,7 +174,7 @@ export function unitJson(unit: ProductFacts['units'][number]) {
 }
 
 /** The catalogue by category, or an empty list when no product matches. */
-export async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
+async function productList(ctx: ServerContext, at: RequestOrigin, search: string) {
   const { db } = ctx;
   const whole = await fromCatalogue(db, 'list', async () => {
     const products = await listedProducts(ctx, '');

@@ -3,10 +3,10 @@ import type { Db } from '../../core/database.ts';
 import { jakartaDay } from '../../core/dates.ts';
 import { ApiError, type RequestOrigin } from '../../core/http.ts';
 import type { DeletedShop } from '../../core/module.ts';
+import { idFromText } from '../../core/storableInput.ts';
 import {
   countShopLines,
   deleteShopLine,
-  idFromText,
   lockShopLines,
   parseQuantities,
   storeShopLine,
