@@ -2,6 +2,15 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { AliasableExpression, Expression } from 'kysely';
 import type { Db } from './database.ts';
 
+/**
+ * What a log line may hold of an error: not the error itself, since a database's error carries the
+ * values of the row it was about in its details.
+ */
+export function loggableError(error: unknown): { type: string; message: string; stack?: string } {
+  if (error instanceof Error) return { type: error.name, message: error.message, stack: error.stack };
+  return { type: typeof error, message: String(error) };
+}
+
 /** Who may call a route: anyone, holders of the service key, or a signed-in shop (the default). */
 export type Access = 'public' | 'key' | 'shop';
 
@@ -106,8 +115,7 @@ export function installErrorHandler(app: FastifyInstance): void {
         method: request.method,
         path: request.url.split('?')[0],
         status: 500,
-        // Not the error itself: a database's error may carry the values of the row in its details.
-        error: { type: error.name, message: error.message, stack: error.stack },
+        error: loggableError(error),
       },
       'unexpected error',
     );

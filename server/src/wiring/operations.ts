@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { ServerContext } from '../core/context.ts';
 import type { PoolStats } from '../core/database.ts';
+import { loggableError } from '../core/http.ts';
 import type { BackendModule } from '../core/module.ts';
 import { migrationsOf } from './prepareDatabase.ts';
 
@@ -71,7 +72,7 @@ export class RequestLog extends LogController {
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };
-    if (error) request.log.error({ ...line, err: error }, 'request failed');
+    if (error) request.log.error({ ...line, error: loggableError(error) }, 'request failed');
     else request.log.info(line, 'request');
   }
 }
@@ -111,7 +112,7 @@ export function installOperations(
       if (pending.length > 0) return reply.code(503).send({ status: 'migrating', pending });
       return { status: 'ready' };
     } catch (error) {
-      request.log.warn({ err: error }, 'readiness: the database does not answer');
+      request.log.warn({ error: loggableError(error) }, 'readiness: the database does not answer');
       return reply.code(503).send({ status: 'database unavailable' });
     }
   });
