@@ -390,6 +390,16 @@ describe('renewal after 401 and 412', () => {
         return [tab(0), tab(1)];
       }
 
+      /** Two tabs opened on one browser's storage after the shop signed in. */
+      async function twoSignedInTabs(): Promise<[SharedPreferencesService, SharedPreferencesService]> {
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        return [first, await SharedPreferencesService.open(device, plainCipher)];
+      }
+
       it("a tab waits for its neighbour's renewed tokens to reach it instead of renewing again", async () => {
         vi.stubGlobal('navigator', { locks: locks() });
         const [deviceA, deviceB] = laggingDevice(30);
@@ -418,12 +428,7 @@ describe('renewal after 401 and 412', () => {
 
       it('renew once per expiry and both stay signed in, 5 rounds in a row', async () => {
         vi.stubGlobal('navigator', { locks: locks() });
-        const device = memoryKeyValueStore();
-        const first = await SharedPreferencesService.open(device, plainCipher);
-        await first.setApiKey('key-2');
-        await first.setJwtToken('access-1');
-        await first.setRefreshToken('refresh-1');
-        const second = await SharedPreferencesService.open(device, plainCipher);
+        const [first, second] = await twoSignedInTabs();
         const signedOut: string[] = [];
         const tabs = [first, second].map(
           (tabPrefs, i) =>
@@ -446,12 +451,7 @@ describe('renewal after 401 and 412', () => {
 
       it('a tab whose neighbour signed out signs out too, without presenting the spent token', async () => {
         vi.stubGlobal('navigator', { locks: locks() });
-        const device = memoryKeyValueStore();
-        const first = await SharedPreferencesService.open(device, plainCipher);
-        await first.setApiKey('key-2');
-        await first.setJwtToken('access-1');
-        await first.setRefreshToken('refresh-1');
-        const second = await SharedPreferencesService.open(device, plainCipher);
+        const [first, second] = await twoSignedInTabs();
         first.clearAll();
         await first.flush();
         let wiped = 0;
