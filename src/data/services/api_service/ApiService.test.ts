@@ -407,7 +407,8 @@ describe('renewal after 401 and 412', () => {
         await first.setApiKey('key-2');
         await first.setJwtToken('access-1');
         await first.setRefreshToken('refresh-1');
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        const viewA = await deviceA.load();
+        await vi.waitFor(async () => expect(await deviceB.load()).toEqual(viewA));
         const second = await SharedPreferencesService.open(deviceB, plainCipher);
         expect(second.getRefreshToken()).toBe('refresh-1');
         const tabs = [first, second].map(
@@ -418,7 +419,13 @@ describe('renewal after 401 and 412', () => {
           backend.token = `expired-${round}`;
           const results = await Promise.all(tabs.map((tab) => tab.call(getThing)));
           expect(results.every((r) => r.data?.id === 7)).toBe(true);
-          await new Promise((resolve) => setTimeout(resolve, 40));
+          // The renewed tokens reach the other tab before the next expiry.
+          await vi.waitFor(() =>
+            expect([second.getJwtToken(), second.getRefreshToken()]).toEqual([
+              first.getJwtToken(),
+              first.getRefreshToken(),
+            ]),
+          );
         }
         expect({ refreshes: backend.refreshes, revoked: backend.revoked }).toEqual({
           refreshes: 5,
