@@ -12,6 +12,7 @@ import {
   waitForPersonalData,
 } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { DEMO_PHONE, DEMO_PIN, demoShopApi, signIn, snackbar } from './orderSteps.ts';
 import { pageTitled } from './startup.ts';
 
@@ -161,7 +162,9 @@ test.describe('profile', () => {
       const chooser = page.waitForEvent('filechooser');
       await accountPage(page).getByRole('button', { name: 'Ubah foto profil' }).click();
       await (await chooser).setFiles(file);
-      await expect(snackbar(page, message)).toBeVisible();
+      await expectVisibleInViewport(snackbar(page, message), {
+        notCovering: [accountPage(page).getByRole('button', { name: 'Ubah foto profil' })],
+      });
       await expect(accountPage(page).getByRole('img', { name: 'Foto profil' })).toHaveCount(0);
       await save(page).click();
       await expect(snackbar(page, 'Data diri berhasil diperbarui')).toBeVisible();

@@ -111,7 +111,12 @@ test.describe('putting a product into the cart', () => {
 
     // Pressed again once the backend accepts, the same quantities go in.
     await addButton(page).click();
-    await expect(page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true })).toBeVisible();
+    await expectVisibleInViewport(
+      page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true }),
+      {
+        notCovering: [page.locator('ion-fab')],
+      },
+    );
     await expect(sheetField(page, 'Pcs')).toBeHidden();
   });
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { configFromEnv } from '../server/src/core/config.ts';
 import { buildApp } from '../server/src/wiring/app.ts';
 import { expect, test } from './fixtures.ts';
+import { reloadUnderWorker } from './startup.ts';
 
 const distDir = path.resolve(process.env.E2E_DIST ?? 'dist');
 
@@ -45,9 +46,7 @@ test.describe('a new version of the app', () => {
     try {
       const page = await context.newPage();
       await page.goto(`${origin}/`);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await reloadUnderWorker(page);
       expect(await markShown(page)).toBe(false);
 
       // The second version: another page, and a worker whose list names its new revision.

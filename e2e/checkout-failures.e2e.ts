@@ -238,7 +238,10 @@ test.describe('checkout failures', () => {
       await openCart(page);
       await dev.fault('/cart/detail', answer);
       await cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' }).click();
-      if (message !== null) await expect(snackbar(page, message)).toBeVisible();
+      if (message !== null)
+        await expectVisibleInViewport(snackbar(page, message), {
+          notCovering: [cartLine(page, NOODLES).getByRole('button', { name: 'Ubah' })],
+        });
       await expect(page.getByRole('button', { name: 'Tambah ke Keranjang' })).toBeHidden();
       await expect(page.getByLabel('Memuat')).toBeHidden();
       // The cart is usable again.

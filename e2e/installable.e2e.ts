@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { reloadUnderWorker } from './startup.ts';
 
 test.describe('installable web app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -32,10 +33,7 @@ test.describe('installable web app', () => {
     context,
   }) => {
     await page.goto('/');
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    // The worker only controls pages opened after it took over.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await reloadUnderWorker(page);
 
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];

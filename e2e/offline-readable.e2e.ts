@@ -3,6 +3,7 @@ import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
 import { expectAccessible } from './a11y.ts';
 import { signIn } from './catalogueSession.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { demoShopApi } from './orderSteps.ts';
 import { productCard } from './startup.ts';
 
@@ -132,6 +133,11 @@ test.describe('what was loaded stays readable when the signal drops', () => {
       product_id: '1',
       quantities: [{ uom_code: 'CAR', qty: 2 }],
     });
-    await expect(page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true })).toBeVisible();
+    await expectVisibleInViewport(
+      page.getByText('Produk berhasil ditambahkan ke keranjang', { exact: true }),
+      {
+        notCovering: [page.locator('ion-fab')],
+      },
+    );
   });
 });

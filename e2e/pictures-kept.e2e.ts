@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { signIn } from './orderSteps.ts';
+import { reloadUnderWorker } from './startup.ts';
 
 const CATALOGUE_PICTURE = /^\/api\/v1\/assets\/(products|categories|banners|payments)\//;
 
@@ -50,10 +51,8 @@ test.describe('pictures fetched once', () => {
     context,
   }) => {
     await signIn(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The first visit under the installed worker keeps what it shows.
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await reloadUnderWorker(page);
     const firstVisit = await homePicturesLoaded(page);
     // The worker stores a picture after it has handed it to the page.
     await expect
@@ -93,9 +92,7 @@ test.describe('pictures fetched once', () => {
     page,
   }) => {
     await signIn(page);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await reloadUnderWorker(page);
     await homePicturesLoaded(page);
 
     const notKept = [

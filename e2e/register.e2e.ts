@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { snackbar } from './orderSteps.ts';
 import { apiRequestsSentBy, openLoginPage, pageTitled } from './startup.ts';
 
@@ -172,16 +173,13 @@ test.describe('registration', () => {
     });
     // A refusal renews nothing: no version check, no token refresh.
     expect(sent).toEqual(['/api/v1/auth/register/sms']);
+    const tileButton = channels.getByRole('button', { name: /Whatsapp/ });
+    // Read once the bar's entrance has ended: inside the screen, clear of the other channel.
+    await expectVisibleInViewport(snackbar(page, message), { notCovering: [tileButton] });
     const bar = await snackbar(page, message).boundingBox();
-    const tile = await channels.getByRole('button', { name: /Whatsapp/ }).boundingBox();
+    const tile = await tileButton.boundingBox();
     expect(bar && tile).toBeTruthy();
-    if (bar && tile) {
-      expect(bar.x).toBeGreaterThanOrEqual(0);
-      expect(bar.y).toBeGreaterThanOrEqual(0);
-      expect(bar.x + bar.width).toBeLessThanOrEqual(360);
-      expect(bar.y + bar.height).toBeLessThanOrEqual(640);
-      expect(bar.y >= tile.y + tile.height || bar.y + bar.height <= tile.y).toBe(true);
-    }
+    if (bar && tile) expect(bar.y >= tile.y + tile.height || bar.y + bar.height <= tile.y).toBe(true);
     await expect(channels.getByRole('button', { name: /Whatsapp/ })).toBeVisible();
     await expect(pageTitled(page, 'Kode Verifikasi')).toHaveCount(0);
   });

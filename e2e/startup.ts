@@ -12,6 +12,16 @@ export const moments = {
   saturdayMorning: '2024-06-08T10:00:00+07:00',
 } as const;
 
+/**
+ * Reloads the page once its service worker is ready, and waits until the worker controls it: a
+ * worker only takes the pages opened after it took over.
+ */
+export async function reloadUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 /** Fixes what the page's clock says, leaving its timers running. */
 export async function setBrowserTime(page: Page, moment: string): Promise<void> {
   await page.clock.setFixedTime(new Date(moment));

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { expect, test } from './fixtures.ts';
-import { expectShown, moments, setBrowserTime, startPastOnboarding } from './startup.ts';
+import { expectShown, moments, reloadUnderWorker, setBrowserTime, startPastOnboarding } from './startup.ts';
 
 const { version: installed } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=id.tervalo.krelvo';
@@ -226,9 +226,7 @@ test.describe('version gate', () => {
     /** Opens the app once so that its worker holds it, as on a phone where it was opened before. */
     async function installed(page: Page) {
       await page.goto('/');
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.reload();
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await reloadUnderWorker(page);
     }
 
     for (const [name, moment, shown, address] of [

@@ -8,7 +8,7 @@
 import path from 'node:path';
 import { type BrowserContext, type CDPSession, chromium, type Page, type Request } from 'playwright';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
-import { kb, phoneContext, signIn, startBackend } from './benchSetup.ts';
+import { kb, phoneContext, signIn, startBackend, tapUntilOpen } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const distDir = path.resolve(process.argv[2] ?? 'dist');
@@ -165,16 +165,7 @@ async function session(page: Page): Promise<void> {
     const product = list.getByRole('button', { name: new RegExp(`^${name}(\\s|$)`) }).first();
     const field = page.getByRole('textbox', { name: unit, exact: true });
     await product.waitFor({ state: 'visible', timeout: 30_000 });
-    // A tap during the page's entering transition can fall on the page below: tap until it opens.
-    for (let tap = 0; ; tap += 1) {
-      await product.click({ timeout: 30_000 });
-      try {
-        await field.waitFor({ state: 'visible', timeout: tap < 5 ? 3000 : 30_000 });
-        break;
-      } catch (error) {
-        if (tap >= 5) throw error;
-      }
-    }
+    await tapUntilOpen(product, field);
     const total = page.getByTestId('add-to-cart-total');
     const before = await total.textContent();
     await field.fill(String(quantity));

@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { seedCategories, seedProducts } from '../server/src/modules/catalogue/seedData.ts';
-import { median, phoneContext, signIn, startBackend } from './benchSetup.ts';
+import { median, phoneContext, signIn, startBackend, tapUntilOpen } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const TAPS = 10;
@@ -93,18 +93,8 @@ async function main(): Promise<void> {
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
-      // A tap during the list's entering transition can fall on the page below: tap until it opens,
-      // and time the tap that opened it.
-      for (let attempt = 0; ; attempt += 1) {
-        await watchTap(page);
-        await product.click({ timeout: 30_000 });
-        try {
-          await add.waitFor({ state: 'visible', timeout: attempt < 4 ? 5000 : 30_000 });
-          break;
-        } catch (error) {
-          if (attempt >= 4) throw error;
-        }
-      }
+      // Timed from the tap that opened the sheet.
+      await tapUntilOpen(product, add, { retries: 4, quickMs: 5000, beforeTap: () => watchTap(page) });
       await page.waitForFunction(
         () => window.tkTap?.shown != null && window.tkTap.presented != null,
         undefined,

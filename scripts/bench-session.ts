@@ -5,7 +5,7 @@
 import path from 'node:path';
 import { type CDPSession, chromium, type Page } from 'playwright';
 import { seedCategories } from '../server/src/modules/catalogue/seedData.ts';
-import { DEMO_PHONE, DEMO_PIN, kb, phoneContext, signIn, startBackend } from './benchSetup.ts';
+import { DEMO_PHONE, DEMO_PIN, kb, phoneContext, signIn, startBackend, tapUntilOpen } from './benchSetup.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 /** The home page's first category tile, named by its category. */
@@ -149,16 +149,7 @@ async function roundTrip(page: Page): Promise<void> {
   const product = list.getByRole('button', { name: new RegExp(`^${PRODUCT}(\\s|$)`) });
   const add = page.getByRole('button', { name: 'Tambah ke Keranjang', exact: true });
   await product.waitFor({ state: 'visible', timeout: 30_000 });
-  // A tap during the page's entering transition can fall on the page below: tap until it opens.
-  for (let tap = 0; ; tap += 1) {
-    await product.click({ timeout: 30_000 });
-    try {
-      await add.waitFor({ state: 'visible', timeout: tap < 5 ? 3000 : 30_000 });
-      break;
-    } catch (error) {
-      if (tap >= 5) throw error;
-    }
-  }
+  await tapUntilOpen(product, add);
   await page.keyboard.press('Escape');
   await add.waitFor({ state: 'hidden', timeout: 30_000 });
   await page.getByRole('button', { name: 'Kembali', exact: true }).click();

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright';
 import { configFromEnv } from '../server/src/core/config.ts';
 import type { Db } from '../server/src/core/database.ts';
 import { buildApp } from '../server/src/wiring/app.ts';
@@ -121,4 +121,29 @@ export async function phoneContext(
   // A new user has seen nothing yet: the onboarding comes first.
   if (!options.newUser) await context.addInitScript(SEEN_BEFORE);
   return context;
+}
+
+/**
+ * Taps `target` until `opened` shows: a tap during a page's entering transition can fall on the
+ * page below. Each tap but the last waits `quickMs` for it; `beforeTap` runs before every tap.
+ */
+export async function tapUntilOpen(
+  target: Locator,
+  opened: Locator,
+  {
+    retries = 5,
+    quickMs = 3000,
+    beforeTap,
+  }: { retries?: number; quickMs?: number; beforeTap?: () => Promise<void> } = {},
+): Promise<void> {
+  for (let tap = 0; ; tap += 1) {
+    await beforeTap?.();
+    await target.click({ timeout: 30_000 });
+    try {
+      await opened.waitFor({ state: 'visible', timeout: tap < retries ? quickMs : 30_000 });
+      return;
+    } catch (error) {
+      if (tap >= retries) throw error;
+    }
+  }
 }

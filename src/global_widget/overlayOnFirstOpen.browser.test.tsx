@@ -1,33 +1,19 @@
 import { IonApp } from '@ionic/react';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import '../test/ionic.tsx';
-import { type SheetStack, useSheetStack } from './bottom_sheet_add_to_cart_widget/SheetStack.tsx';
+import { microtasks, Sheets, sheetStack } from '../test/sheetStackProbe.tsx';
 import { DialogLoadingWidget } from './DialogLoadingWidget.tsx';
 
 const frames = async (count: number) => {
   for (let i = 0; i < count; i++) await new Promise<number>((resolve) => requestAnimationFrame(resolve));
 };
 
-/** Lets React commit what a store change asked for, without giving Ionic a frame. */
-const microtasks = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 async function mount(ui: ReactNode) {
   const screen = await render(<IonApp>{ui}</IonApp>);
   return { rerender: (next: ReactNode) => screen.rerender(<IonApp>{next}</IonApp>) };
-}
-
-let stack: SheetStack | undefined;
-function Sheets() {
-  const sheets = useSheetStack();
-  useEffect(() => {
-    stack = sheets;
-  }, [sheets]);
-  return sheets.element;
 }
 
 const onScreen = () =>
@@ -59,10 +45,10 @@ describe('overlays built on first opening', () => {
       'the waiting sheet',
       async () => {
         await mount(<Sheets />);
-        const id = stack?.openWaiting();
+        const id = sheetStack()?.openWaiting();
         await microtasks();
         expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
-        stack?.close(id);
+        sheetStack()?.close(id);
       },
     ],
   ])('%s opened and closed at once does not stay on screen', async (_, openAndClose) => {

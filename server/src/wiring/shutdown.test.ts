@@ -164,7 +164,16 @@ describe('stopping on SIGTERM', () => {
     const b = await start(1_000);
     await slowVersion(b.origin, 120_000, 1);
     const stuck = request(b.origin, 'GET', '/api/v1/version', {});
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The signal comes once the process has taken the request.
+    const stuckId = `load-${sent}`;
+    await expect
+      .poll(() =>
+        b
+          .output()
+          .split('\n')
+          .some((line) => line.includes('"msg":"incoming"') && line.includes(`"reqId":"${stuckId}"`)),
+      )
+      .toBe(true);
     const exit = exited(b);
     b.child.kill('SIGTERM');
     const { code, ms } = await exit;

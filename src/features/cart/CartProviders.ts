@@ -6,7 +6,7 @@ import { apiOf, opQuery } from '../../session/session.tsx';
 import { readableOffline } from '../../state/offlineCopies.ts';
 import { addToCartMutation } from '../order/index.ts';
 
-export const cartKeys = {
+const cartKeys = {
   /** The cart's lines; not a prefix of the count's key, which is refreshed on its own. */
   cart: sharedKeys.cart,
   cartDetail: ['cart', 'detail'] as const,
@@ -15,7 +15,7 @@ export const cartKeys = {
 };
 
 /** Reads the cart again where a screen shows it; a cart nobody shows is read when it is next shown. */
-export function refreshCart(client: QueryClient): Promise<void> {
+function refreshCart(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: cartKeys.cart });
 }
 

@@ -1,2 +1,1 @@
-export { cartKeys, refreshCart } from './CartProviders.ts';
 export { CartScreen } from './CartScreen.tsx';

@@ -1,40 +1,19 @@
-import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import '../../test/ionic.tsx';
-import { type SheetStack, useSheetStack } from './SheetStack.tsx';
-
-/** Lets React commit what a store change asked for, without giving Ionic a frame. */
-const microtasks = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
-let stack: SheetStack | undefined;
-function Sheets() {
-  const sheets = useSheetStack();
-  useEffect(() => {
-    stack = sheets;
-  }, [sheets]);
-  return sheets.element;
-}
+import { renderIonic } from '../../test/ionic.tsx';
+import { microtasks, Sheets, sheetStack } from '../../test/sheetStackProbe.tsx';
 
 const strip = (text: string) => page.getByRole('button', { name: text, exact: true });
 
 describe('the sheets of a screen', () => {
   it('a sheet opened again has its content in the page with the render that opens it, and loses it once it has left', async () => {
-    await render(
-      <IonApp>
-        <Sheets />
-      </IonApp>,
-    );
-    const first = stack?.openErrorStrip('Stok habis');
+    await renderIonic(<Sheets />);
+    const first = sheetStack()?.openErrorStrip('Stok habis');
     await expect.element(strip('Stok habis')).toBeVisible();
-    stack?.close(first);
+    sheetStack()?.close(first);
     await expect.element(strip('Stok habis')).not.toBeInTheDocument();
 
-    stack?.openErrorStrip('Jumlah terlalu besar');
+    sheetStack()?.openErrorStrip('Jumlah terlalu besar');
     // Before a frame: Ionic starts the opening only once the content is there.
     await microtasks();
     expect(document.body.textContent).toContain('Jumlah terlalu besar');

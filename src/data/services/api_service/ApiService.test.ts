@@ -390,6 +390,16 @@ describe('renewal after 401 and 412', () => {
         return [tab(0), tab(1)];
       }
 
+      /** Two tabs opened on one browser's storage after the shop signed in. */
+      async function twoSignedInTabs(): Promise<[SharedPreferencesService, SharedPreferencesService]> {
+        const device = memoryKeyValueStore();
+        const first = await SharedPreferencesService.open(device, plainCipher);
+        await first.setApiKey('key-2');
+        await first.setJwtToken('access-1');
+        await first.setRefreshToken('refresh-1');
+        return [first, await SharedPreferencesService.open(device, plainCipher)];
+      }
+
       it("a tab waits for its neighbour's renewed tokens to reach it instead of renewing again", async () => {
         vi.stubGlobal('navigator', { locks: locks() });
         const [deviceA, deviceB] = laggingDevice(30);
@@ -397,7 +407,8 @@ describe('renewal after 401 and 412', () => {
         await first.setApiKey('key-2');
         await first.setJwtToken('access-1');
         await first.setRefreshToken('refresh-1');
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        const viewA = await deviceA.load();
+        await vi.waitFor(async () => expect(await deviceB.load()).toEqual(viewA));
         const second = await SharedPreferencesService.open(deviceB, plainCipher);
         expect(second.getRefreshToken()).toBe('refresh-1');
         const tabs = [first, second].map(
@@ -408,7 +419,13 @@ describe('renewal after 401 and 412', () => {
           backend.token = `expired-${round}`;
           const results = await Promise.all(tabs.map((tab) => tab.call(getThing)));
           expect(results.every((r) => r.data?.id === 7)).toBe(true);
-          await new Promise((resolve) => setTimeout(resolve, 40));
+          // The renewed tokens reach the other tab before the next expiry.
+          await vi.waitFor(() =>
+            expect([second.getJwtToken(), second.getRefreshToken()]).toEqual([
+              first.getJwtToken(),
+              first.getRefreshToken(),
+            ]),
+          );
         }
         expect({ refreshes: backend.refreshes, revoked: backend.revoked }).toEqual({
           refreshes: 5,
@@ -418,12 +435,7 @@ describe('renewal after 401 and 412', () => {
 
       it('renew once per expiry and both stay signed in, 5 rounds in a row', async () => {
         vi.stubGlobal('navigator', { locks: locks() });
-        const device = memoryKeyValueStore();
-        const first = await SharedPreferencesService.open(device, plainCipher);
-        await first.setApiKey('key-2');
-        await first.setJwtToken('access-1');
-        await first.setRefreshToken('refresh-1');
-        const second = await SharedPreferencesService.open(device, plainCipher);
+        const [first, second] = await twoSignedInTabs();
         const signedOut: string[] = [];
         const tabs = [first, second].map(
           (tabPrefs, i) =>
@@ -446,12 +458,7 @@ describe('renewal after 401 and 412', () => {
 
       it('a tab whose neighbour signed out signs out too, without presenting the spent token', async () => {
         vi.stubGlobal('navigator', { locks: locks() });
-        const device = memoryKeyValueStore();
-        const first = await SharedPreferencesService.open(device, plainCipher);
-        await first.setApiKey('key-2');
-        await first.setJwtToken('access-1');
-        await first.setRefreshToken('refresh-1');
-        const second = await SharedPreferencesService.open(device, plainCipher);
+        const [first, second] = await twoSignedInTabs();
         first.clearAll();
         await first.flush();
         let wiped = 0;
