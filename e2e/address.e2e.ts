@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './a11y.ts';
 import { accountPage, newShop, openAccount, signInAs } from './accountSteps.ts';
 import { expect, test } from './fixtures.ts';
+import { expectVisibleInViewport } from './messageBar.ts';
 import { demoShopApi, headerBack, signIn, snackbar } from './orderSteps.ts';
 
 const MENTENG = { latitude: -6.1963, longitude: 106.8327 };
@@ -87,7 +88,9 @@ test.describe('delivery address', () => {
     await page.getByRole('textbox', { name: 'Nama', exact: true }).fill('Gudang Menteng');
     await page.getByRole('textbox', { name: 'Detail Alamat', exact: true }).fill('Pintu samping, lantai 2');
     await saveButton(page).click();
-    await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
+    await expectVisibleInViewport(snackbar(page, 'Alamat pengiriman berhasil disimpan'), {
+      notCovering: [page.getByRole('button', { name: 'Simpan', exact: true })],
+    });
     await expectAccessible(page, 'delivery address, saved');
     await expect(page.getByText('Loading...')).toBeHidden();
 
@@ -129,7 +132,9 @@ test.describe('delivery address', () => {
 
     await page.getByRole('textbox', { name: 'Nama', exact: true }).fill('Toko Sumber Rejeki 2');
     await saveButton(page).click();
-    await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
+    await expectVisibleInViewport(snackbar(page, 'Alamat pengiriman berhasil disimpan'), {
+      notCovering: [page.getByRole('button', { name: 'Simpan', exact: true })],
+    });
     const after = (await shop.call('GET', '/account/delivery')).data as StoredAddress;
     expect(after).toMatchObject({ label: 'Toko Sumber Rejeki 2', detail: before.detail, note: before.note });
     expect(after.subdistrict?.region_id).toBe(before.subdistrict?.region_id);
@@ -238,7 +243,9 @@ test.describe('checkout without an address', () => {
     await page.getByRole('textbox', { name: 'Nama', exact: true }).fill('Toko Baru');
     await page.getByRole('textbox', { name: 'Detail Alamat', exact: true }).fill('Depan pasar');
     await saveButton(page).click();
-    await expect(snackbar(page, 'Alamat pengiriman berhasil disimpan')).toBeVisible();
+    await expectVisibleInViewport(snackbar(page, 'Alamat pengiriman berhasil disimpan'), {
+      notCovering: [page.getByRole('button', { name: 'Simpan', exact: true })],
+    });
 
     await headerBack(page, 'Alamat Pengiriman').click();
     await page.getByRole('button', { name: 'Beli' }).click();

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { AppColors } from '../../constants/colors.ts';
 import { gapH4, gapH8, gapH12, gapH16 } from '../../constants/gaps.tsx';
 import { CustomForm, useCustomForm } from '../../global_widget/CustomForm.tsx';
@@ -147,13 +147,17 @@ function AddressCard({ form }: { form: ReturnType<typeof useCustomForm> }) {
   const district = useAtomValue(P.currentKecamatan);
   const subdistrict = useAtomValue(P.currentKelurahan);
   const post = useMutation(P.postDeliveryAddress());
+  // The save's messages speak of the save: they stay off its button.
+  const saveButton = useRef<HTMLIonButtonElement>(null);
+  const tell = (mode: CustomSnackbarMode, text: string) =>
+    CustomSnackbar.show(mode, text, saveButton.current);
 
   const save = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!form.validate()) return;
     // Only an address that a lookup found for the pin's position may be saved.
     if (loading || !found || position === null) {
-      CustomSnackbar.show(CustomSnackbarMode.error, CHOOSE_LOCATION_FIRST);
+      tell(CustomSnackbarMode.error, CHOOSE_LOCATION_FIRST);
       return;
     }
     post.mutate(
@@ -169,8 +173,8 @@ function AddressCard({ form }: { form: ReturnType<typeof useCustomForm> }) {
         names: { city, district, subdistrict },
       },
       {
-        onSuccess: (envelope) => CustomSnackbar.show(CustomSnackbarMode.success, envelope.msg ?? ''),
-        onError: (failure) => CustomSnackbar.show(CustomSnackbarMode.error, failureText(failure)),
+        onSuccess: (envelope) => tell(CustomSnackbarMode.success, envelope.msg ?? ''),
+        onError: (failure) => tell(CustomSnackbarMode.error, failureText(failure)),
       },
     );
   };
@@ -232,7 +236,7 @@ function AddressCard({ form }: { form: ReturnType<typeof useCustomForm> }) {
       {gapH16}
       <hr style={{ border: 0, borderTop: `1px solid ${AppColors.divider}`, margin: 0 }} />
       {gapH16}
-      <IonButton expand="block" onClick={save} style={{ height: h(40), margin: 0 }}>
+      <IonButton ref={saveButton} expand="block" onClick={save} style={{ height: h(40), margin: 0 }}>
         Simpan
       </IonButton>
       <DialogLoadingWidget isOpen={post.isPending} />
